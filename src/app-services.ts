@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+import type { ApiClient } from './core/api/api-client';
+import type { CacheStore } from './core/offline/cache-store';
+import type { AppMessenger } from './core/ui/app-messenger';
+import type { AuthController } from './features/auth/auth-controller';
+
+/**
+ * The long-lived objects the composition root hands to screens. Screens read
+ * change-notifying ones with `useListenable(useServices().x)` when they must
+ * re-render on change, and plain ones through `useServices()`.
+ */
+export interface AppServices {
+  readonly apiClient: ApiClient;
+  readonly cacheStore: CacheStore;
+  readonly messenger: AppMessenger;
+  readonly authController: AuthController;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used below the composition root');
+  return services;
+}

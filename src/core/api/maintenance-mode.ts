@@ -1,0 +1,6 @@
+import { ValueNotifier } from '../state/change-notifier';
+
+/** The back end's own maintenance flag, read from the `x-maintenance-mode` header. */
+export const MaintenanceMode = {
+  active: new ValueNotifier<boolean>(false),
+};

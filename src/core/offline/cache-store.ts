@@ -1,0 +1,113 @@
+import { Preferences } from '@capacitor/preferences';
+import { debugLog } from '../utils/debug-log';
+
+const PREFIX = 'cache_v1.';
+
+/** The key-value store the copies live in; the preferences plugin in the app. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const preferencesStore: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+};
+
+type JsonRecord = Record<string, unknown>;
+
+/**
+ * Offline copies of last good answers under `cache_v1.<key>`. No time stamps,
+ * no expiry: the next good answer replaces a copy. A stored text that is not
+ * JSON, or of the other shape than asked for, reads as nothing.
+ */
+export class CacheStore {
+  private readonly store: KeyValueStore;
+
+  constructor(store: KeyValueStore = preferencesStore) {
+    this.store = store;
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.store.get(PREFIX + key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.store.set(PREFIX + key, value);
+  }
+
+  async readJson(key: string): Promise<JsonRecord | null> {
+    const value = await this.decoded(key);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null;
+  }
+
+  async readList(key: string): Promise<unknown[] | null> {
+    const value = await this.decoded(key);
+    return Array.isArray(value) ? value : null;
+  }
+
+  async writeJson(key: string, value: unknown): Promise<void> {
+    await this.write(key, JSON.stringify(value));
+  }
+
+  /**
+   * Keeps a copy of a good answer. A failing write (a full store) must never
+   * fail the read that produced the answer, so it is only logged.
+   */
+  async keep(key: string, value: unknown): Promise<void> {
+    try {
+      await this.writeJson(key, value);
+    } catch (error) {
+      debugLog(`CacheStore: could not keep ${key}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.store.remove(PREFIX + key);
+  }
+
+  /** Drops every copy (used when another account signs in). */
+  async clearAll(): Promise<void> {
+    const keys = await this.store.keys();
+    await Promise.all(keys.filter((key) => key.startsWith(PREFIX)).map((key) => this.store.remove(key)));
+  }
+
+  private async decoded(key: string): Promise<unknown> {
+    const text = await this.read(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** An in-memory store for tests. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+  async keys() {
+    return [...this.entries.keys()];
+  }
+}

@@ -1,0 +1,156 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+
+export type Brightness = 'light' | 'dark';
+
+export const SEED_COLOR = 0xff0da2e7;
+
+export const BrandColors = {
+  brand: '#0DA2E7',
+  success: '#16A34A',
+  warning: '#F59E0B',
+  danger: '#DC2626',
+} as const;
+
+/** The Material 3 roles the app uses, generated from the seed with our overrides. */
+export interface AppColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  error: string;
+  onError: string;
+  tertiary: string;
+}
+
+const OVERRIDES: Record<Brightness, Partial<AppColorScheme>> = {
+  light: {
+    primary: '#0DA2E7',
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#C6EAFD',
+    onPrimaryContainer: '#07334C',
+    secondary: '#F2F5F8',
+    onSecondary: '#0F172A',
+    surface: '#FFFFFF',
+    onSurface: '#0F172A',
+    surfaceContainerHigh: '#F2F5F8',
+    surfaceContainerHighest: '#EDF1F5',
+    outline: '#8A94A6',
+    outlineVariant: '#E6EBF1',
+    error: '#DC2626',
+    onError: '#FFFFFF',
+  },
+  dark: {
+    primary: '#0DA2E7',
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#07334C',
+    onPrimaryContainer: '#9FD9F8',
+    secondary: '#1D2733',
+    onSecondary: '#F8FAFC',
+    surface: '#0F172A',
+    onSurface: '#F8FAFC',
+    surfaceContainerHigh: '#1D2733',
+    surfaceContainerHighest: '#25313F',
+    outline: '#6B7A8C',
+    outlineVariant: '#1D2733',
+    error: '#DC2626',
+    onError: '#FFFFFF',
+  },
+};
+
+export function colorSchemeFor(brightness: Brightness): AppColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const generated: AppColorScheme = {
+    primary: hex(scheme.primary),
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    surface: hex(scheme.surface),
+    onSurface: hex(scheme.onSurface),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
+    surfaceContainerHighest: hex(scheme.surfaceContainerHighest),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    tertiary: hex(scheme.tertiary),
+  };
+  return { ...generated, ...OVERRIDES[brightness] };
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: AppColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: AppColorScheme;
+  }
+}
+
+function base(brightness: Brightness): Theme {
+  const c = colorSchemeFor(brightness);
+  const light = brightness === 'light';
+  const cardColor = light ? '#FFFFFF' : c.surfaceContainerHigh;
+  return createTheme({
+    scheme: c,
+    palette: {
+      mode: brightness,
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      success: { main: BrandColors.success },
+      warning: { main: BrandColors.warning },
+      background: { default: light ? '#F7F9FB' : c.surface, paper: cardColor },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: { fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif', button: { textTransform: 'none' } },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
+        styleOverrides: { root: { backgroundColor: 'transparent', color: c.onSurface, boxShadow: 'none' } },
+      },
+      MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: cardColor, borderRadius: 16, margin: 0 } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: { root: { borderRadius: 12 }, input: { padding: 14 } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { padding: '16px 20px', borderRadius: 12, boxShadow: 'none' },
+        },
+      },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: light ? '#FFFFFF' : c.surfaceContainerHigh } } },
+    },
+  });
+}
+
+export const AppTheme = {
+  get light(): Theme {
+    return base('light');
+  },
+  get dark(): Theme {
+    return base('dark');
+  },
+};

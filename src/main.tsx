@@ -1,0 +1,20 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TarvelkoApp } from './app';
+import { SystemInsets } from './core/platform/system-insets';
+import { installUncaughtErrorHandler } from './core/exceptions/uncaught-errors';
+
+installUncaughtErrorHandler();
+
+async function start(): Promise<void> {
+  const navBarHeight = await SystemInsets.navigationBarHeight();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <TarvelkoApp navBarHeight={navBarHeight} />
+    </StrictMode>,
+  );
+}
+
+void start();

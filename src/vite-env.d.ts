@@ -1,0 +1,4 @@
+/// <reference types="vite/client" />
+
+declare const __API_BASE_URL__: string;
+declare const __APP_VERSION__: string;

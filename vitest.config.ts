@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __API_BASE_URL__: JSON.stringify('https://api.test.local/api/v1'),
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    env: { TZ: 'Africa/Nairobi' },
+    testTimeout: 15000,
+    // Ships ES modules with extension-less imports that Node cannot resolve alone.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+  },
+});
