@@ -8,27 +8,56 @@ import { buildRouter, type AppRouter } from './app-router';
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
  * them, and disposes them when the app goes away.
+ *
+ * Order of construction (keep it): ApiClient, device key and token storage,
+ * device info, auth repository and controller, routers, chat, revenue,
+ * payments, stats, sessions, plans, PPPoE, bypass, compensations, settings,
+ * connectivity, updates, heartbeat, the router, the navigation tracker, push.
  */
 export class CompositionRoot {
   readonly services: AppServices;
   readonly router: AppRouter;
   private started = false;
+  private readonly disposers: Array<() => void> = [];
 
   constructor() {
     const apiClient = new ApiClient();
     const cacheStore = new CacheStore();
+    // -- auth
     const authController = new AuthController();
+    // -- feature repositories and controllers (in the order above)
+    // -- app-wide services
+    // -- navigation
     this.router = buildRouter(authController);
-    this.services = { apiClient, cacheStore, messenger: appMessenger, authController };
+    this.services = {
+      apiClient,
+      cacheStore,
+      messenger: appMessenger,
+      authController,
+    };
   }
 
   /** Starts the background work of the root; safe to call more than once. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    const { authController } = this.services;
+    const onAuthChanged = () => {
+      if (authController.status !== 'authenticated') return;
+      this.onSignedIn();
+    };
+    authController.addListener(onAuthChanged);
+    this.disposers.push(() => authController.removeListener(onAuthChanged));
+    // -- start-up work (settings load, update controller, crash reporter, restore, push)
+  }
+
+  /** The loads that run whenever the operator is (again) signed in. */
+  private onSignedIn(): void {
+    // -- sign-in loads (each guarded by its controller's "not loaded yet")
   }
 
   dispose(): void {
+    for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
     this.router.dispose();
   }
