@@ -11,7 +11,7 @@ const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'E
 export class AxiosTransport implements HttpTransport {
   private readonly http: AxiosInstance;
 
-  constructor(http: AxiosInstance = axios.create()) {
+  constructor(http: AxiosInstance = axios.create({ adapter: 'fetch' })) {
     this.http = http;
   }
 

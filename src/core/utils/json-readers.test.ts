@@ -1,0 +1,183 @@
+import {
+  asDouble,
+  asInt,
+  asString,
+  optionalFlag,
+  optionalInteger,
+  optionalObject,
+  optionalText,
+  parseDate,
+  parseDateAsReceived,
+  recordList,
+  wallClockAsReceived,
+} from './json-readers';
+
+describe('asInt', () => {
+  it.each<[unknown, number]>([
+    [7, 7],
+    [12.0, 12], // a whole JSON number is an integer once decoded
+    [3.5, 0],
+    [-4, -4],
+    [' 7 ', 7],
+    ['\t+12\n', 12],
+    ['-12', -12],
+    ['12.0', 0],
+    ['7.5', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['', 0],
+    ['   ', 0],
+    ['12 kg', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['9223372036854775807', Number('9223372036854775807')],
+    ['9223372036854775808', 0], // does not fit 64 bits
+    [1e20, 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [false, 0],
+    [{ a: 1 }, 0],
+    [[1], 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(asInt(value)).toBe(expected);
+  });
+
+  it('never yields a negative zero', () => {
+    expect(Object.is(asInt('-0'), 0)).toBe(true);
+  });
+});
+
+describe('asDouble', () => {
+  it.each<[unknown, number]>([
+    [5, 5],
+    [12.0, 12],
+    [2.5, 2.5],
+    [' 12.50 ', 12.5],
+    ['12', 12],
+    ['12.0', 12],
+    ['1e3', 1000],
+    ['2.5E-2', 0.025],
+    ['-3.', -3],
+    ['.5', 0.5],
+    ['+7', 7],
+    ['', 0],
+    ['abc', 0],
+    ['0x10', 0],
+    ['1.2.3', 0],
+    ['1,500', 0],
+    ['KES 100', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['NaN', 0],
+    ['1e400', 0], // overflows to a non-finite value
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{ amount: 1 }, 0],
+    [[2], 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(asDouble(value)).toBe(expected);
+  });
+});
+
+describe('asString', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [' kept as is ', ' kept as is '],
+    [5, '5'],
+    [12.0, '12'],
+    [0.5, '0.5'],
+    [-3, '-3'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [true, 'true'],
+    [false, 'false'],
+    [['a', 1], '[a, 1]'],
+    [[null, [true]], '[null, [true]]'],
+    [{ a: 'x', b: null, c: { d: 2 } }, '{a: x, b: null, c: {d: 2}}'],
+    [[], '[]'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(asString(value)).toBe(expected);
+  });
+});
+
+describe('parseDate', () => {
+  // Tests run in Africa/Nairobi (UTC+3, no daylight saving).
+  it.each<[string, string]>([
+    ['2024-05-01', '2024-04-30T21:00:00.000Z'], // local midnight
+    ['20240501', '2024-04-30T21:00:00.000Z'],
+    ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01 10:00', '2024-05-01T07:00:00.000Z'], // no zone: local time
+    ['2024-05-01T10', '2024-05-01T07:00:00.000Z'],
+    ['2024-05-01T101530', '2024-05-01T07:15:30.000Z'],
+    ['2024-05-01T10:00:00.123456Z', '2024-05-01T10:00:00.123Z'],
+    ['2024-05-01T10:00:00,5Z', '2024-05-01T10:00:00.500Z'],
+    ['2024-05-01T10:00:00+02:00', '2024-05-01T08:00:00.000Z'],
+    ['2024-05-01T10:00:00-0130', '2024-05-01T11:30:00.000Z'],
+    ['2024-05-01T10:00:00 +05', '2024-05-01T05:00:00.000Z'],
+    [' 2024-05-01T10:00:00Z ', '2024-05-01T10:00:00.000Z'],
+  ])('reads %j as the instant %s', (text, iso) => {
+    expect(parseDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each<unknown>([
+    null,
+    undefined,
+    '',
+    '2024-05',
+    '2024',
+    '2024-5-1',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-05-01T25:00',
+    '2024-W01',
+    '01/05/2024',
+    'yesterday',
+    true,
+    {},
+  ])('gives nothing for %j', (value) => {
+    expect(parseDate(value)).toBeNull();
+  });
+
+  it('keeps whether the text carried a zone, for times shown as received', () => {
+    const zoned = parseDateAsReceived('2025-03-07T09:30:00Z')!;
+    const local = parseDateAsReceived('2025-03-07 14:00')!;
+    expect(zoned.hasZone).toBe(true);
+    expect(local.hasZone).toBe(false);
+    expect(wallClockAsReceived(zoned).getHours()).toBe(9);
+    expect(wallClockAsReceived(zoned).getMinutes()).toBe(30);
+    expect(wallClockAsReceived(local).getHours()).toBe(14);
+  });
+});
+
+describe('typed readers', () => {
+  it('accept their type and absent values', () => {
+    expect(optionalText('a', 'label')).toBe('a');
+    expect(optionalText(null, 'label')).toBeNull();
+    expect(optionalText(undefined, 'label')).toBeNull();
+    expect(optionalFlag(false, 'is_demo')).toBe(false);
+    expect(optionalInteger(4.0, 'plan_id')).toBe(4);
+    expect(optionalObject({ a: 1 }, 'isp')).toEqual({ a: 1 });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a number as text', () => optionalText(5, 'label')],
+    ['a text as flag', () => optionalFlag('true', 'is_demo')],
+    ['a fraction as integer', () => optionalInteger(4.5, 'plan_id')],
+    ['a text as integer', () => optionalInteger('4', 'plan_id')],
+    ['a list as object', () => optionalObject([], 'isp')],
+    ['an object as list', () => recordList({}, 'revenue_trend', (j) => j)],
+    ['a text as list', () => recordList('x', 'router_trend', (j) => j)],
+  ])('fail the answer with a TypeError for %s', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('build one record per object of a list, skipping other elements', () => {
+    expect(recordList([1, 'x', { n: 1 }, null, { n: 2 }], 'items', (j) => j.n)).toEqual([1, 2]);
+    expect(recordList(undefined, 'items', (j) => j)).toEqual([]);
+  });
+});

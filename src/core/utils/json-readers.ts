@@ -1,0 +1,190 @@
+import { parseISO } from 'date-fns';
+
+/**
+ * Lenient readers of back-end values. They accept a decoded JSON value of any
+ * type (or nothing) and never throw: a number or date that cannot be read
+ * becomes 0 / 0.0 / null, a text becomes the value's text form.
+ *
+ * Numbers follow their own grammar, never `Number()` alone: an integer is
+ * `[+-]?digits` after trimming, a real a decimal numeral with optional
+ * fraction and exponent. Hex, "Infinity" and "NaN" are not numbers. A JSON
+ * number with a whole value counts as an integer (12 and 12.0 are the same
+ * number once decoded).
+ */
+
+const INTEGER_NUMERAL = /^[+-]?[0-9]+$/;
+const REAL_NUMERAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The text form of a value inside a list or an object (null shows as "null"). */
+function innerText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : asString(value);
+}
+
+/**
+ * The value's text: "" for nothing, a text unchanged, a number as `String(n)`,
+ * "true"/"false", a list as "[a, 1]" and an object as "{k: v}" (texts inside
+ * unquoted).
+ */
+export function asString(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (Array.isArray(value)) return `[${value.map(innerText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${innerText(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A whole number that fits a 64-bit signed integer, else 0. */
+export function asInt(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 0;
+    return fitsInt64(BigInt(value)) ? value + 0 : 0;
+  }
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!INTEGER_NUMERAL.test(text)) return 0;
+  const big = BigInt(text);
+  return fitsInt64(big) ? Number(big) + 0 : 0;
+}
+
+function fitsInt64(big: bigint): boolean {
+  return big >= INT64_MIN && big <= INT64_MAX;
+}
+
+/** A finite real, else 0. */
+export function asDouble(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!REAL_NUMERAL.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** A date-time read from an ISO-8601 text, and whether that text named its zone. */
+export interface ReceivedDate {
+  /** The instant: a zone-less text is local time of the device. */
+  readonly date: Date;
+  /** True when the text ended in "Z" or an offset. */
+  readonly hasZone: boolean;
+  /** The text as it was read (after trimming). */
+  readonly text: string;
+}
+
+const ISO_DATE_TIME = new RegExp(
+  '^([+-]?)(\\d{4,6})(-?)(\\d{2})\\3(\\d{2})' + // date
+    '(?:[T ](\\d{2})(?::?(\\d{2})(?::?(\\d{2})(?:[.,](\\d+))?)?)?' + // time
+    '(?:\\s?([Zz]|[+-]\\d{2}(?::?\\d{2})?))?)?$', // zone
+);
+
+/**
+ * Reads an ISO-8601 date or date-time (year of four to six digits with an
+ * optional sign, month and day with or without hyphens, an optional time
+ * after "T" or a space, an optional "Z" or offset). Anything else is null.
+ */
+export function parseDateAsReceived(value: unknown): ReceivedDate | null {
+  if (value === null || value === undefined) return null;
+  const text = asString(value).trim();
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, sign, yearDigits, , month, day, hour, minute, second, fraction, zone] = match;
+  // Canonical form for parseISO: a four-digit year or a signed six-digit one.
+  const year =
+    sign === '' && yearDigits.length === 4
+      ? yearDigits
+      : `${sign === '-' ? '-' : '+'}${yearDigits.padStart(6, '0')}`;
+  let canonical = `${year}-${month}-${day}`;
+  if (hour !== undefined) {
+    const millis = (fraction ?? '').padEnd(3, '0').slice(0, 3);
+    canonical += `T${hour}:${minute ?? '00'}:${second ?? '00'}.${millis}`;
+    if (zone !== undefined) canonical += canonicalZone(zone);
+  }
+  const date = parseISO(canonical);
+  if (Number.isNaN(date.getTime())) return null;
+  return { date, hasZone: zone !== undefined, text };
+}
+
+function canonicalZone(zone: string): string {
+  if (zone === 'Z' || zone === 'z') return 'Z';
+  const digits = zone.slice(1).replace(':', '');
+  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2, 4) || '00'}`;
+}
+
+/** The instant of an ISO-8601 text, or null when absent or unreadable. */
+export function parseDate(value: unknown): Date | null {
+  return parseDateAsReceived(value)?.date ?? null;
+}
+
+/**
+ * A local Date whose wall-clock fields are those written in the text, for
+ * formatting a time "as received": a text with a zone shows its UTC fields,
+ * one without shows the local time it names.
+ */
+export function wallClockAsReceived(received: ReceivedDate): Date {
+  const { date } = received;
+  if (!received.hasZone) return date;
+  const wall = new Date(0);
+  wall.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  wall.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
+  return wall;
+}
+
+/** True for a JSON object (not a list, not null). */
+export function isJsonRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/*
+ * Typed readers: the value must have the stated JSON type or be absent (a
+ * missing key and JSON null alike). Another type fails the whole answer with a
+ * TypeError, which callers report as an ordinary failure, not an ApiException.
+ */
+
+function typeFailure(field: string, expected: string, value: unknown): TypeError {
+  const actual = Array.isArray(value) ? 'list' : typeof value;
+  return new TypeError(`Expected ${expected} for "${field}", got ${actual}`);
+}
+
+export function optionalText(value: unknown, field: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw typeFailure(field, 'a text', value);
+  return value;
+}
+
+export function optionalFlag(value: unknown, field: string): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw typeFailure(field, 'a flag', value);
+  return value;
+}
+
+/** A JSON number with a whole value; a fraction or any other type fails. */
+export function optionalInteger(value: unknown, field: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeFailure(field, 'an integer', value);
+  return value;
+}
+
+export function optionalObject(value: unknown, field: string): Record<string, unknown> | null {
+  if (value === null || value === undefined) return null;
+  if (!isJsonRecord(value)) throw typeFailure(field, 'an object', value);
+  return value;
+}
+
+/** A list of records: absent is empty, elements that are not objects are skipped. */
+export function recordList<T>(
+  value: unknown,
+  field: string,
+  build: (json: Record<string, unknown>) => T,
+): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw typeFailure(field, 'a list', value);
+  return value.filter(isJsonRecord).map(build);
+}
