@@ -1,5 +1,5 @@
-import { parseISO } from 'date-fns';
 import { isJsonObject } from '../../core/api/api-client';
+import { parseDateAsReceived, type ReceivedDate } from '../../core/utils/json-readers';
 
 /**
  * Typed readers of the router records. Every key is read with its JSON type:
@@ -9,10 +9,7 @@ import { isJsonObject } from '../../core/api/api-client';
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
 /** A time as the back end sent it; `hasZone` tells whether the text carried a zone. */
-export interface ReceivedTime {
-  readonly date: Date;
-  readonly hasZone: boolean;
-}
+export type ReceivedTime = ReceivedDate;
 
 export class RouterJsonError extends TypeError {
   constructor(record: string, key: string, expected: string) {
@@ -81,17 +78,8 @@ export class JsonReader {
   /** A date text; a text that does not parse gives no date. */
   time(key: string): ReceivedTime | undefined {
     const text = this.text(key);
-    return text === undefined ? undefined : parseReceivedTime(text);
+    return text === undefined ? undefined : (parseDateAsReceived(text) ?? undefined);
   }
-}
-
-const ZONE_AFTER_TIME = /[T ]\d{2}(?::?\d{2})?(?::?\d{2}(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
-export function parseReceivedTime(text: string): ReceivedTime | undefined {
-  const trimmed = text.trim();
-  const date = parseISO(trimmed);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return { date, hasZone: ZONE_AFTER_TIME.test(trimmed) };
 }
 
 /** The objects of a list, in order; entries of any other kind are skipped. */

@@ -46,16 +46,18 @@ export class RouterRepository {
     private readonly cache: CacheStore,
   ) {}
 
-  fetchRouters(): Promise<RouterInfo[]> {
-    return this.readWithCopy('/my/routers', ROUTERS_LIST_KEY, (answer) => listOf(answer, RouterInfo.fromJson));
+  async fetchRouters(): Promise<RouterInfo[]> {
+    return this.readWithCopy('/my/routers', ROUTERS_LIST_KEY, (answer) =>
+      listOf(answer, RouterInfo.fromJson),
+    );
   }
 
-  fetchRouterDetail(name: string): Promise<RouterDetail> {
+  async fetchRouterDetail(name: string): Promise<RouterDetail> {
     const path = `/routers/${pathSegment(name)}/full-settings`;
     return this.readWithCopy(path, routerDetailKey(name), detailOf);
   }
 
-  fetchRouterHistory(): Promise<RouterHistoryEntry[]> {
+  async fetchRouterHistory(): Promise<RouterHistoryEntry[]> {
     return this.readWithCopy('/router-history', ROUTERS_HISTORY_KEY, (answer) =>
       listOf(answer, RouterHistoryEntry.fromJson),
     );
