@@ -3,6 +3,8 @@ import type { ApiClient } from './core/api/api-client';
 import type { CacheStore } from './core/offline/cache-store';
 import type { AppMessenger } from './core/ui/app-messenger';
 import type { AuthController } from './features/auth/auth-controller';
+import type { RouterController } from './features/routers/router-controller';
+import type { RouterRepository } from './features/routers/router-repository';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -14,6 +16,8 @@ export interface AppServices {
   readonly cacheStore: CacheStore;
   readonly messenger: AppMessenger;
   readonly authController: AuthController;
+  readonly routerRepository: RouterRepository;
+  readonly routerController: RouterController;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -2,6 +2,8 @@ import { ApiClient } from './core/api/api-client';
 import { CacheStore } from './core/offline/cache-store';
 import { appMessenger } from './core/ui/app-messenger';
 import { AuthController } from './features/auth/auth-controller';
+import { RouterController } from './features/routers/router-controller';
+import { RouterRepository } from './features/routers/router-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
 
@@ -26,6 +28,8 @@ export class CompositionRoot {
     // -- auth
     const authController = new AuthController();
     // -- feature repositories and controllers (in the order above)
+    const routerRepository = new RouterRepository(apiClient, cacheStore);
+    const routerController = new RouterController(routerRepository);
     // -- app-wide services
     // -- navigation
     this.router = buildRouter(authController);
@@ -34,6 +38,8 @@ export class CompositionRoot {
       cacheStore,
       messenger: appMessenger,
       authController,
+      routerRepository,
+      routerController,
     };
   }
 
@@ -54,11 +60,13 @@ export class CompositionRoot {
   /** The loads that run whenever the operator is (again) signed in. */
   private onSignedIn(): void {
     // -- sign-in loads (each guarded by its controller's "not loaded yet")
+    if (!this.services.routerController.loaded) void this.services.routerController.load();
   }
 
   dispose(): void {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
+    this.services.routerController.dispose();
     this.router.dispose();
   }
 }
