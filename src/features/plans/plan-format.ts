@@ -25,8 +25,8 @@ export function formatValidity(minutes: number): string {
   return `${oneDecimal(minutes / 43200)} months`;
 }
 
-export function formatDataCap(dataCapMb: number | undefined): string {
-  if (dataCapMb === undefined || dataCapMb <= 0) return 'Unlimited';
+export function formatDataCap(dataCapMb: number | null): string {
+  if (dataCapMb === null || dataCapMb <= 0) return 'Unlimited';
   if (dataCapMb < 1024) return `${dataCapMb} MB`;
   return `${oneDecimal(dataCapMb / 1024)} GB`;
 }

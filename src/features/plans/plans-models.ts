@@ -1,61 +1,42 @@
-import { isJsonObject } from '../../core/api/api-client';
 import type { JsonObject } from '../../core/api/http-transport';
-import { asDouble, asInt, asString } from '../../core/utils/json-readers';
+import {
+  asDouble,
+  asInt,
+  asString,
+  isJsonRecord,
+  optionalFlag,
+  optionalText,
+  recordList,
+} from '../../core/utils/json-readers';
 
-/** A value that must be a JSON text or null/absent; anything else fails the whole answer. */
-export function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Expected text for "${key}", got ${jsonTypeName(value)}`);
-  return value;
-}
-
-/** A value that must be JSON true/false or null/absent; anything else fails the whole answer. */
-export function optionalBool(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') {
-    throw new TypeError(`Expected true or false for "${key}", got ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-/** A value that must be a JSON list or null/absent (absent and null give an empty list). */
-export function optionalList(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`Expected a list for "${key}", got ${jsonTypeName(value)}`);
-  return value;
-}
-
-export function jsonTypeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return 'text';
-  return typeof value;
-}
-
-/** The model and the location in brackets, each only when not empty; undefined when both are. */
-export function routerSubtitle(model: string | undefined, locationName: string | undefined): string | undefined {
+/**
+ * The model and the location in brackets, each only when not empty, joined by
+ * a blank; null when both are empty. Shared by every router record that lists
+ * routers for a feature (plans, PPPoE, revenue).
+ */
+export function routerSubtitle(model: string | null, locationName: string | null): string | null {
   const parts: string[] = [];
   if (model) parts.push(model);
   if (locationName) parts.push(`(${locationName})`);
-  return parts.length > 0 ? parts.join(' ') : undefined;
+  return parts.length > 0 ? parts.join(' ') : null;
 }
 
 /** One hotspot plan of a router. */
 export class Plan {
   constructor(
     readonly id: number,
+    /** Identifies the plan in its update path. */
     readonly slug: string,
     readonly name: string,
+    /** Kenyan shillings. */
     readonly price: number,
-    /** Megabytes; none, zero or negative means no cap. */
-    readonly dataCapMb: number | undefined,
+    /** Megabytes; null, zero or negative means no cap. */
+    readonly dataCapMb: number | null,
     readonly validityMinutes: number,
-    readonly speedUp: string | undefined,
-    readonly speedDown: string | undefined,
+    /** Megabits per second, as the back end wrote it. */
+    readonly speedUp: string | null,
+    readonly speedDown: string | null,
+    /** Only active plans can be bought at the portal. */
     readonly isActive: boolean,
   ) {}
 
@@ -66,11 +47,11 @@ export class Plan {
       asString(json.slug),
       asString(json.name),
       asDouble(json.price),
-      cap === undefined || cap === null ? undefined : asInt(cap),
+      cap === undefined || cap === null ? null : asInt(cap),
       asInt(json.validity_minutes),
-      optionalText(json, 'speed_up'),
-      optionalText(json, 'speed_down'),
-      optionalBool(json, 'is_active') ?? true,
+      optionalText(json.speed_up, 'speed_up'),
+      optionalText(json.speed_down, 'speed_down'),
+      optionalFlag(json.is_active, 'is_active') ?? true,
     );
   }
 }
@@ -78,27 +59,30 @@ export class Plan {
 /** A router as listed for plans. */
 export class PlanRouter {
   constructor(
+    /** The key of the router in paths and routes. */
     readonly name: string,
-    readonly label: string | undefined,
-    readonly model: string | undefined,
-    readonly locationName: string | undefined,
+    readonly label: string | null,
+    readonly model: string | null,
+    readonly locationName: string | null,
     readonly plansCount: number,
   ) {}
 
   static fromJson(json: JsonObject): PlanRouter {
     const name = asString(json.name);
-    const label = optionalText(json, 'label');
-    const model = optionalText(json, 'model');
-    const locationName = optionalText(json, 'location_name');
-    optionalText(json, 'isp_name');
+    const label = optionalText(json.label, 'label');
+    const model = optionalText(json.model, 'model');
+    const locationName = optionalText(json.location_name, 'location_name');
+    // Not shown anywhere, but a wrongly typed value still fails the answer.
+    optionalText(json.isp_name, 'isp_name');
     return new PlanRouter(name, label, model, locationName, asInt(json.plans_count));
   }
 
+  /** The label when there is one (not trimmed), else the name. */
   get displayName(): string {
     return this.label ? this.label : this.name;
   }
 
-  get subtitle(): string | undefined {
+  get subtitle(): string | null {
     return routerSubtitle(this.model, this.locationName);
   }
 }
@@ -108,15 +92,12 @@ export class RouterPlans {
   constructor(readonly plans: readonly Plan[]) {}
 
   static fromJson(json: JsonObject): RouterPlans {
-    const data = isJsonObject(json.data) ? json.data : {};
-    const router = isJsonObject(data.router) ? data.router : {};
+    const data = isJsonRecord(json.data) ? json.data : {};
+    const router = isJsonRecord(data.router) ? data.router : {};
     // The page takes the router's name from its route; the router object is only checked.
     asString(router.name);
-    for (const key of ['label', 'model', 'location_name', 'isp_name']) optionalText(router, key);
-    const plans = optionalList(data, 'plans')
-      .filter(isJsonObject)
-      .map((item) => Plan.fromJson(item));
-    return new RouterPlans(plans);
+    for (const key of ['label', 'model', 'location_name', 'isp_name']) optionalText(router[key], key);
+    return new RouterPlans(recordList(data.plans, 'plans', (item) => Plan.fromJson(item)));
   }
 }
 
@@ -126,7 +107,7 @@ export class PlanFormData {
     readonly name: string,
     readonly price: number,
     readonly validityMinutes: number,
-    readonly dataCapMb: number | undefined,
+    readonly dataCapMb: number | null,
     readonly speedUp: string,
     readonly speedDown: string,
     readonly isActive: boolean,

@@ -1,23 +1,24 @@
-import { isJsonObject, type ApiClient } from '../../core/api/api-client';
+import type { ApiClient } from '../../core/api/api-client';
 import { ApiException, isOfflineFailure } from '../../core/api/api-exception';
-import type { JsonObject } from '../../core/api/http-transport';
 import { pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
 import { debugLog } from '../../core/utils/debug-log';
-import { optionalList, Plan, PlanRouter, RouterPlans, type PlanFormData } from './plans-models';
+import { isJsonRecord, recordList } from '../../core/utils/json-readers';
+import { Plan, PlanRouter, RouterPlans, type PlanFormData } from './plans-models';
 
 export const PLANS_UNEXPECTED = 'Unexpected response from the plans server.';
 
 const ROUTERS_PATH = '/plans/routers';
 const ROUTERS_KEY = 'plans.routers';
 
+/** The copy key keeps the raw router name. */
 function routerKey(routerName: string): string {
   return `plans.router.${routerName}`;
 }
 
 /**
- * The hotspot plans of the operator's routers. Reads keep the last good answer
- * as an offline copy and serve it when no answer arrives.
+ * The hotspot plans of the operator's routers. The two reads keep their last
+ * good answer as an offline copy and serve it when no answer arrives.
  */
 export class PlansRepository {
   constructor(
@@ -28,10 +29,8 @@ export class PlansRepository {
   async fetchRouters(): Promise<PlanRouter[]> {
     const { body, fresh } = await this.fetch();
     debugLog(`Plans: GET ${ROUTERS_PATH} -> ${fresh ? 'answer' : 'offline copy'}`);
-    if (!isJsonObject(body)) throw new ApiException(PLANS_UNEXPECTED);
-    const routers = optionalList(body, 'data')
-      .filter(isJsonObject)
-      .map((item) => PlanRouter.fromJson(item));
+    if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
+    const routers = recordList(body.data, 'data', (item) => PlanRouter.fromJson(item));
     if (fresh) await this.cache.keep(ROUTERS_KEY, body);
     return routers;
   }
@@ -40,7 +39,8 @@ export class PlansRepository {
     const path = `${ROUTERS_PATH}/${pathSegment(routerName)}`;
     try {
       const body = await this.api.get(path);
-      if (!isJsonObject(body)) throw new ApiException(PLANS_UNEXPECTED);
+      // A shape failure has no status, so it falls back to the copy like a lost connection.
+      if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
       const plans = RouterPlans.fromJson(body);
       await this.cache.keep(routerKey(routerName), body);
       return plans;
@@ -80,6 +80,6 @@ export class PlansRepository {
 }
 
 function planOf(answer: unknown): Plan {
-  if (!isJsonObject(answer) || !isJsonObject(answer.data)) throw new ApiException(PLANS_UNEXPECTED);
-  return Plan.fromJson(answer.data as JsonObject);
+  if (!isJsonRecord(answer) || !isJsonRecord(answer.data)) throw new ApiException(PLANS_UNEXPECTED);
+  return Plan.fromJson(answer.data);
 }
