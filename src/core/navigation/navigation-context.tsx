@@ -40,7 +40,11 @@ export function useNavigator(): Navigator {
  * Gives the page's own back rule to the one back dispatcher while `enabled`.
  * The handler returns true when it consumed the press.
  */
-export function useBackHandler(handler: () => boolean, enabled = true, priority: BackPriority = 'page'): void {
+export function useBackHandler(
+  handler: () => boolean,
+  enabled = true,
+  priority: BackPriority = 'page',
+): void {
   const navigator = useNavigator();
   const latest = useRef(handler);
   useEffect(() => {

@@ -41,7 +41,10 @@ export interface RouteMatch {
 
 /** Matches locations against a list of entries, in the list's order. */
 export class RouteMatcher {
-  private readonly matchers: ReadonlyArray<{ entry: RouteEntry; test: MatchFunction<Record<string, string>> }>;
+  private readonly matchers: ReadonlyArray<{
+    entry: RouteEntry;
+    test: MatchFunction<Record<string, string>>;
+  }>;
 
   constructor(entries: readonly RouteEntry[]) {
     this.matchers = entries.map((entry) => ({
