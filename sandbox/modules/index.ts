@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { register as registerDevices } from './devices';
 import { register as registerMedia } from './media';
 import { register as registerRouters } from './routers';
 
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerRouters];
+export const modules: readonly SandboxModule[] = [registerMedia, registerRouters, registerDevices];
