@@ -188,3 +188,32 @@ export function recordList<T>(
   if (!Array.isArray(value)) throw typeFailure(field, 'a list', value);
   return value.filter(isJsonRecord).map(build);
 }
+
+/**
+ * A real read from a JSON number or a decimal numeral text (trimmed), or null
+ * when the value is absent or is not one: unlike `asDouble`, "no number" stays
+ * distinguishable from 0.
+ */
+export function readReal(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!REAL_NUMERAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
+ * A whole number read from a JSON number or an integer numeral text (trimmed),
+ * or null when it is not one or is too large to be exact in JavaScript.
+ */
+export function readSafeInteger(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!INTEGER_NUMERAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed + 0 : null;
+}
