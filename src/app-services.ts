@@ -5,6 +5,8 @@ import type { AppMessenger } from './core/ui/app-messenger';
 import type { AuthController } from './features/auth/auth-controller';
 import type { RouterController } from './features/routers/router-controller';
 import type { RouterRepository } from './features/routers/router-repository';
+import type { PlansRepository } from './features/plans/plans-repository';
+import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -18,6 +20,8 @@ export interface AppServices {
   readonly authController: AuthController;
   readonly routerRepository: RouterRepository;
   readonly routerController: RouterController;
+  readonly plansRepository: PlansRepository;
+  readonly pppoeRepository: PppoeRepository;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -4,6 +4,8 @@ import { appMessenger } from './core/ui/app-messenger';
 import { AuthController } from './features/auth/auth-controller';
 import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
+import { PlansRepository } from './features/plans/plans-repository';
+import { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
 
@@ -30,6 +32,8 @@ export class CompositionRoot {
     // -- feature repositories and controllers (in the order above)
     const routerRepository = new RouterRepository(apiClient, cacheStore);
     const routerController = new RouterController(routerRepository);
+    const plansRepository = new PlansRepository(apiClient, cacheStore);
+    const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     // -- app-wide services
     // -- navigation
     this.router = buildRouter(authController);
@@ -40,6 +44,8 @@ export class CompositionRoot {
       authController,
       routerRepository,
       routerController,
+      plansRepository,
+      pppoeRepository,
     };
   }
 
