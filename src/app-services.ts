@@ -5,6 +5,7 @@ import type { AppMessenger } from './core/ui/app-messenger';
 import type { AuthController } from './features/auth/auth-controller';
 import type { RouterController } from './features/routers/router-controller';
 import type { RouterRepository } from './features/routers/router-repository';
+import type { SettingsController } from './features/settings/settings-controller';
 import type { PlansRepository } from './features/plans/plans-repository';
 import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 
@@ -20,6 +21,7 @@ export interface AppServices {
   readonly authController: AuthController;
   readonly routerRepository: RouterRepository;
   readonly routerController: RouterController;
+  readonly settingsController: SettingsController;
   readonly plansRepository: PlansRepository;
   readonly pppoeRepository: PppoeRepository;
 }

@@ -1,12 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { AppRouterView } from './app-router';
 import { ServicesContext } from './app-services';
 import { appRoot, type CompositionRoot } from './composition-root';
 import { MaintenanceBanner } from './core/api/maintenance-banner';
 import { InsetsProvider } from './core/platform/insets-context';
-import { AppTheme } from './core/theme/app-theme';
+import { ThemeChangeAnimation, useThemeOfMode } from './core/theme/theme-mode';
+import { useListenable } from './core/state/use-listenable';
 import { AppSnackbarHost } from './core/ui/app-messenger';
 
 export interface TarvelkoAppProps {
@@ -19,12 +20,12 @@ export function TarvelkoApp({ navBarHeight, root = appRoot() }: TarvelkoAppProps
   useEffect(() => {
     root.start();
   }, [root]);
-  const prefersDark = false;
-  const theme = useMemo(() => (prefersDark ? AppTheme.dark : AppTheme.light), [prefersDark]);
+  const theme = useThemeOfMode(useListenable(root.services.settingsController).themeMode);
   return (
     <ServicesContext.Provider value={root.services}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <ThemeChangeAnimation />
         <InsetsProvider navBarHeight={navBarHeight}>
           <AppRouterView router={root.router} />
           <MaintenanceBanner />

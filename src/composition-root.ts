@@ -1,9 +1,12 @@
 import { ApiClient } from './core/api/api-client';
 import { CacheStore } from './core/offline/cache-store';
+import { ExceptionReporter } from './core/exceptions/exception-reporter';
+import { HeartbeatService } from './core/heartbeat/heartbeat-service';
 import { appMessenger } from './core/ui/app-messenger';
 import { AuthController } from './features/auth/auth-controller';
 import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
+import { SettingsController } from './features/settings/settings-controller';
 import { PlansRepository } from './features/plans/plans-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { AppServices } from './app-services';
@@ -22,6 +25,9 @@ export class CompositionRoot {
   readonly services: AppServices;
   readonly router: AppRouter;
   private started = false;
+  /** The signed-in side effects (heartbeat, push token) have run for this signed-in period. */
+  private wasAuthenticated = false;
+  private readonly heartbeatService: HeartbeatService;
   private readonly disposers: Array<() => void> = [];
 
   constructor() {
@@ -35,6 +41,8 @@ export class CompositionRoot {
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     // -- app-wide services
+    const settingsController = new SettingsController();
+    this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     // -- navigation
     this.router = buildRouter(authController);
     this.services = {
@@ -44,6 +52,7 @@ export class CompositionRoot {
       authController,
       routerRepository,
       routerController,
+      settingsController,
       plansRepository,
       pppoeRepository,
     };
@@ -55,12 +64,23 @@ export class CompositionRoot {
     this.started = true;
     const { authController } = this.services;
     const onAuthChanged = () => {
-      if (authController.status !== 'authenticated') return;
+      if (authController.status !== 'authenticated') {
+        this.wasAuthenticated = false;
+        this.heartbeatService.stop();
+        return;
+      }
+      if (!this.wasAuthenticated) {
+        this.wasAuthenticated = true;
+        this.heartbeatService.start();
+      }
       this.onSignedIn();
     };
     authController.addListener(onAuthChanged);
     this.disposers.push(() => authController.removeListener(onAuthChanged));
     // -- start-up work (settings load, update controller, crash reporter, restore, push)
+    void this.services.settingsController.load();
+    // The device description joins the reports once its provider is built here.
+    ExceptionReporter.init(this.services.apiClient, null, this.services.settingsController);
   }
 
   /** The loads that run whenever the operator is (again) signed in. */
@@ -73,6 +93,8 @@ export class CompositionRoot {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
     this.services.routerController.dispose();
+    this.services.settingsController.dispose();
+    this.heartbeatService.dispose();
     this.router.dispose();
   }
 }

@@ -1,0 +1,32 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { Theme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import type { ThemeMode } from '../../features/settings/settings-controller';
+import { AppTheme } from './app-theme';
+
+const THEME_ANIMATION = '200ms ease-in-out';
+
+/** The theme of a theme mode; "system" follows the platform's dark setting as it changes. */
+export function useThemeOfMode(mode: ThemeMode): Theme {
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  // Each read of AppTheme builds a new theme: keep one per brightness.
+  return useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+}
+
+/** Animates a change of theme: backgrounds and texts fade to the new colours. */
+export function ThemeChangeAnimation() {
+  return (
+    <GlobalStyles
+      styles={{
+        body: {
+          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}`,
+        },
+        '.MuiPaper-root': {
+          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        },
+      }}
+    />
+  );
+}
