@@ -9,7 +9,12 @@ import type { StackNavigator } from './core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
 import type { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
+import { AppShell } from './features/shell/app-shell';
 import { BranchPlaceholder } from './features/shell/branch-placeholder';
+import { ProfileScreen } from './features/shell/profile-screen';
+import { ShellBackHandler } from './features/shell/shell-back-handler';
+import { RouterHistoryScreen } from './features/routers/router-history-screen';
+import { RouterListScreen } from './features/routers/router-list-screen';
 
 type AuthStatus = AuthController['status'];
 
@@ -94,9 +99,12 @@ export const BRANCH_TITLES = [
 /** The shell's eight branches, by index; the first entry of each is its root. */
 export const branchRoutes: RouteEntry[][] = [
   [{ path: '/dashboard', build: () => <BranchPlaceholder title={BRANCH_TITLES[0]} /> }],
-  [{ path: '/routers', build: () => <BranchPlaceholder title={BRANCH_TITLES[1]} /> }],
+  [
+    { path: '/routers', build: () => <RouterListScreen /> },
+    { path: '/routers/history', build: () => <RouterHistoryScreen /> },
+  ],
   [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
-  [{ path: '/profile', build: () => <BranchPlaceholder title={BRANCH_TITLES[3]} /> }],
+  [{ path: '/profile', build: () => <ProfileScreen /> }],
   [{ path: '/revenue', build: () => <BranchPlaceholder title={BRANCH_TITLES[4]} /> }],
   [{ path: '/payments', build: () => <BranchPlaceholder title={BRANCH_TITLES[5]} /> }],
   [{ path: '/customers', build: () => <BranchPlaceholder title={BRANCH_TITLES[6]} /> }],
@@ -136,6 +144,12 @@ export function buildRouter(authController: AuthStatusSource, options: BuildRout
     initialLocation: options.initialLocation ?? platform.startLocation() ?? INITIAL_LOCATION,
     redirect: (location) => signInRedirect(authController.status, location),
     refreshListenable: authController,
+    wrapBranchRoot: (branch, screen) => (
+      <ShellBackHandler isDashboard={branch === 0} exitApp={() => platform.exitApp()}>
+        {screen}
+      </ShellBackHandler>
+    ),
+    buildShell: (shell, branches) => <AppShell navigationShell={shell}>{branches}</AppShell>,
     notFound,
     platform,
   });

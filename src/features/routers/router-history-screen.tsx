@@ -1,0 +1,190 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import RouterOutlined from '@mui/icons-material/RouterOutlined';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useServices } from '../../app-services';
+import { isApiException } from '../../core/api/api-exception';
+import { useNavigator } from '../../core/navigation/navigation-context';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { wallClockAsReceived } from '../../core/utils/json-readers';
+import type { ReceivedTime, RouterHistoryEntry } from './router-models';
+import { CloudOffRetry, RouterTile } from './router-widgets';
+
+type HistoryRead =
+  | { state: 'running' }
+  | { state: 'failed'; message: string }
+  | { state: 'done'; entries: readonly RouterHistoryEntry[] };
+
+function messageOf(error: unknown): string {
+  if (isApiException(error)) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The routers that have left the account, read afresh each time the page opens. */
+export function RouterHistoryScreen() {
+  const { routerRepository } = useServices();
+  const navigator = useNavigator();
+  const bottomPadding = useBottomPadding();
+  const [future, setFuture] = useState<HistoryRead>({ state: 'running' });
+  const latest = useRef(0);
+
+  // Only the latest read may change the page: a retry or pull replaces an older one.
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    setFuture({ state: 'running' });
+    try {
+      const entries = await routerRepository.fetchRouterHistory();
+      if (request === latest.current) setFuture({ state: 'done', entries });
+    } catch (error) {
+      if (request === latest.current) setFuture({ state: 'failed', message: messageOf(error) });
+    }
+  }, [routerRepository]);
+
+  useEffect(() => {
+    const requests = latest;
+    void load();
+    return () => {
+      // A read still running when the page closes changes nothing.
+      requests.current++;
+    };
+  }, [load]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar>
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Router History
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {future.state === 'running' && <CenteredSpinner />}
+      {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={() => void load()} />}
+      {future.state === 'done' && future.entries.length === 0 && <EmptyState />}
+      {future.state === 'done' && future.entries.length > 0 && (
+        <PullToRefresh onRefresh={load} bottomPadding={bottomPadding}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
+            {future.entries.map((entry, index) => (
+              <HistoryCard key={`${entry.id}-${index}`} entry={entry} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+function HistoryCard({ entry }: { entry: RouterHistoryEntry }) {
+  return (
+    <Card component="article" aria-label={entry.name} variant="outlined" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <RouterTile />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
+              {entry.name}
+            </Typography>
+            <HistoryPill status={entry.status} />
+          </Box>
+          {entry.model !== '' && (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {entry.model}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {entry.ispName !== undefined && entry.ispName !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, color: 'text.secondary' }}>
+          <BusinessOutlined aria-hidden fontSize="small" />
+          <Typography variant="body2" color="inherit">
+            {entry.ispName}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1.5 }}>
+        <LabeledValue label="Registered" value={formatDate(entry.registeredAt)} />
+        <LabeledValue label="Unlinked" value={formatDate(entry.unlinkedAt)} />
+      </Box>
+    </Card>
+  );
+}
+
+function HistoryPill({ status }: { status: string }) {
+  const theme = useTheme();
+  const decommissioned = status === 'decommissioned';
+  const text = decommissioned ? 'Decommissioned' : status === 'unlinked' ? 'Unlinked' : 'Removed';
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        flexShrink: 0,
+        typography: 'caption',
+        fontWeight: 700,
+        color: decommissioned ? theme.palette.error.dark : theme.palette.text.secondary,
+        bgcolor: decommissioned
+          ? alpha(theme.palette.error.main, 0.14)
+          : theme.scheme.surfaceContainerHighest,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The day, month and year of the date as it was sent, without padding (5/3/2024); "—" without one. */
+function formatDate(time: ReceivedTime | undefined): string {
+  return time === undefined ? '—' : format(wallClockAsReceived(time), 'd/M/y');
+}
+
+function LabeledValue({ label, value }: { label: string; value: string }) {
+  const theme = useTheme();
+  return (
+    <Typography variant="body2" component="span">
+      <Typography variant="caption" component="span" color="text.secondary" sx={{ fontWeight: 600 }}>
+        {`${label}: `}
+      </Typography>
+      <Box component="span" sx={value === '—' ? { color: theme.scheme.outline } : undefined}>
+        {value}
+      </Box>
+    </Typography>
+  );
+}
+
+function EmptyState() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 4,
+      }}
+    >
+      <RouterOutlined aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
+      <Typography color="text.secondary">No removed routers yet</Typography>
+    </Box>
+  );
+}
