@@ -2,6 +2,7 @@ import { addDebugSink } from '../../core/utils/debug-log';
 import {
   chartDebugLine,
   compactNumber,
+  dashboardAxisLabel,
   niceMax,
   quarterAxisLabels,
   seriesMax,
@@ -91,6 +92,19 @@ describe('compactNumber', () => {
     [1, ['0', '0', '1', '1', '1']],
   ])('labels an axis of maximum %d as %j', (max, labels) => {
     expect(quarterAxisLabels(max)).toEqual(labels);
+  });
+});
+
+describe('dashboardAxisLabel', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999.9, '999'],
+    [1000, '1K'],
+    [1499, '1K'],
+    [1500, '2K'],
+    [12500, '13K'],
+  ])('%d is written %j', (value, expected) => {
+    expect(dashboardAxisLabel(value)).toBe(expected);
   });
 });
 

@@ -85,3 +85,9 @@ function debugValue(value: ChartDebugValue): string {
 export function chartDebugLine(name: string, pairs: ReadonlyArray<readonly [string, ChartDebugValue]>): void {
   debugLog(`[CHART:${name}] ${pairs.map(([key, value]) => `${key}=${debugValue(value)}`).join(' ')}`);
 }
+
+/** The dashboard's own value-axis labels: thousands as a rounded whole "K" (1,500 gives 2K), else the whole part (999.9 gives 999). */
+export function dashboardAxisLabel(value: number): string {
+  if (value >= 1000) return `${Math.round(value / 1000)}K`;
+  return String(Math.trunc(value) + 0);
+}

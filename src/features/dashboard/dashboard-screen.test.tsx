@@ -1,0 +1,240 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { AppServices } from '../../app-services';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import { addDebugSink } from '../../core/utils/debug-log';
+import { createTestNavigator, renderScreen } from '../../test/render';
+import { pullDown } from '../../test/pull-down';
+import { RouterController } from '../routers/router-controller';
+import { RouterInfo } from '../routers/router-models';
+import { RevenueController, type RevenueReads } from '../revenue/revenue-controller';
+import { DashboardStats, RevenueStats } from '../revenue/revenue-models';
+import { DashboardScreen } from './dashboard-screen';
+
+class FakeAuth extends ChangeNotifier {
+  constructor(public user: { name: string } | null) {
+    super();
+  }
+}
+
+const sixMonths = ['Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const figures = {
+  routers_count: 3,
+  total_revenue: 1234567.5,
+  revenue_this_month: 84250.5,
+  revenue_today: 3100.49,
+  total_customers: 41,
+  active_sessions: 12,
+  revenue_trend: sixMonths.map((month, i) => ({ month, amount: 1000 * (i + 1), count: i })),
+  sessions_trend: sixMonths.map((month, i) => ({ month, amount: 0, count: 10 * i })),
+};
+
+function routerList(online: number, offline: number): RouterInfo[] {
+  return [
+    ...Array.from({ length: online }, (_, i) => ({ id: i + 1, name: `on${i}`, status: 'online' })),
+    ...Array.from({ length: offline }, (_, i) => ({ id: 100 + i, name: `off${i}`, status: 'offline' })),
+  ].map((json) => RouterInfo.fromJson(json));
+}
+
+interface Pending<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function revenueReads(dashboard: () => Promise<DashboardStats>): RevenueReads {
+  return {
+    fetchDashboardStats: dashboard,
+    fetchRevenueStats: () => Promise.resolve(RevenueStats.empty),
+    fetchWithdrawals: () => Promise.resolve([]),
+    fetchRouterRevenues: () => Promise.resolve([]),
+    fetchTransactions: () => Promise.resolve([]),
+  };
+}
+
+async function setUp({
+  name = 'Amina Wanjiru',
+  dashboard = () => Promise.resolve(DashboardStats.fromJson(figures)),
+  routers = () => Promise.resolve(routerList(2, 1)),
+  load = true,
+}: {
+  name?: string | null;
+  dashboard?: () => Promise<DashboardStats>;
+  routers?: () => Promise<RouterInfo[]>;
+  load?: boolean;
+} = {}) {
+  const revenueController = new RevenueController(revenueReads(dashboard));
+  const routerController = new RouterController({ fetchRouters: routers });
+  if (load) {
+    await routerController.load();
+    await revenueController.load();
+  }
+  const navigator = createTestNavigator('/dashboard');
+  const services = {
+    authController: new FakeAuth(name === null ? null : { name }) as unknown as AppServices['authController'],
+    revenueController,
+    routerController,
+  };
+  const view = renderScreen(<DashboardScreen />, { services, navigator });
+  return { ...view, navigator, revenueController, routerController };
+}
+
+function card(title: string): HTMLElement {
+  return screen.getByText(title, { selector: 'span' }).closest('button') as HTMLElement;
+}
+
+beforeAll(() => {
+  // The charts measure their box; jsdom has no layout.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('DashboardScreen greeting', () => {
+  it.each<[string, string, string]>([
+    ['11:59', 'Amina Wanjiru', 'Good morning, Amina'],
+    ['12:00', 'Amina Wanjiru', 'Good afternoon, Amina'],
+    ['16:59', 'Mary Jane Achieng', 'Good afternoon, Mary'],
+    ['17:00', 'Amina', 'Good evening, Amina'],
+    ['08:00', ' Amina', 'Good morning, '],
+  ])('at %s greets %j as %j', async (time, name, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`2026-12-01T${time}:00`));
+    await setUp({ name });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(expected);
+    expect(screen.getByText('Network overview')).toBeInTheDocument();
+  });
+
+  it('greets nobody by name when no user is signed in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-01T18:30:00'));
+    await setUp({ name: null });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Good evening, ');
+  });
+});
+
+describe('DashboardScreen figures', () => {
+  it('shows money grouped without KES, rounding halves up, and the router counts', async () => {
+    await setUp();
+    expect(within(card('Total Revenue')).getByText('1,234,568')).toBeInTheDocument();
+    expect(within(card('This Month')).getByText('84,251')).toBeInTheDocument();
+    expect(within(card('Today')).getByText('3,100')).toBeInTheDocument();
+    expect(within(card('Routers')).getByText('3')).toBeInTheDocument();
+    expect(within(card('Online')).getByText('2')).toBeInTheDocument();
+    expect(within(card('Offline')).getByText('1')).toBeInTheDocument();
+    expect(within(card('Customers')).getByText('41')).toBeInTheDocument();
+    expect(within(card('Active Sessions')).getByText('12')).toBeInTheDocument();
+  });
+
+  it.each<[string, number]>([
+    ['Total Revenue', 4],
+    ['This Month', 4],
+    ['Today', 4],
+    ['Routers', 1],
+    ['Online', 1],
+    ['Offline', 1],
+    ['Customers', 6],
+    ['Active Sessions', 7],
+  ])('tapping %s switches to branch %d', async (title, branch) => {
+    const { navigator } = await setUp();
+    await userEvent.click(card(title));
+    expect(navigator.switchBranch).toHaveBeenCalledWith(branch);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('opens the revenue tab from "View all" and from both chart cards; sessions have no "View all"', async () => {
+    const { navigator } = await setUp();
+    expect(screen.getAllByRole('button', { name: 'View all' })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'View all' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Revenue (6 months)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Sessions (6 months)' }));
+    expect(navigator.switchBranch.mock.calls).toEqual([[4], [4], [4]]);
+  });
+
+  it('leaves out the customers and sessions cards when there are no customers', async () => {
+    await setUp({
+      dashboard: () => Promise.resolve(DashboardStats.fromJson({ total_customers: 0, active_sessions: 5 })),
+    });
+    expect(screen.queryByText('Customers')).toBeNull();
+    expect(screen.queryByText('Active Sessions')).toBeNull();
+  });
+});
+
+describe('DashboardScreen charts', () => {
+  it('shows zero figures and a spinner in each chart card while the first load runs', async () => {
+    const dashboard = pending<DashboardStats>();
+    const { revenueController } = await setUp({ dashboard: () => dashboard.promise, load: false });
+    act(() => {
+      void revenueController.load();
+    });
+    expect(screen.getAllByRole('progressbar', { name: 'Loading chart' })).toHaveLength(2);
+    expect(screen.queryByText('Revenue (6 months)')).toBeNull();
+    expect(within(card('Total Revenue')).getByText('0')).toBeInTheDocument();
+    expect(within(card('Routers')).getByText('0')).toBeInTheDocument();
+    expect(screen.queryByText('Customers')).toBeNull();
+    await act(async () => {
+      dashboard.resolve(DashboardStats.fromJson(figures));
+    });
+    expect(await screen.findByRole('button', { name: 'Revenue (6 months)' })).toBeInTheDocument();
+    // the chart code itself may still be arriving; then nothing spins any more
+    await vi.waitFor(() =>
+      expect(screen.queryAllByRole('progressbar', { name: 'Loading chart' })).toHaveLength(0),
+    );
+  });
+
+  it('shows "No data yet" in both chart cards and no error when the first load fails', async () => {
+    await setUp({ dashboard: () => Promise.reject(new TypeError('bad answer')) });
+    expect(screen.getAllByText('No data yet')).toHaveLength(2);
+    expect(within(card('Total Revenue')).getByText('0')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/Could not load statistics/)).toBeNull();
+  });
+
+  it('draws each chart with its points and writes its debug line', async () => {
+    const lines: string[] = [];
+    const remove = addDebugSink((line) => lines.push(line));
+    await setUp();
+    await vi.waitFor(() =>
+      expect(lines).toContain(
+        '[CHART:Dashboard] money=true points=6 maxValue=6000 labels=[Jul,Aug,Sep,Oct,Nov,Dec] values=[1000,2000,3000,4000,5000,6000]',
+      ),
+    );
+    expect(lines).toContain(
+      '[CHART:Dashboard] money=false points=6 maxValue=50 labels=[Jul,Aug,Sep,Oct,Nov,Dec] values=[0,10,20,30,40,50]',
+    );
+    remove();
+  });
+
+  it('keeps the figures and shows no chart spinner during a pull to refresh, then shows the new ones', async () => {
+    let answer = pending<DashboardStats>();
+    const first = DashboardStats.fromJson(figures);
+    let calls = 0;
+    const routers = vi.fn(() => Promise.resolve(routerList(2, 1)));
+    await setUp({
+      routers,
+      dashboard: () => (calls++ === 0 ? Promise.resolve(first) : answer.promise),
+    });
+    answer = pending<DashboardStats>();
+    await pullDown(screen.getByText('Revenue Trend'));
+    await vi.waitFor(() => expect(calls).toBe(2));
+    expect(routers).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar', { name: 'Loading chart' })).toBeNull();
+    expect(within(card('Total Revenue')).getByText('1,234,568')).toBeInTheDocument();
+    await act(async () => {
+      answer.resolve(DashboardStats.fromJson({ ...figures, total_revenue: 5 }));
+    });
+    expect(within(card('Total Revenue')).getByText('5')).toBeInTheDocument();
+  });
+});

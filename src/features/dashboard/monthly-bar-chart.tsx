@@ -1,0 +1,115 @@
+import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
+import { alpha, useTheme } from '@mui/material/styles';
+import { BrandColors } from '../../core/theme/app-theme';
+import type { RevenueTrendPoint } from '../revenue/revenue-models';
+import {
+  chartDebugLine,
+  chartGrid,
+  dashboardAxisLabel,
+  gridLineSx,
+  niceMax,
+  seriesMax,
+} from './chart-helpers';
+
+const BAR_WIDTH = 20;
+const CORNER = 3;
+
+/**
+ * One bar, 20 px wide and centred in its band, with its top corners rounded.
+ * The library would size bars to the band and round through a clip path.
+ */
+function DashboardBar(props: BarProps) {
+  const {
+    x,
+    y,
+    width,
+    height,
+    color,
+    ownerState,
+    id: _id,
+    dataIndex: _dataIndex,
+    xOrigin: _xOrigin,
+    yOrigin: _yOrigin,
+    layout: _layout,
+    skipAnimation: _skipAnimation,
+    ...events
+  } = props;
+  const w = Math.min(BAR_WIDTH, width);
+  const left = x + (width - w) / 2;
+  const bottom = y + height;
+  const r = Math.max(0, Math.min(CORNER, w / 2, height));
+  const d =
+    `M${left},${bottom} V${y + r} A${r},${r} 0 0 1 ${left + r},${y} ` +
+    `H${left + w - r} A${r},${r} 0 0 1 ${left + w},${y + r} V${bottom} Z`;
+  return (
+    <path
+      {...(events as React.SVGProps<SVGPathElement>)}
+      d={d}
+      fill={color}
+      opacity={ownerState.isFaded ? 0.3 : 1}
+    />
+  );
+}
+
+export interface MonthlyBarChartProps {
+  points: readonly RevenueTrendPoint[];
+  /** Draws `amount` when set, else `count`. */
+  money: boolean;
+}
+
+/** The dashboard's six-month bars: one per point as received, the last one in brand blue. */
+export default function MonthlyBarChart({ points, money }: MonthlyBarChartProps) {
+  const theme = useTheme();
+  const values = points.map((point) => (money ? point.amount : point.count));
+  const maxValue = seriesMax(values);
+  const labels = points.map((point) => point.month);
+  chartDebugLine('Dashboard', [
+    ['money', money],
+    ['points', points.length],
+    ['maxValue', maxValue],
+    ['labels', labels],
+    ['values', values],
+  ]);
+
+  const positions = points.map((_, index) => index);
+  const muted = alpha(theme.palette.primary.main, 0.6);
+  const tickText = { fontSize: 10, fill: theme.palette.text.secondary };
+  return (
+    <BarChart
+      height={160}
+      margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
+      series={[{ data: values, color: muted }]}
+      xAxis={[
+        {
+          scaleType: 'band',
+          data: positions,
+          height: 26,
+          disableLine: true,
+          disableTicks: true,
+          tickLabelStyle: { ...tickText, dominantBaseline: 'hanging' },
+          valueFormatter: (position: number) => labels[position] ?? '',
+          colorMap: {
+            type: 'ordinal',
+            values: positions,
+            colors: positions.map((index) => (index === positions.length - 1 ? BrandColors.brand : muted)),
+          },
+        },
+      ]}
+      yAxis={[
+        {
+          min: 0,
+          max: niceMax(maxValue),
+          width: 36,
+          disableLine: true,
+          disableTicks: true,
+          tickLabelStyle: tickText,
+          valueFormatter: (value: number) => dashboardAxisLabel(value),
+        },
+      ]}
+      grid={chartGrid}
+      hideLegend
+      slots={{ bar: DashboardBar }}
+      sx={gridLineSx(theme)}
+    />
+  );
+}
