@@ -1,0 +1,41 @@
+import { debugLog } from '../utils/debug-log';
+import { TarvelkoDownload, type DownloadPlugin } from './download-plugin';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/** The download notification's calls; a failing channel never stops a download. */
+export interface DownloadService {
+  start(title: string): Promise<void>;
+  updateProgress(progress: number, title: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function createDownloadServiceHelper(plugin: DownloadPlugin): DownloadService {
+  return {
+    async start(title) {
+      try {
+        await plugin.startService({ title });
+      } catch (error) {
+        debugLog(`DownloadService: start failed: ${describe(error)}`);
+      }
+    },
+    async updateProgress(progress, title) {
+      try {
+        await plugin.updateProgress({ progress, title });
+      } catch (error) {
+        debugLog(`DownloadService: updateProgress failed: ${describe(error)}`);
+      }
+    },
+    async stop() {
+      try {
+        await plugin.stopService();
+      } catch (error) {
+        debugLog(`DownloadService: stop failed: ${describe(error)}`);
+      }
+    },
+  };
+}
+
+export const DownloadServiceHelper: DownloadService = createDownloadServiceHelper(TarvelkoDownload);

@@ -1,0 +1,63 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+
+/** A download that got no complete answer: no connection, a time-out or an HTTP error status. */
+export class DownloadTransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadTransportError';
+  }
+}
+
+export interface PackageDownloader {
+  /** The path of the app's temporary directory, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  /**
+   * Downloads `url` to `path`, rewriting the file. `onProgress` gets the bytes
+   * received and the total, 0 when the server did not say.
+   */
+  download(url: string, path: string, onProgress: (received: number, total: number) => void): Promise<void>;
+}
+
+const CONNECT_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 600_000;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/** Downloads through `@capacitor/file-transfer` into the cache directory of `@capacitor/filesystem`. */
+export class FileTransferPackageDownloader implements PackageDownloader {
+  async temporaryDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+
+  async download(url: string, path: string, onProgress: (received: number, total: number) => void) {
+    const listener = await FileTransfer.addListener('progress', (status: ProgressStatus) => {
+      if (status.type !== 'download' || status.url !== url) return;
+      onProgress(status.bytes, status.lengthComputable ? status.contentLength : 0);
+    });
+    try {
+      await FileTransfer.downloadFile({
+        url,
+        path,
+        progress: true,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        readTimeout: RECEIVE_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw new DownloadTransportError(describe(error));
+    } finally {
+      await listener.remove();
+    }
+  }
+}
