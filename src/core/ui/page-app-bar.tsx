@@ -1,0 +1,41 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../navigation/navigation-context';
+
+export interface PageAppBarProps {
+  title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
+}
+
+/** The app bar of a page opened above the shell: the back arrow and a bold title. */
+export function PageAppBar({ title, subtitle }: PageAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar>
+      <Toolbar>
+        {navigator.canPop() && (
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+        )}
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {subtitle}
+            </Typography>
+          )}
+        </div>
+      </Toolbar>
+    </AppBar>
+  );
+}
