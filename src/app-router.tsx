@@ -11,6 +11,8 @@ import type { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
 import { AppShell } from './features/shell/app-shell';
 import { BranchPlaceholder } from './features/shell/branch-placeholder';
+import { PlansScreen } from './features/plans/plans-screen';
+import { RouterPlansScreen } from './features/plans/router-plans-screen';
 import { ProfileScreen } from './features/shell/profile-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
 import { RouterHistoryScreen } from './features/routers/router-history-screen';
@@ -82,7 +84,11 @@ export function routerNameArgs({ params }: RouteArgs): { name: string } {
 }
 
 /** Routes above the shell, in the order they are tried. */
-export const topLevelRoutes: RouteEntry[] = [{ path: '/splash', build: () => <StartingView /> }];
+export const topLevelRoutes: RouteEntry[] = [
+  { path: '/splash', build: () => <StartingView /> },
+  { path: '/plans', build: () => <PlansScreen /> },
+  { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
+];
 
 /** The branch titles, by branch index (the drawer lists them in its own order). */
 export const BRANCH_TITLES = [
