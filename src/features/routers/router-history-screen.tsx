@@ -1,25 +1,19 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
-import { useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { wallClockAsReceived } from '../../core/utils/json-readers';
 import type { ReceivedTime, RouterHistoryEntry } from './router-models';
-import { CloudOffRetry, RouterTile } from './router-widgets';
+import { CloudOffRetry, RouterTile, StackedAppBar } from './router-widgets';
 
 type HistoryRead =
   | { state: 'running' }
@@ -34,7 +28,6 @@ function messageOf(error: unknown): string {
 /** The routers that have left the account, read afresh each time the page opens. */
 export function RouterHistoryScreen() {
   const { routerRepository } = useServices();
-  const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
   const [future, setFuture] = useState<HistoryRead>({ state: 'running' });
   const latest = useRef(0);
@@ -62,18 +55,7 @@ export function RouterHistoryScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Router History
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <StackedAppBar title="Router History" />
       {future.state === 'running' && <CenteredSpinner />}
       {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={() => void load()} />}
       {future.state === 'done' && future.entries.length === 0 && <EmptyState />}

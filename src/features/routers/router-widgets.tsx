@@ -1,10 +1,17 @@
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigation-context';
 import { BrandColors } from '../../core/theme/app-theme';
 
 /** The rounded router tile at the start of router and history cards. */
@@ -68,8 +75,16 @@ export function OnlinePill({ online, text, dot = false }: { online: boolean; tex
   );
 }
 
-/** A centred failure with a cloud-off icon, the message and a tonal "Retry" with a refresh icon. */
-export function CloudOffRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A centred failure with a large icon (cloud-off unless given), the message and a tonal "Retry" with a refresh icon. */
+export function CloudOffRetry({
+  message,
+  onRetry,
+  icon,
+}: {
+  message: string;
+  onRetry: () => void;
+  icon?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -85,7 +100,9 @@ export function CloudOffRetry({ message, onRetry }: { message: string; onRetry: 
         textAlign: 'center',
       }}
     >
-      <CloudOffOutlined aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
+      <Box aria-hidden sx={{ display: 'flex', color: theme.scheme.outline, '& svg': { fontSize: 64 } }}>
+        {icon ?? <CloudOffOutlined />}
+      </Box>
       <Typography>{message}</Typography>
       <Button
         onClick={onRetry}
@@ -100,5 +117,25 @@ export function CloudOffRetry({ message, onRetry }: { message: string; onRetry: 
         Retry
       </Button>
     </Box>
+  );
+}
+
+/** The app bar of a page stacked in the routers branch: a back arrow, the title and the page's actions. */
+export function StackedAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar>
+      <Toolbar>
+        <Tooltip title="Back">
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {children}
+      </Toolbar>
+    </AppBar>
   );
 }
