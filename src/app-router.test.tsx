@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -14,6 +14,8 @@ import {
 import { FakeNavigationPlatform } from './core/navigation/fake-navigation-platform';
 import type { RouteEntry } from './core/navigation/route-table';
 import { ChangeNotifier } from './core/state/change-notifier';
+import type { AuthController } from './features/auth/auth-controller';
+import { renderScreen } from './test/render';
 
 type Status = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -86,7 +88,9 @@ function start(status: Status, initialLocation?: string, startLocation: string |
   const auth = new FakeAuth(status);
   platform = new FakeNavigationPlatform(startLocation);
   router = buildRouter(auth, { platform, initialLocation, topLevelRoutes: topLevel, branchRoutes: branches });
-  render(<AppRouterView router={router} />);
+  renderScreen(<AppRouterView router={router} />, {
+    services: { authController: auth as unknown as AuthController },
+  });
   return auth;
 }
 

@@ -21,8 +21,23 @@ export class AppMessenger extends ChangeNotifier {
     return this.queue[0];
   }
 
-  showSnackBar(text: string, durationMs = 4000): void {
-    this.queue.push({ id: this.nextId++, text, durationMs });
+  /** Queues a message; the returned handle can take it back with `dismiss`. */
+  showSnackBar(text: string, durationMs = 4000): number {
+    const id = this.nextId++;
+    this.queue.push({ id, text, durationMs });
+    this.notifyListeners();
+    return id;
+  }
+
+  /** Whether the message with this handle is showing or waiting. */
+  holds(id: number): boolean {
+    return this.queue.some((message) => message.id === id);
+  }
+
+  /** Takes back one message, whether it is showing or still waiting. */
+  dismiss(id: number): void {
+    if (!this.holds(id)) return;
+    this.queue = this.queue.filter((message) => message.id !== id);
     this.notifyListeners();
   }
 

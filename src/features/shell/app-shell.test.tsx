@@ -1,0 +1,282 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouterView, buildRouter, type AppRouter } from '../../app-router';
+import { FakeNavigationPlatform } from '../../core/navigation/fake-navigation-platform';
+import type { RouteEntry } from '../../core/navigation/route-table';
+import { renderScreen } from '../../test/render';
+import { AppMenuButton } from './app-menu-button';
+import { FakeShellAuth } from './fake-shell-auth';
+import { NavigationTracker } from './navigation-tracker';
+import { resetDashboardExitState } from './shell-back-handler';
+
+function Root({ title }: { title: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <section>
+      <AppMenuButton />
+      <h1>{title}</h1>
+      <button onClick={() => setTaps(taps + 1)}>{`Taps: ${taps}`}</button>
+    </section>
+  );
+}
+
+function Page({ title }: { title: string }) {
+  return <h1>{title}</h1>;
+}
+
+const topLevel: RouteEntry[] = [
+  { path: '/login', build: () => <Page title="Login" /> },
+  { path: '/settings/isp', build: () => <Page title="ISP settings page" /> },
+  { path: '/plans', build: () => <Page title="Plans page" /> },
+  { path: '/pppoe', build: () => <Page title="PPPoE page" /> },
+  { path: '/compensations', build: () => <Page title="Compensations page" /> },
+  { path: '/settings/app', build: () => <Page title="App settings page" /> },
+];
+
+const roots = ['Dashboard', 'Routers', 'Chats', 'Profile', 'Revenue', 'Payments', 'Customers', 'Sessions'];
+const paths = [
+  '/dashboard',
+  '/routers',
+  '/chats',
+  '/profile',
+  '/revenue',
+  '/payments',
+  '/customers',
+  '/sessions',
+];
+const branches: RouteEntry[][] = paths.map((path, i) => [
+  { path, build: () => <Root title={`${roots[i]} root`} /> },
+]);
+branches[1].push({ path: '/routers/:id', build: ({ params }) => <Root title={`Router ${params.id}`} /> });
+
+let router: AppRouter;
+let tracker: NavigationTracker;
+let platform: FakeNavigationPlatform;
+
+function start(location = '/dashboard') {
+  const auth = new FakeShellAuth();
+  platform = new FakeNavigationPlatform();
+  router = buildRouter(auth, {
+    platform,
+    initialLocation: location,
+    topLevelRoutes: topLevel,
+    branchRoutes: branches,
+  });
+  tracker = new NavigationTracker(router);
+  tracker.start();
+  const view = renderScreen(<AppRouterView router={router} />, {
+    services: { authController: auth.asController },
+  });
+  return { auth, ...view };
+}
+
+function title(): string | null {
+  return screen.queryAllByRole('heading', { level: 1 })[0]?.textContent ?? null;
+}
+
+/** The drawer's modal hides the page from assistive technology until it has slid away. */
+async function expectTitle(expected: string) {
+  await waitFor(() => expect(title()).toBe(expected));
+}
+
+async function openDrawer(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Menu' }));
+  return screen.findByRole('navigation');
+}
+
+afterEach(() => {
+  tracker.dispose();
+  router.dispose();
+  resetDashboardExitState();
+  vi.useRealTimers();
+});
+
+describe('the drawer', () => {
+  it('shows the header and the items in their order, the current branch marked', async () => {
+    const user = userEvent.setup();
+    start('/chats');
+    const drawer = await openDrawer(user);
+    expect(within(drawer).getByText('Tarvelko')).toBeVisible();
+    expect(within(drawer).getByText('ISP Manager')).toBeVisible();
+    expect(within(drawer).getByText('v1.0.0')).toBeVisible();
+    expect(within(drawer).getByText('MORE')).toBeVisible();
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Dashboard',
+      'Routers',
+      'Chats',
+      'Revenue',
+      'Payments',
+      'Customers',
+      'Active Sessions',
+      'Profile',
+      'ISP Settings',
+      'Plans',
+      'PPPoE',
+      'Compensations',
+      'Settings',
+      'Sign Out',
+    ]);
+    expect(within(drawer).getByRole('button', { name: 'Chats' })).toHaveAttribute('aria-current', 'page');
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .filter((b) => b.hasAttribute('aria-current')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['Revenue', 'Revenue root', 4],
+    ['Profile', 'Profile root', 3],
+    ['Active Sessions', 'Sessions root', 7],
+  ])('"%s" switches to its branch and closes the drawer', async (label, shown, index) => {
+    const user = userEvent.setup();
+    start();
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: label }));
+    await expectTitle(shown);
+    expect(router.currentBranch).toBe(index);
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+  });
+
+  it('keeps each branch as it was left, and a tap on the branch in front takes it back to its root', async () => {
+    const user = userEvent.setup();
+    start('/routers/7');
+    await user.click(screen.getByRole('button', { name: 'Taps: 0' }));
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: 'Chats' }));
+    await expectTitle('Chats root');
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: 'Routers' }));
+    await expectTitle('Router 7');
+    expect(screen.getByRole('button', { name: 'Taps: 1' })).toBeVisible();
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: 'Routers' }));
+    await expectTitle('Routers root');
+  });
+
+  it.each([
+    ['ISP Settings', 'ISP settings page', '/settings/isp'],
+    ['Plans', 'Plans page', '/plans'],
+    ['PPPoE', 'PPPoE page', '/pppoe'],
+    ['Compensations', 'Compensations page', '/compensations'],
+    ['Settings', 'App settings page', '/settings/app'],
+  ])('"%s" opens its page above the shell and back returns to the branch', async (label, shown, location) => {
+    const user = userEvent.setup();
+    start('/payments');
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: label }));
+    await expectTitle(shown);
+    expect(router.location).toBe(location);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    act(() => platform.pressSystemBack());
+    await expectTitle('Payments root');
+  });
+});
+
+describe('the sign-out dialog', () => {
+  it.each([
+    [
+      'Cancel',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Cancel' })),
+    ],
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the back button', async () => act(() => platform.pressSystemBack())],
+  ])('%s says no and keeps the operator signed in', async (_, sayNo) => {
+    const user = userEvent.setup();
+    const { auth } = start();
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: 'Sign Out' }));
+    const dialog = screen.getByRole('dialog', { name: 'Sign out?' });
+    expect(within(dialog).getByText('You will need to sign in again to continue.')).toBeVisible();
+    await sayNo(user);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign out?' })).toBeNull());
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(screen.getByRole('navigation')).toBeVisible();
+  });
+
+  it('signs out on "Sign Out" and the sign-in page follows', async () => {
+    const user = userEvent.setup();
+    const { auth } = start();
+    await user.click(within(await openDrawer(user)).getByRole('button', { name: 'Sign Out' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Sign out?' })).getByRole('button', { name: 'Sign Out' }),
+    );
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(title()).toBe('Login'));
+  });
+});
+
+describe('back at a branch root', () => {
+  function pressBack() {
+    act(() => platform.pressSystemBack());
+  }
+
+  it('only closes an open drawer, and starts no exit window on the dashboard', async () => {
+    const user = userEvent.setup();
+    start();
+    await openDrawer(user);
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+    pressBack();
+    expect(await screen.findByText('Press back again to exit')).toBeVisible();
+    expect(platform.exits).toBe(0);
+  });
+
+  it.each([
+    [2000, 1],
+    [2100, 0],
+  ])('on the dashboard, a second press %i ms after the first closes the app %i times', async (gap, exits) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T08:00:00Z'));
+    start();
+    pressBack();
+    expect(await screen.findByText('Press back again to exit')).toBeVisible();
+    vi.setSystemTime(Date.now() + gap);
+    pressBack();
+    expect(platform.exits).toBe(exits);
+    expect(title()).toBe('Dashboard root');
+    if (exits === 0) {
+      // A new window started: a press right after it closes the app.
+      vi.setSystemTime(Date.now() + 500);
+      pressBack();
+      expect(platform.exits).toBe(1);
+    }
+  });
+
+  it('forgets a first press on the dashboard when the location changes, and closes its snack bar', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T08:00:00Z'));
+    start();
+    pressBack();
+    expect(await screen.findByText('Press back again to exit')).toBeVisible();
+    act(() => router.switchBranch(2));
+    await waitFor(() => expect(screen.queryByText('Press back again to exit')).toBeNull());
+    act(() => router.switchBranch(0));
+    vi.setSystemTime(Date.now() + 500);
+    pressBack();
+    expect(platform.exits).toBe(0);
+    expect(await screen.findByText('Press back again to exit')).toBeVisible();
+  });
+
+  it.each(paths.slice(1).map((path) => [path]))('at %s goes to the dashboard', (path) => {
+    start(path);
+    pressBack();
+    expect(title()).toBe('Dashboard root');
+    expect(platform.exits).toBe(0);
+  });
+
+  it('pops a page stacked on a branch root as usual', () => {
+    start('/routers/7');
+    pressBack();
+    expect(title()).toBe('Routers root');
+  });
+
+  it('treats the browser back like the system back', () => {
+    start('/revenue');
+    act(() => platform.pressBrowserBack());
+    expect(title()).toBe('Dashboard root');
+    expect(platform.url).toBe('/dashboard');
+  });
+});

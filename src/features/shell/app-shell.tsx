@@ -1,0 +1,208 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CableIcon from '@mui/icons-material/Cable';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DnsIcon from '@mui/icons-material/Dns';
+import ForumIcon from '@mui/icons-material/Forum';
+import GroupsIcon from '@mui/icons-material/Groups';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RouterIcon from '@mui/icons-material/Router';
+import SellIcon from '@mui/icons-material/Sell';
+import SensorsIcon from '@mui/icons-material/Sensors';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { useEffect, type ReactNode } from 'react';
+import { AppConfig } from '../../core/config';
+import { useBackHandler } from '../../core/navigation/navigation-context';
+import type { ChangeNotifier } from '../../core/state/change-notifier';
+import { useListenable } from '../../core/state/use-listenable';
+import { appShellScaffoldKey } from './app-shell-scaffold-key';
+import { useConfirmSignOut } from './sign-out-dialog';
+
+/** What the shell needs of the router's shell: the branch in front, and switching. */
+export type NavigationShell = ChangeNotifier & {
+  readonly currentBranch: number;
+  switchBranch(index: number, resetToRoot?: boolean): void;
+  push(location: string): Promise<unknown>;
+};
+
+interface DrawerItemProps {
+  icon: ReactNode;
+  label: string;
+  selected?: boolean;
+  onClick: () => void;
+}
+
+function DrawerItem({ icon, label, selected = false, onClick }: DrawerItemProps) {
+  return (
+    <ListItemButton
+      selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onClick}
+      sx={(theme) => ({
+        borderRadius: 3,
+        mx: 1,
+        my: 0.25,
+        '&.Mui-selected, &.Mui-selected:hover': {
+          backgroundColor: alpha(theme.scheme.primaryContainer, 0.6),
+        },
+      })}
+    >
+      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
+const BRANCH_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; branch: number }> = [
+  { label: 'Dashboard', icon: <DashboardIcon />, branch: 0 },
+  { label: 'Routers', icon: <RouterIcon />, branch: 1 },
+  { label: 'Chats', icon: <ForumIcon />, branch: 2 },
+  { label: 'Revenue', icon: <PaymentsIcon />, branch: 4 },
+  { label: 'Payments', icon: <ReceiptIcon />, branch: 5 },
+  { label: 'Customers', icon: <GroupsIcon />, branch: 6 },
+  { label: 'Active Sessions', icon: <SensorsIcon />, branch: 7 },
+  { label: 'Profile', icon: <PersonIcon />, branch: 3 },
+];
+
+const PAGE_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; location: string }> = [
+  { label: 'ISP Settings', icon: <DnsIcon />, location: '/settings/isp' },
+  { label: 'Plans', icon: <SellIcon />, location: '/plans' },
+  { label: 'PPPoE', icon: <CableIcon />, location: '/pppoe' },
+  { label: 'Compensations', icon: <CardGiftcardIcon />, location: '/compensations' },
+];
+
+function DrawerHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2.5 }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 2,
+          bgcolor: 'primary.main',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <RouterIcon />
+      </Box>
+      <Box>
+        <Typography variant="h6" component="p" sx={{ fontWeight: 900, lineHeight: 1.2 }}>
+          Tarvelko
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          ISP Manager
+        </Typography>
+        {AppConfig.appVersion && (
+          <Typography variant="caption" color="text.secondary">
+            {`v${AppConfig.appVersion}`}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The frame of the eight branches: the branch in front, and the drawer that
+ * switches branches and opens the pages above the shell.
+ */
+export function AppShell({
+  navigationShell,
+  children,
+}: {
+  navigationShell: NavigationShell;
+  children: ReactNode;
+}) {
+  const key = useListenable(appShellScaffoldKey());
+  useEffect(() => key.mount(), [key]);
+  const drawerOpen = key.isDrawerOpen();
+  useBackHandler(
+    () => {
+      key.closeDrawer();
+      return true;
+    },
+    drawerOpen,
+    'drawer',
+  );
+  const { confirmSignOut, signOutDialog } = useConfirmSignOut();
+  const current = useListenable(navigationShell).currentBranch;
+
+  function goBranch(index: number): void {
+    navigationShell.switchBranch(index, index === current);
+    key.closeDrawer();
+  }
+
+  function openPage(location: string): void {
+    key.closeDrawer();
+    void navigationShell.push(location);
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => key.closeDrawer()}
+        slotProps={{ paper: { 'aria-label': 'Navigation' } }}
+      >
+        <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DrawerHeader />
+          <Divider />
+          <List sx={{ flex: 1, overflowY: 'auto' }}>
+            {BRANCH_ITEMS.map((item) => (
+              <DrawerItem
+                key={item.label}
+                icon={item.icon}
+                label={item.label}
+                selected={current === item.branch}
+                onClick={() => goBranch(item.branch)}
+              />
+            ))}
+            <Divider sx={{ my: 1 }} />
+            <ListSubheader
+              disableSticky
+              sx={{
+                fontSize: 12,
+                fontWeight: 700,
+                letterSpacing: 1.5,
+                lineHeight: '32px',
+                bgcolor: 'transparent',
+              }}
+            >
+              MORE
+            </ListSubheader>
+            {PAGE_ITEMS.map((item) => (
+              <DrawerItem
+                key={item.label}
+                icon={item.icon}
+                label={item.label}
+                onClick={() => openPage(item.location)}
+              />
+            ))}
+          </List>
+          <Divider />
+          <List>
+            <DrawerItem icon={<SettingsIcon />} label="Settings" onClick={() => openPage('/settings/app')} />
+            <DrawerItem icon={<LogoutIcon />} label="Sign Out" onClick={confirmSignOut} />
+          </List>
+        </Box>
+      </Drawer>
+      {signOutDialog}
+    </Box>
+  );
+}
