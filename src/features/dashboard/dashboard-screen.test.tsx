@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppServices } from '../../app-services';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -85,8 +85,9 @@ async function setUp({
   return { ...view, navigator, revenueController, routerController };
 }
 
+/** The summary card with this title; its name is the title and the value shown. */
 function card(title: string): HTMLElement {
-  return screen.getByText(title, { selector: 'span' }).closest('button') as HTMLElement;
+  return screen.getByRole('button', { name: new RegExp(`^${title} [-0-9,]+$`) });
 }
 
 beforeAll(() => {
@@ -128,14 +129,16 @@ describe('DashboardScreen greeting', () => {
 describe('DashboardScreen figures', () => {
   it('shows money grouped without KES, rounding halves up, and the router counts', async () => {
     await setUp();
-    expect(within(card('Total Revenue')).getByText('1,234,568')).toBeInTheDocument();
-    expect(within(card('This Month')).getByText('84,251')).toBeInTheDocument();
-    expect(within(card('Today')).getByText('3,100')).toBeInTheDocument();
-    expect(within(card('Routers')).getByText('3')).toBeInTheDocument();
-    expect(within(card('Online')).getByText('2')).toBeInTheDocument();
-    expect(within(card('Offline')).getByText('1')).toBeInTheDocument();
-    expect(within(card('Customers')).getByText('41')).toBeInTheDocument();
-    expect(within(card('Active Sessions')).getByText('12')).toBeInTheDocument();
+    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 1,234,568');
+    expect(screen.getByText('1,234,568')).toBeInTheDocument();
+    expect(screen.getByText('Total Revenue')).toBeInTheDocument();
+    expect(card('This Month')).toHaveAccessibleName('This Month 84,251');
+    expect(card('Today')).toHaveAccessibleName('Today 3,100');
+    expect(card('Routers')).toHaveAccessibleName('Routers 3');
+    expect(card('Online')).toHaveAccessibleName('Online 2');
+    expect(card('Offline')).toHaveAccessibleName('Offline 1');
+    expect(card('Customers')).toHaveAccessibleName('Customers 41');
+    expect(card('Active Sessions')).toHaveAccessibleName('Active Sessions 12');
   });
 
   it.each<[string, number]>([
@@ -181,8 +184,8 @@ describe('DashboardScreen charts', () => {
     });
     expect(screen.getAllByRole('progressbar', { name: 'Loading chart' })).toHaveLength(2);
     expect(screen.queryByText('Revenue (6 months)')).toBeNull();
-    expect(within(card('Total Revenue')).getByText('0')).toBeInTheDocument();
-    expect(within(card('Routers')).getByText('0')).toBeInTheDocument();
+    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 0');
+    expect(card('Routers')).toHaveAccessibleName('Routers 0');
     expect(screen.queryByText('Customers')).toBeNull();
     await act(async () => {
       dashboard.resolve(DashboardStats.fromJson(figures));
@@ -197,7 +200,7 @@ describe('DashboardScreen charts', () => {
   it('shows "No data yet" in both chart cards and no error when the first load fails', async () => {
     await setUp({ dashboard: () => Promise.reject(new TypeError('bad answer')) });
     expect(screen.getAllByText('No data yet')).toHaveLength(2);
-    expect(within(card('Total Revenue')).getByText('0')).toBeInTheDocument();
+    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 0');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Could not load statistics/)).toBeNull();
   });
@@ -231,10 +234,10 @@ describe('DashboardScreen charts', () => {
     await vi.waitFor(() => expect(calls).toBe(2));
     expect(routers).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('progressbar', { name: 'Loading chart' })).toBeNull();
-    expect(within(card('Total Revenue')).getByText('1,234,568')).toBeInTheDocument();
+    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 1,234,568');
     await act(async () => {
       answer.resolve(DashboardStats.fromJson({ ...figures, total_revenue: 5 }));
     });
-    expect(within(card('Total Revenue')).getByText('5')).toBeInTheDocument();
+    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 5');
   });
 });

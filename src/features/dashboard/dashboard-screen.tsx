@@ -70,6 +70,7 @@ function SummaryCard({
     <Card sx={{ flex: 1, minWidth: 0, borderRadius: '12px' }}>
       <CardActionArea
         onClick={onTap}
+        aria-label={`${title} ${value}`}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
