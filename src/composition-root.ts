@@ -11,6 +11,7 @@ import { PlansRepository } from './features/plans/plans-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
+import { NavigationTracker } from './features/shell/navigation-tracker';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
@@ -24,6 +25,7 @@ import { buildRouter, type AppRouter } from './app-router';
 export class CompositionRoot {
   readonly services: AppServices;
   readonly router: AppRouter;
+  private readonly navigationTracker: NavigationTracker;
   private started = false;
   /** The signed-in side effects (heartbeat, push token) have run for this signed-in period. */
   private wasAuthenticated = false;
@@ -45,6 +47,8 @@ export class CompositionRoot {
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     // -- navigation
     this.router = buildRouter(authController);
+    this.navigationTracker = new NavigationTracker(this.router);
+    this.navigationTracker.start();
     this.services = {
       apiClient,
       cacheStore,
@@ -95,6 +99,7 @@ export class CompositionRoot {
     this.services.routerController.dispose();
     this.services.settingsController.dispose();
     this.heartbeatService.dispose();
+    this.navigationTracker.dispose();
     this.router.dispose();
   }
 }
