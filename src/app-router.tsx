@@ -9,6 +9,7 @@ import type { StackNavigator } from './core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
 import type { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
+import { DashboardScreen } from './features/dashboard/dashboard-screen';
 import { AppShell } from './features/shell/app-shell';
 import { BranchPlaceholder } from './features/shell/branch-placeholder';
 import { PlansScreen } from './features/plans/plans-screen';
@@ -104,7 +105,7 @@ export const BRANCH_TITLES = [
 
 /** The shell's eight branches, by index; the first entry of each is its root. */
 export const branchRoutes: RouteEntry[][] = [
-  [{ path: '/dashboard', build: () => <BranchPlaceholder title={BRANCH_TITLES[0]} /> }],
+  [{ path: '/dashboard', build: () => <DashboardScreen /> }],
   [
     { path: '/routers', build: () => <RouterListScreen /> },
     { path: '/routers/history', build: () => <RouterHistoryScreen /> },

@@ -8,6 +8,8 @@ import type { RouterRepository } from './features/routers/router-repository';
 import type { SettingsController } from './features/settings/settings-controller';
 import type { PlansRepository } from './features/plans/plans-repository';
 import type { PppoeRepository } from './features/pppoe/pppoe-repository';
+import type { RevenueController } from './features/revenue/revenue-controller';
+import type { RevenueRepository } from './features/revenue/revenue-repository';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -24,6 +26,8 @@ export interface AppServices {
   readonly settingsController: SettingsController;
   readonly plansRepository: PlansRepository;
   readonly pppoeRepository: PppoeRepository;
+  readonly revenueRepository: RevenueRepository;
+  readonly revenueController: RevenueController;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

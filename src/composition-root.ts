@@ -8,6 +8,8 @@ import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
 import { SettingsController } from './features/settings/settings-controller';
 import { PlansRepository } from './features/plans/plans-repository';
+import { RevenueController } from './features/revenue/revenue-controller';
+import { RevenueRepository } from './features/revenue/revenue-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
@@ -40,6 +42,8 @@ export class CompositionRoot {
     // -- feature repositories and controllers (in the order above)
     const routerRepository = new RouterRepository(apiClient, cacheStore);
     const routerController = new RouterController(routerRepository);
+    const revenueRepository = new RevenueRepository(apiClient, cacheStore);
+    const revenueController = new RevenueController(revenueRepository);
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     // -- app-wide services
@@ -59,6 +63,8 @@ export class CompositionRoot {
       settingsController,
       plansRepository,
       pppoeRepository,
+      revenueRepository,
+      revenueController,
     };
   }
 
@@ -91,12 +97,14 @@ export class CompositionRoot {
   private onSignedIn(): void {
     // -- sign-in loads (each guarded by its controller's "not loaded yet")
     if (!this.services.routerController.loaded) void this.services.routerController.load();
+    void this.services.revenueController.load();
   }
 
   dispose(): void {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
     this.services.routerController.dispose();
+    this.services.revenueController.dispose();
     this.services.settingsController.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();
