@@ -1,7 +1,10 @@
-/** Who gets a back press first: open dialogs and sheets, then the drawer, then the page. */
-export type BackPriority = 'dialog' | 'drawer' | 'page';
+/**
+ * Who gets a back press first: open dialogs and sheets, then the drawer, then
+ * the page's own rule, then the shell's rule for a branch root.
+ */
+export type BackPriority = 'dialog' | 'drawer' | 'page' | 'shell';
 
-const ORDER: readonly BackPriority[] = ['dialog', 'drawer', 'page'];
+const ORDER: readonly BackPriority[] = ['dialog', 'drawer', 'page', 'shell'];
 
 /** Where a handler stands: only handlers of what is in front are asked. */
 export interface BackScope {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouterView, buildRouter, type AppRouter } from '../../app-router';
 import { FakeNavigationPlatform } from '../../core/navigation/fake-navigation-platform';
 import type { RouteEntry } from '../../core/navigation/route-table';
+import { useBackHandler } from '../../core/navigation/navigation-context';
 import { renderScreen } from '../../test/render';
 import { AppMenuButton } from './app-menu-button';
 import { FakeShellAuth } from './fake-shell-auth';
@@ -18,6 +19,22 @@ function Root({ title }: { title: string }) {
       <AppMenuButton />
       <h1>{title}</h1>
       <button onClick={() => setTaps(taps + 1)}>{`Taps: ${taps}`}</button>
+    </section>
+  );
+}
+
+/** A branch root with a back rule of its own: back closes its search first. */
+function SearchRoot() {
+  const [searching, setSearching] = useState(false);
+  useBackHandler(() => {
+    setSearching(false);
+    return true;
+  }, searching);
+  return (
+    <section>
+      <AppMenuButton />
+      <h1>Customers root</h1>
+      {searching ? <p>Searching</p> : <button onClick={() => setSearching(true)}>Search</button>}
     </section>
   );
 }
@@ -49,6 +66,7 @@ const paths = [
 const branches: RouteEntry[][] = paths.map((path, i) => [
   { path, build: () => <Root title={`${roots[i]} root`} /> },
 ]);
+branches[6] = [{ path: '/customers', build: () => <SearchRoot /> }];
 branches[1].push({ path: '/routers/:id', build: ({ params }) => <Root title={`Router ${params.id}`} /> });
 
 let router: AppRouter;
@@ -265,6 +283,17 @@ describe('back at a branch root', () => {
     pressBack();
     expect(title()).toBe('Dashboard root');
     expect(platform.exits).toBe(0);
+  });
+
+  it('asks the root screen’s own back rule before the shell’s', async () => {
+    const user = userEvent.setup();
+    start('/customers');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    pressBack();
+    expect(title()).toBe('Customers root');
+    expect(screen.getByRole('button', { name: 'Search' })).toBeVisible();
+    pressBack();
+    expect(title()).toBe('Dashboard root');
   });
 
   it('pops a page stacked on a branch root as usual', () => {

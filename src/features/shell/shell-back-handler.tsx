@@ -42,10 +42,14 @@ export function ShellBackHandler({ isDashboard, exitApp, children }: ShellBackHa
     };
   }, []);
 
-  useBackHandler(() => {
-    handleBack();
-    return true;
-  });
+  useBackHandler(
+    () => {
+      handleBack();
+      return true;
+    },
+    true,
+    'shell',
+  );
 
   function handleBack(): void {
     const drawer = appShellScaffoldKey();
