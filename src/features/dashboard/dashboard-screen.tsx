@@ -47,12 +47,6 @@ function firstWord(name: string): string {
   return name.split(' ')[0];
 }
 
-/** The signed-in user's display name, "" while nobody is signed in. */
-function signedInName(auth: unknown): string {
-  const user = (auth as { user?: { name?: unknown } | null }).user;
-  return typeof user?.name === 'string' ? user.name : '';
-}
-
 function SummaryCard({
   title,
   value,
@@ -184,7 +178,7 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
 
-  const title = `${greeting(new Date())}, ${firstWord(signedInName(auth))}`;
+  const title = `${greeting(new Date())}, ${firstWord(auth.user?.name ?? '')}`;
   const dashboard = revenue.dashboard;
   const chartsLoading = revenue.loading && dashboard === null;
   const toRevenue = () => navigator.switchBranch(REVENUE_BRANCH);
