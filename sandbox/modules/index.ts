@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { register as registerDevices } from './devices';
 import { register as registerMedia } from './media';
+import { register as registerPlans } from './plans';
+import { register as registerPppoe } from './pppoe';
 import { register as registerRouters } from './routers';
 import { register as registerStats } from './stats';
 
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerRouters, registerDevices, registerStats];
+export const modules: readonly SandboxModule[] = [registerMedia, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe];
