@@ -22,6 +22,7 @@ import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { formatMoneyBare } from '../../core/utils/money-format';
+import { AppMenuButton } from '../shell/app-menu-button';
 import type { RevenueTrendPoint } from '../revenue/revenue-models';
 
 const MonthlyBarChart = lazy(() => import('./monthly-bar-chart'));
@@ -193,7 +194,8 @@ export function DashboardScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppMenuButton />
+          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
             <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
               {title}
             </Typography>
