@@ -1,0 +1,257 @@
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import RouterIcon from '@mui/icons-material/Router';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useServices } from '../../app-services';
+import { isApiException } from '../../core/api/api-exception';
+import { BrandColors } from '../../core/theme/app-theme';
+
+const UNEXPECTED = 'Something went wrong. Please try again.';
+const CODE_LENGTH = 6;
+
+/** Keeps ASCII letters and digits only, in capitals, at most six. */
+export function codeFormatter(text: string): string {
+  return text
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(0, CODE_LENGTH);
+}
+
+function validateEmail(value: string): string | null {
+  return value.includes('@') ? null : 'Enter a valid email';
+}
+
+function validatePassword(value: string): string | null {
+  return value === '' ? 'Enter your password' : null;
+}
+
+function SubmitLabel({ submitting, label }: { submitting: boolean; label: string }) {
+  // 20 px ring with a 2 px stroke: MUI's thickness is in units of a 44-unit view box.
+  return submitting ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : <>{label}</>;
+}
+
+function ErrorLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Typography role="alert" color="error" variant="body2" sx={{ textAlign: 'center' }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function LoginScreen() {
+  const { authController } = useServices();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [awaitingCode, setAwaitingCode] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const passwordField = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function submit(event?: FormEvent) {
+    event?.preventDefault();
+    if (submitting) return;
+    const checks = { email: validateEmail(email), password: validatePassword(password) };
+    setFieldErrors(checks);
+    if (checks.email !== null || checks.password !== null) return;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const needsCode = await authController.login(email.trim(), password);
+      if (needsCode && mounted.current) setAwaitingCode(true);
+    } catch (failure) {
+      if (mounted.current) {
+        setError(
+          isApiException(failure)
+            ? (failure.fieldError('email') ?? failure.fieldError('password') ?? failure.message)
+            : UNEXPECTED,
+        );
+      }
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  }
+
+  async function submitCode(event?: FormEvent) {
+    event?.preventDefault();
+    if (submitting) return;
+    const typed = code.trim().toUpperCase();
+    if (typed === '') return;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authController.verifyTwoFactor(typed);
+    } catch (failure) {
+      if (mounted.current) {
+        setError(isApiException(failure) ? (failure.fieldError('code') ?? failure.message) : UNEXPECTED);
+      }
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  }
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        py: 4,
+        pt: 'calc(32px + env(safe-area-inset-top))',
+        pb: 'calc(32px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 420 }}>
+        <Stack spacing={1} sx={{ alignItems: 'center', mb: 4 }}>
+          <RouterIcon sx={{ fontSize: 64, color: BrandColors.brand }} />
+          <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: BrandColors.brand }}>
+            Tarvelko
+          </Typography>
+          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+            {awaitingCode
+              ? 'Enter the verification code sent to your email.'
+              : 'Monitor your ISP network from anywhere.'}
+          </Typography>
+        </Stack>
+        {awaitingCode ? (
+          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submitCode(event)}>
+            <TextField
+              label="Verification code"
+              value={code}
+              onChange={(event) => setCode(codeFormatter(event.target.value))}
+              helperText="6-character code from your email"
+              autoComplete="one-time-code"
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'text',
+                  autoCapitalize: 'characters',
+                  enterKeyHint: 'done',
+                  spellCheck: false,
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <ShieldOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <ErrorLine text={error} />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={submitting}
+              aria-label="Verify & Sign In"
+            >
+              <SubmitLabel submitting={submitting} label="Verify & Sign In" />
+            </Button>
+            <Button type="button" variant="text" disabled={submitting} onClick={() => setAwaitingCode(false)}>
+              Back
+            </Button>
+          </Stack>
+        ) : (
+          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submit(event)}>
+            <TextField
+              label="Email"
+              type="email"
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+              onKeyDown={(event) => {
+                // "next" on the keyboard moves on to the password instead of submitting
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                passwordField.current?.focus();
+              }}
+              error={fieldErrors.email !== null}
+              helperText={fieldErrors.email ?? undefined}
+              autoComplete="username"
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'email',
+                  enterKeyHint: 'next',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <EmailOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <TextField
+              label="Password"
+              type={obscurePassword ? 'password' : 'text'}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              error={fieldErrors.password !== null}
+              helperText={fieldErrors.password ?? undefined}
+              autoComplete="current-password"
+              inputRef={passwordField}
+              slotProps={{
+                htmlInput: { enterKeyHint: 'done' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <LockOutlined />
+                    </InputAdornment>
+                  ),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                        onClick={() => setObscurePassword((hidden) => !hidden)}
+                        edge="end"
+                      >
+                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              fullWidth
+            />
+            <ErrorLine text={error} />
+            <Button type="submit" variant="contained" size="large" disabled={submitting} aria-label="Sign In">
+              <SubmitLabel submitting={submitting} label="Sign In" />
+            </Button>
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}
