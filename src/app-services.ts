@@ -6,6 +6,7 @@ import type { AuthController } from './features/auth/auth-controller';
 import type { RouterController } from './features/routers/router-controller';
 import type { RouterRepository } from './features/routers/router-repository';
 import type { SettingsController } from './features/settings/settings-controller';
+import type { BypassRepository } from './features/bypass/bypass-repository';
 import type { PlansRepository } from './features/plans/plans-repository';
 import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { RevenueController } from './features/revenue/revenue-controller';
@@ -24,6 +25,7 @@ export interface AppServices {
   readonly routerRepository: RouterRepository;
   readonly routerController: RouterController;
   readonly settingsController: SettingsController;
+  readonly bypassRepository: BypassRepository;
   readonly plansRepository: PlansRepository;
   readonly pppoeRepository: PppoeRepository;
   readonly revenueRepository: RevenueRepository;

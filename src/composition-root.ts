@@ -7,6 +7,7 @@ import { AuthController } from './features/auth/auth-controller';
 import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
 import { SettingsController } from './features/settings/settings-controller';
+import { BypassRepository } from './features/bypass/bypass-repository';
 import { PlansRepository } from './features/plans/plans-repository';
 import { RevenueController } from './features/revenue/revenue-controller';
 import { RevenueRepository } from './features/revenue/revenue-repository';
@@ -46,6 +47,7 @@ export class CompositionRoot {
     const revenueController = new RevenueController(revenueRepository);
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
+    const bypassRepository = new BypassRepository(apiClient, cacheStore);
     // -- app-wide services
     const settingsController = new SettingsController();
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
@@ -61,6 +63,7 @@ export class CompositionRoot {
       routerRepository,
       routerController,
       settingsController,
+      bypassRepository,
       plansRepository,
       pppoeRepository,
       revenueRepository,
