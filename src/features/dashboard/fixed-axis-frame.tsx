@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { quarterAxisLabels } from './chart-helpers';
+
+/** Width of the value-axis column that stays in place while the chart scrolls. */
+export const AXIS_COLUMN_WIDTH = 40;
+/** Every point gets at least this much of the chart's width. */
+export const MIN_POINT_WIDTH = 44;
+/** Height of the period labels under the chart. */
+export const PERIOD_LABELS_HEIGHT = 28;
+
+/** The chart's width: the room beside the axis column, or more when the points need it (then it scrolls). */
+export function fixedFrameChartWidth(availableWidth: number, points: number): number {
+  return Math.max(availableWidth - AXIS_COLUMN_WIDTH, MIN_POINT_WIDTH * points);
+}
+
+/** Top edge of axis label `i` (0 at the bottom, 4 at the top), level with its grid line. */
+export function axisLabelTop(height: number, i: number): number {
+  return (height - PERIOD_LABELS_HEIGHT) * (1 - i / 4) - 7;
+}
+
+export interface FixedAxisFrameProps {
+  /** The chart card's height for the row. */
+  height: number;
+  /** The axis maximum (after rounding). */
+  max: number;
+  points: number;
+  /** Draws the chart at the given width and the frame's height. */
+  children: (width: number) => ReactNode;
+}
+
+/**
+ * A value-axis column of five labels beside a chart that scrolls sideways
+ * when its points need more room than the card has.
+ */
+export function FixedAxisFrame({ height, max, points, children }: FixedAxisFrameProps) {
+  const theme = useTheme();
+  const row = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState(0);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element) return undefined;
+    setAvailable(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setAvailable(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const width = fixedFrameChartWidth(available, points);
+  return (
+    <Box ref={row} sx={{ display: 'flex', height, width: '100%' }}>
+      <Box sx={{ position: 'relative', flex: `0 0 ${AXIS_COLUMN_WIDTH}px`, height }}>
+        {quarterAxisLabels(max).map((label, i) => (
+          <Box
+            key={i}
+            component="span"
+            sx={{
+              position: 'absolute',
+              top: axisLabelTop(height, i),
+              right: 4,
+              fontSize: 10,
+              lineHeight: '14px',
+              color: theme.palette.text.secondary,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}>
+        <Box sx={{ width, height }}>{children(width)}</Box>
+      </Box>
+    </Box>
+  );
+}
