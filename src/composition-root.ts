@@ -3,6 +3,10 @@ import { CacheStore } from './core/offline/cache-store';
 import { ExceptionReporter } from './core/exceptions/exception-reporter';
 import { HeartbeatService } from './core/heartbeat/heartbeat-service';
 import { appMessenger } from './core/ui/app-messenger';
+import { conversationLocation, PushService } from './core/push/push-service';
+import { UpdateController } from './core/updater/update-controller';
+import { debugLog } from './core/utils/debug-log';
+import { ChatEvents } from './features/chat/chat-events';
 import { AuthController } from './features/auth/auth-controller';
 import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
@@ -34,6 +38,8 @@ export class CompositionRoot {
   private wasAuthenticated = false;
   private readonly heartbeatService: HeartbeatService;
   private readonly disposers: Array<() => void> = [];
+  /** The conversation a notification tap asked for, opened once the operator is signed in. */
+  private pendingConversation: { slug: string; title: string } | null = null;
 
   constructor() {
     const apiClient = new ApiClient();
@@ -50,7 +56,12 @@ export class CompositionRoot {
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
     // -- app-wide services
     const settingsController = new SettingsController();
+    const chatEvents = new ChatEvents();
+    const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
+    const pushService = new PushService(apiClient, undefined, {
+      notificationsEnabled: () => settingsController.notificationsEnabled,
+    });
     // -- navigation
     this.router = buildRouter(authController);
     this.navigationTracker = new NavigationTracker(this.router);
@@ -63,6 +74,9 @@ export class CompositionRoot {
       routerRepository,
       routerController,
       settingsController,
+      chatEvents,
+      pushService,
+      updateController,
       bypassRepository,
       plansRepository,
       pppoeRepository,
@@ -85,15 +99,57 @@ export class CompositionRoot {
       if (!this.wasAuthenticated) {
         this.wasAuthenticated = true;
         this.heartbeatService.start();
+        void this.services.pushService.registerDeviceToken();
       }
+      this.openPendingConversation();
       this.onSignedIn();
     };
     authController.addListener(onAuthChanged);
     this.disposers.push(() => authController.removeListener(onAuthChanged));
     // -- start-up work (settings load, update controller, crash reporter, restore, push)
     void this.services.settingsController.load();
+    this.services.updateController.init();
     // The device description joins the reports once its provider is built here.
     ExceptionReporter.init(this.services.apiClient, null, this.services.settingsController);
+    this.startPush();
+  }
+
+  /** Starts push messaging; the token is sent once it is ready, if the operator is signed in by then. */
+  private startPush(): void {
+    const { pushService, chatEvents, authController } = this.services;
+    // A failure of the start-up reaches the crash reporter as an uncaught error.
+    void pushService
+      .init(
+        () => chatEvents.notifyConversationsChanged(),
+        (slug, title) => this.handleNotificationOpen(slug, title),
+      )
+      .then(() => {
+        if (authController.status === 'authenticated') void pushService.registerDeviceToken();
+      });
+  }
+
+  private handleNotificationOpen(slug: string, title: string): void {
+    debugLog(`PushService: notification tap -> conversation ${slug}`);
+    this.pendingConversation = { slug, title };
+    this.openPendingConversation();
+  }
+
+  private openPendingConversation(): void {
+    const pending = this.pendingConversation;
+    if (!pending || pending.slug === '') return;
+    if (this.services.authController.status !== 'authenticated') return;
+    this.pendingConversation = null;
+    let location: string;
+    try {
+      location = conversationLocation(pending.slug, pending.title || 'Conversation');
+    } catch (error) {
+      debugLog(`PushService: cannot open conversation: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    requestAnimationFrame(() => {
+      this.router.go('/chats');
+      void this.router.push(location);
+    });
   }
 
   /** The loads that run whenever the operator is (again) signed in. */
@@ -111,6 +167,7 @@ export class CompositionRoot {
     this.services.settingsController.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();
+    this.services.updateController.dispose();
     this.router.dispose();
   }
 }
