@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { register as registerBypass } from './bypass';
+import { register as registerAuth } from './auth';
 import { register as registerDevices } from './devices';
 import { register as registerMedia } from './media';
 import { register as registerPlans } from './plans';
@@ -10,4 +12,4 @@ import { register as registerStats } from './stats';
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe, registerBypass];
