@@ -1,0 +1,520 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { orange } from '@mui/material/colors';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import HubOutlined from '@mui/icons-material/HubOutlined';
+import LinkOff from '@mui/icons-material/LinkOff';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useServices } from '../../app-services';
+import { isApiException } from '../../core/api/api-exception';
+import { pathSegment } from '../../core/api/path-segment';
+import { reportUncaught } from '../../core/exceptions/uncaught-errors';
+import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { useListenable } from '../../core/state/use-listenable';
+import { BrandColors } from '../../core/theme/app-theme';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { asString } from '../../core/utils/json-readers';
+import { formatRelativeTime } from '../../core/utils/relative-time';
+import type { RouterDetail } from './router-models';
+import { CloudOffRetry, OnlinePill, StackedAppBar } from './router-widgets';
+
+type DetailRead =
+  { state: 'running' } | { state: 'failed'; message: string } | { state: 'done'; detail: RouterDetail };
+
+function messageOf(error: unknown): string {
+  if (isApiException(error)) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The settings page of one router, with its maintenance and PPPoE switches and unlinking. */
+export function RouterDetailScreen({ id }: { id: number }) {
+  const services = useServices();
+  const { routerRepository, pppoeRepository, messenger } = services;
+  const routerController = useListenable(services.routerController);
+  const authController = useListenable(services.authController);
+  const navigator = useNavigator();
+  const bottomPadding = useBottomPadding();
+  const [future, setFuture] = useState<DetailRead>({ state: 'running' });
+  const [unlinkName, setUnlinkName] = useState<string | null>(null);
+  // The running or last read, for the switches that act on the detail on screen.
+  const current = useRef<Promise<RouterDetail> | null>(null);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Looked up afresh at each use: the list may have loaded, or changed, since the page opened.
+  const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
+
+  const retry = useCallback(() => {
+    const read = routerRepository.fetchRouterDetail(routerName());
+    current.current = read;
+    setFuture({ state: 'running' });
+    read.then(
+      (detail) => {
+        if (open.current && current.current === read) setFuture({ state: 'done', detail });
+      },
+      (error: unknown) => {
+        if (open.current && current.current === read)
+          setFuture({ state: 'failed', message: messageOf(error) });
+      },
+    );
+  }, [routerRepository, routerName]);
+
+  useEffect(() => {
+    retry();
+    // Only when the page opens; later reads are started by the page's own actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = async (): Promise<RouterDetail | null> => {
+    try {
+      return current.current ? await current.current : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const toggleMaintenanceMode = async () => {
+    const name = routerName();
+    const detail = await shown();
+    if (!detail || !open.current) return;
+    try {
+      const enabled = await routerRepository.toggleMaintenanceMode(name, detail.maintenanceMode);
+      if (!open.current) return;
+      retry();
+      messenger.showSnackBar(enabled ? 'Maintenance mode enabled' : 'Maintenance mode disabled');
+    } catch (error) {
+      if (!isApiException(error)) return reportUncaught(error);
+      if (!open.current) return;
+      retry();
+      messenger.showSnackBar(error.message);
+    }
+  };
+
+  const togglePppoeServer = async () => {
+    const name = routerName();
+    const detail = await shown();
+    if (!detail || !open.current) return;
+    try {
+      const state = await pppoeRepository.setPppoeServer(name, !detail.pppoeEnabled);
+      if (!open.current) return;
+      retry();
+      const failed = state.firstError;
+      if (failed) messenger.showSnackBar(`PPPoE update incomplete: ${failed.message}`);
+      else messenger.showSnackBar(state.enabled ? 'PPPoE server enabled' : 'PPPoE server disabled');
+    } catch (error) {
+      if (!isApiException(error)) return reportUncaught(error);
+      if (!open.current) return;
+      retry();
+      messenger.showSnackBar(error.message);
+    }
+  };
+
+  const idSegment = pathSegment(String(id));
+  const openEdit = async () => {
+    const saved = await navigator.push<boolean>(`/routers/${idSegment}/edit`);
+    if (saved === true && open.current) retry();
+  };
+  const openInterfaces = async () => {
+    await navigator.push(`/routers/${idSegment}/interfaces`);
+    if (open.current) retry();
+  };
+  const openBypass = async () => {
+    await navigator.push(`/routers/${idSegment}/bypass?name=${encodeURIComponent(routerName())}`);
+    if (open.current) retry();
+  };
+
+  const onUnlinkClosed = async (unlinked: boolean | undefined) => {
+    setUnlinkName(null);
+    if (unlinked !== true) return;
+    await routerController.load({ refresh: true });
+    if (open.current) navigator.pop();
+  };
+
+  const listed = routerController.byId(id);
+  const title = listed ? (listed.label ?? listed.name) : 'Router';
+  const user = authController.user;
+  const mayUnlink = user !== null && (user.isAdmin || user.isIsp);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <StackedAppBar title={title}>
+        <Tooltip title="Edit router">
+          <IconButton aria-label="Edit router" onClick={() => void openEdit()}>
+            <EditOutlined />
+          </IconButton>
+        </Tooltip>
+        {mayUnlink && (
+          <Tooltip title="Unlink router">
+            <IconButton
+              aria-label="Unlink router"
+              onClick={() => setUnlinkName(routerName())}
+              sx={{ color: BrandColors.danger }}
+            >
+              <LinkOff />
+            </IconButton>
+          </Tooltip>
+        )}
+      </StackedAppBar>
+      {future.state === 'running' && <CenteredSpinner />}
+      {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={retry} />}
+      {future.state === 'done' && (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: 2,
+            pt: 1,
+            pb: `${16 + bottomPadding}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          <DetailBody
+            detail={future.detail}
+            onEdit={() => void openEdit()}
+            onInterfaces={() => void openInterfaces()}
+            onToggleMaintenance={() => void toggleMaintenanceMode()}
+            onTogglePppoe={() => void togglePppoeServer()}
+            onOpenBypass={() => void openBypass()}
+          />
+        </Box>
+      )}
+      {unlinkName !== null && (
+        <UnlinkDialog
+          routerName={unlinkName}
+          onConfirm={(password) => routerRepository.unlinkRouter(unlinkName, password)}
+          onClosed={(result) => void onUnlinkClosed(result)}
+          onForbidden={(message) => messenger.showSnackBar(message)}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface DetailBodyProps {
+  detail: RouterDetail;
+  onEdit: () => void;
+  onInterfaces: () => void;
+  onToggleMaintenance: () => void;
+  onTogglePppoe: () => void;
+  onOpenBypass: () => void;
+}
+
+function DetailBody({
+  detail,
+  onEdit,
+  onInterfaces,
+  onToggleMaintenance,
+  onTogglePppoe,
+  onOpenBypass,
+}: DetailBodyProps) {
+  const systemInfo = detail.systemInfo ? Object.entries(detail.systemInfo) : [];
+  return (
+    <>
+      <Card variant="outlined" sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography
+            variant="h6"
+            component="h2"
+            sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
+            {detail.label ? detail.label : detail.name}
+          </Typography>
+          <OnlinePill online={detail.isOnline} text={detail.isOnline ? 'Active' : 'Offline'} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+          <Button startIcon={<HubOutlined />} onClick={onInterfaces}>
+            Interfaces
+          </Button>
+          <Button startIcon={<EditOutlined />} onClick={onEdit}>
+            Edit
+          </Button>
+        </Box>
+        {detail.locationName ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary', mt: 1 }}>
+            <PlaceOutlined aria-hidden fontSize="small" />
+            <Typography variant="body2" color="inherit">
+              {detail.locationName}
+            </Typography>
+          </Box>
+        ) : null}
+        {detail.notes ? (
+          <Typography variant="body2" color="text.secondary" sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>
+            {detail.notes}
+          </Typography>
+        ) : null}
+      </Card>
+      <SectionCard
+        title="Activity"
+        rows={[
+          ['Last seen', formatRelativeTime(detail.lastHandshake)],
+          ['Last updated', formatRelativeTime(detail.updatedAt)],
+        ]}
+      />
+      <SwitchCard
+        title="Maintenance Mode"
+        enabled={detail.maintenanceMode}
+        enabledColor={orange[500]}
+        description="Shows a maintenance page instead of plans on the captive portal."
+        onToggle={onToggleMaintenance}
+      />
+      <SwitchCard
+        title="PPPoE Server"
+        enabled={detail.pppoeEnabled}
+        enabledColor={BrandColors.success}
+        description="Runs the PPPoE server on the hotspot bridge for direct-dial subscribers."
+        onToggle={onTogglePppoe}
+      />
+      <BypassCard onTap={onOpenBypass} />
+      <SectionCard
+        title="Connection"
+        rows={[
+          ['WAN IP', detail.wanIp],
+          ['LAN IP', detail.lanIp],
+          ['LAN Subnet', detail.lanSubnet],
+          ['MAC Address', detail.macAddress],
+        ]}
+      />
+      <SectionCard
+        title="System"
+        rows={[
+          ['Model', detail.model],
+          ['Firmware', detail.firmwareVersion],
+          ['Serial Number', detail.serialNumber],
+          ['Ports', detail.portsCount === undefined ? undefined : String(detail.portsCount)],
+          ['WiFi SSID', detail.wifiSsid],
+        ]}
+      />
+      {systemInfo.length > 0 && (
+        <SectionCard
+          title="System Info"
+          rows={systemInfo.map(([key, value]) => [key, value === null ? 'null' : asString(value)])}
+        />
+      )}
+    </>
+  );
+}
+
+function SectionCard({
+  title,
+  rows,
+}: {
+  title: string;
+  rows: ReadonlyArray<readonly [string, string | undefined]>;
+}) {
+  const theme = useTheme();
+  const shown = rows.filter(([, value]) => value !== undefined && value !== '');
+  return (
+    <Card variant="outlined" component="section" aria-label={title} sx={{ p: 2 }}>
+      <Typography component="h3" sx={{ fontWeight: 700, color: 'primary.main', mb: 1 }}>
+        {title}
+      </Typography>
+      {shown.length === 0 ? (
+        <Typography sx={{ color: theme.scheme.outline }}>No data available.</Typography>
+      ) : (
+        shown.map(([label, value]) => (
+          <Box key={label} sx={{ display: 'flex', gap: 2, py: 0.5 }}>
+            <Typography color="text.secondary" sx={{ width: 120, flexShrink: 0 }}>
+              {label}
+            </Typography>
+            <Typography sx={{ fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</Typography>
+          </Box>
+        ))
+      )}
+    </Card>
+  );
+}
+
+interface SwitchCardProps {
+  title: string;
+  enabled: boolean;
+  enabledColor: string;
+  description: string;
+  onToggle: () => void;
+}
+
+/** A setting switched on the back end: the switch shows the loaded value and never moves by itself. */
+function SwitchCard({ title, enabled, enabledColor, description, onToggle }: SwitchCardProps) {
+  return (
+    <Card variant="outlined" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 600, color: enabled ? enabledColor : 'text.primary' }}>
+          {enabled ? 'Enabled' : 'Disabled'}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {description}
+        </Typography>
+      </Box>
+      <Switch checked={enabled} onChange={onToggle} slotProps={{ input: { 'aria-label': title } }} />
+    </Card>
+  );
+}
+
+function BypassCard({ onTap }: { onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: theme.scheme.primaryContainer,
+            color: theme.scheme.onPrimaryContainer,
+          }}
+        >
+          <ShieldOutlined />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>Allowed Access Points</Typography>
+          <Typography variant="body2" color="text.secondary">
+            Excuse devices from the portal and protect IPs.
+          </Typography>
+        </Box>
+        <ChevronRight aria-hidden />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+interface UnlinkDialogProps {
+  routerName: string;
+  onConfirm: (password: string) => Promise<void>;
+  /** True after the router was unlinked, false after a refusal, nothing when dismissed. */
+  onClosed: (result: boolean | undefined) => void;
+  onForbidden: (message: string) => void;
+}
+
+function UnlinkDialog({ routerName, onConfirm, onClosed, onForbidden }: UnlinkDialogProps) {
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [open, setOpen] = useState(true);
+  const isOpen = useRef(true);
+  const close = (result?: boolean) => {
+    isOpen.current = false;
+    setOpen(false);
+    onClosed(result);
+  };
+  // While the request runs the dialog stays: its outcome must be seen.
+  const dismiss = () => {
+    if (!busy) close();
+  };
+  useDialogBack(open, dismiss);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    if (password === '') {
+      setError('Password is required');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await onConfirm(password);
+      if (isOpen.current) close(true);
+    } catch (failure) {
+      if (!isOpen.current) return;
+      if (isApiException(failure) && failure.statusCode === 403) {
+        close(false);
+        onForbidden(failure.message);
+        return;
+      }
+      setBusy(false);
+      if (isApiException(failure))
+        setError(failure.statusCode === 422 ? 'Incorrect password.' : failure.message);
+      else setError('Could not unlink router.');
+    }
+  };
+
+  return (
+    <Dialog open={open} onClose={dismiss} aria-labelledby="unlink-title" fullWidth maxWidth="xs">
+      <form noValidate onSubmit={(event) => void submit(event)}>
+        <DialogTitle id="unlink-title">Unlink Router</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ mb: 2 }}>
+            {`Unlink "${routerName}" from your account? Enter your current password to confirm.`}
+          </DialogContentText>
+          <TextField
+            label="Current password"
+            type={obscure ? 'password' : 'text'}
+            value={password}
+            autoFocus
+            disabled={busy}
+            autoComplete="current-password"
+            onChange={(event) => setPassword(event.target.value)}
+            error={error !== undefined}
+            helperText={error}
+            slotProps={{
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscure ? 'Show password' : 'Hide password'}
+                      onClick={() => setObscure((value) => !value)}
+                      edge="end"
+                    >
+                      {obscure ? <Visibility /> : <VisibilityOff />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button disabled={busy} onClick={() => close()}>
+            Cancel
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={busy}
+            sx={{ bgcolor: BrandColors.danger, '&:hover': { bgcolor: BrandColors.danger } }}
+          >
+            {busy ? (
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Unlinking" />
+            ) : (
+              'Unlink'
+            )}
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
