@@ -181,3 +181,24 @@ describe('typed readers', () => {
     expect(recordList(undefined, 'items', (j) => j)).toEqual([]);
   });
 });
+
+describe('the lenient readers side by side', () => {
+  // One back-end value through every reader: integer, real, text, date.
+  it.each<[unknown, number, number, string]>([
+    ['', 0, 0, ''],
+    [' 12 ', 12, 12, ' 12 '],
+    ['12.0', 0, 12, '12.0'], // a text goes by the numeral rules
+    [12.0, 12, 12, '12'], // a whole JSON number is an integer once decoded
+    [12.5, 0, 12.5, '12.5'],
+    ['1e3', 0, 1000, '1e3'],
+    ['0x10', 0, 0, '0x10'],
+    [null, 0, 0, ''],
+    [true, 0, 0, 'true'],
+    [{ a: 1 }, 0, 0, '{a: 1}'],
+  ])('%j reads as %d, %d and %j, and as no date', (value, int, real, text) => {
+    expect(asInt(value)).toBe(int);
+    expect(asDouble(value)).toBe(real);
+    expect(asString(value)).toBe(text);
+    expect(parseDate(value)).toBeNull();
+  });
+});
