@@ -16,7 +16,10 @@ import { PlansScreen } from './features/plans/plans-screen';
 import { RouterPlansScreen } from './features/plans/router-plans-screen';
 import { ProfileScreen } from './features/shell/profile-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
+import { RouterDetailScreen } from './features/routers/router-detail-screen';
+import { RouterEditScreen } from './features/routers/router-edit-screen';
 import { RouterHistoryScreen } from './features/routers/router-history-screen';
+import { RouterInterfacesScreen } from './features/routers/router-interfaces-screen';
 import { RouterListScreen } from './features/routers/router-list-screen';
 
 type AuthStatus = AuthController['status'];
@@ -109,6 +112,12 @@ export const branchRoutes: RouteEntry[][] = [
   [
     { path: '/routers', build: () => <RouterListScreen /> },
     { path: '/routers/history', build: () => <RouterHistoryScreen /> },
+    { path: '/routers/:id', build: (args) => withRouterId(args, (id) => <RouterDetailScreen id={id} />) },
+    {
+      path: '/routers/:id/interfaces',
+      build: (args) => withRouterId(args, (id) => <RouterInterfacesScreen id={id} />),
+    },
+    { path: '/routers/:id/edit', build: (args) => withRouterId(args, (id) => <RouterEditScreen id={id} />) },
   ],
   [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
   [{ path: '/profile', build: () => <ProfileScreen /> }],
