@@ -6,6 +6,8 @@ import type { PushService } from './core/push/push-service';
 import type { UpdateController } from './core/updater/update-controller';
 import type { ChatEvents } from './features/chat/chat-events';
 import type { AuthController } from './features/auth/auth-controller';
+import type { AccountReset } from './features/auth/account-switch';
+import type { ConnectivityService } from './core/offline/connectivity-service';
 import type { RouterController } from './features/routers/router-controller';
 import type { RouterRepository } from './features/routers/router-repository';
 import type { SettingsController } from './features/settings/settings-controller';
@@ -25,13 +27,16 @@ export interface AppServices {
   readonly cacheStore: CacheStore;
   readonly messenger: AppMessenger;
   readonly authController: AuthController;
+  /** Controllers register their `reset()` here; it runs when a different user signs in. */
+  readonly accountReset: AccountReset;
+  readonly connectivity: ConnectivityService;
   readonly routerRepository: RouterRepository;
   readonly routerController: RouterController;
   readonly settingsController: SettingsController;
+  readonly bypassRepository: BypassRepository;
   readonly chatEvents: ChatEvents;
   readonly pushService: PushService;
   readonly updateController: UpdateController;
-  readonly bypassRepository: BypassRepository;
   readonly plansRepository: PlansRepository;
   readonly pppoeRepository: PppoeRepository;
   readonly revenueRepository: RevenueRepository;

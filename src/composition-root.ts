@@ -7,7 +7,14 @@ import { conversationLocation, PushService } from './core/push/push-service';
 import { UpdateController } from './core/updater/update-controller';
 import { debugLog } from './core/utils/debug-log';
 import { ChatEvents } from './features/chat/chat-events';
+import { DeviceInfoProvider } from './core/platform/device-info-provider';
+import { ConnectivityService } from './core/offline/connectivity-service';
+import { DeviceKeyProvider } from './core/security/device-key-provider';
+import { capacitorSecureStore } from './core/security/secure-store';
+import { TokenStorage } from './core/security/token-storage';
+import { AccountSwitch } from './features/auth/account-switch';
 import { AuthController } from './features/auth/auth-controller';
+import { AuthRepository } from './features/auth/auth-repository';
 import { RouterController } from './features/routers/router-controller';
 import { RouterRepository } from './features/routers/router-repository';
 import { SettingsController } from './features/settings/settings-controller';
@@ -40,17 +47,27 @@ export class CompositionRoot {
   private readonly disposers: Array<() => void> = [];
   /** The conversation a notification tap asked for, opened once the operator is signed in. */
   private pendingConversation: { slug: string; title: string } | null = null;
+  private readonly accountSwitch: AccountSwitch;
+  private readonly deviceKeyProvider: DeviceKeyProvider;
 
   constructor() {
     const apiClient = new ApiClient();
     const cacheStore = new CacheStore();
     // -- auth
-    const authController = new AuthController();
+    this.deviceKeyProvider = new DeviceKeyProvider(capacitorSecureStore);
+    const tokenStorage = new TokenStorage(capacitorSecureStore);
+    const deviceInfoProvider = new DeviceInfoProvider(this.deviceKeyProvider);
+    const authRepository = new AuthRepository(apiClient, tokenStorage, deviceInfoProvider, cacheStore);
+    this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
+    const authController = new AuthController(authRepository, {
+      beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),
+    });
     // -- feature repositories and controllers (in the order above)
     const routerRepository = new RouterRepository(apiClient, cacheStore);
     const routerController = new RouterController(routerRepository);
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
+    this.accountSwitch.register(() => revenueController.reset());
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
@@ -58,6 +75,7 @@ export class CompositionRoot {
     const settingsController = new SettingsController();
     const chatEvents = new ChatEvents();
     const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
+    const connectivity = new ConnectivityService();
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     const pushService = new PushService(apiClient, undefined, {
       notificationsEnabled: () => settingsController.notificationsEnabled,
@@ -71,6 +89,8 @@ export class CompositionRoot {
       cacheStore,
       messenger: appMessenger,
       authController,
+      accountReset: this.accountSwitch,
+      connectivity,
       routerRepository,
       routerController,
       settingsController,
@@ -109,9 +129,18 @@ export class CompositionRoot {
     // -- start-up work (settings load, update controller, crash reporter, restore, push)
     void this.services.settingsController.load();
     this.services.updateController.init();
-    // The device description joins the reports once its provider is built here.
-    ExceptionReporter.init(this.services.apiClient, null, this.services.settingsController);
+    ExceptionReporter.init(
+      this.services.apiClient,
+      new DeviceInfoProvider(this.deviceKeyProvider),
+      this.services.settingsController,
+    );
+    void authController.restoreSession();
     this.startPush();
+  }
+
+  /** Registers a controller's return to its initial state, run when a different user signs in. */
+  registerAccountReset(reset: () => void): void {
+    this.accountSwitch.register(reset);
   }
 
   /** Starts push messaging; the token is sent once it is ready, if the operator is signed in by then. */
@@ -143,7 +172,9 @@ export class CompositionRoot {
     try {
       location = conversationLocation(pending.slug, pending.title || 'Conversation');
     } catch (error) {
-      debugLog(`PushService: cannot open conversation: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `PushService: cannot open conversation: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return;
     }
     requestAnimationFrame(() => {
@@ -165,6 +196,7 @@ export class CompositionRoot {
     this.services.routerController.dispose();
     this.services.revenueController.dispose();
     this.services.settingsController.dispose();
+    this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();
     this.services.updateController.dispose();
