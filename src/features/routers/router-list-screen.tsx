@@ -17,6 +17,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { formatRelativeTime } from '../../core/utils/relative-time';
+import { AppMenuButton } from '../shell/app-menu-button';
 import type { RouterInfo } from './router-models';
 import { OnlinePill, RouterTile } from './router-widgets';
 
@@ -32,6 +33,7 @@ export function RouterListScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar>
         <Toolbar>
+          <AppMenuButton />
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Routers
           </Typography>
