@@ -16,6 +16,7 @@ import { PlansScreen } from './features/plans/plans-screen';
 import { RouterPlansScreen } from './features/plans/router-plans-screen';
 import { ProfileScreen } from './features/shell/profile-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
+import { RouterBypassScreen } from './features/bypass/router-bypass-screen';
 import { RouterDetailScreen } from './features/routers/router-detail-screen';
 import { RouterEditScreen } from './features/routers/router-edit-screen';
 import { RouterHistoryScreen } from './features/routers/router-history-screen';
@@ -118,6 +119,7 @@ export const branchRoutes: RouteEntry[][] = [
       build: (args) => withRouterId(args, (id) => <RouterInterfacesScreen id={id} />),
     },
     { path: '/routers/:id/edit', build: (args) => withRouterId(args, (id) => <RouterEditScreen id={id} />) },
+    { path: '/routers/:id/bypass', build: (args) => <RouterBypassScreen {...routerBypassArgs(args)} /> },
   ],
   [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
   [{ path: '/profile', build: () => <ProfileScreen /> }],
