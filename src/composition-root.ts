@@ -65,6 +65,7 @@ export class CompositionRoot {
     // -- feature repositories and controllers (in the order above)
     const routerRepository = new RouterRepository(apiClient, cacheStore);
     const routerController = new RouterController(routerRepository);
+    this.accountSwitch.register(() => routerController.reset());
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
     this.accountSwitch.register(() => revenueController.reset());
