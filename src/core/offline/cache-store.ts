@@ -50,7 +50,9 @@ export class CacheStore {
 
   async readJson(key: string): Promise<JsonRecord | null> {
     const value = await this.decoded(key);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as JsonRecord)
+      : null;
   }
 
   async readList(key: string): Promise<unknown[] | null> {
@@ -58,8 +60,11 @@ export class CacheStore {
     return Array.isArray(value) ? value : null;
   }
 
+  /** Encodes first: a value with no JSON form fails at once and stores nothing. */
   async writeJson(key: string, value: unknown): Promise<void> {
-    await this.write(key, JSON.stringify(value));
+    const text: string | undefined = JSON.stringify(value);
+    if (text === undefined) throw new TypeError(`No JSON form for the copy ${key}`);
+    await this.write(key, text);
   }
 
   /**
@@ -70,7 +75,9 @@ export class CacheStore {
     try {
       await this.writeJson(key, value);
     } catch (error) {
-      debugLog(`CacheStore: could not keep ${key}: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `CacheStore: could not keep ${key}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
