@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import type { FormEvent, ReactNode } from 'react';
+import { useDialogBack } from '../navigation/navigation-context';
+
+export interface BottomSheetFormProps {
+  /** The accessible name of the sheet's form (its title). */
+  label: string;
+  /** Runs when the operator drags it away, taps outside or presses back. */
+  onDismiss: () => void;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal bottom sheet holding one form, as tall as it needs up to the full
+ * height, scrolling when it does not fit and kept above the system's bottom
+ * inset. The back button closes it first.
+ */
+export function BottomSheetForm({ label, onDismiss, onSubmit, children }: BottomSheetFormProps) {
+  useDialogBack(true, onDismiss);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onDismiss}
+      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+    >
+      <Box
+        component="form"
+        noValidate
+        aria-label={label}
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+        sx={{
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          overflowY: 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Drawer>
+  );
+}
