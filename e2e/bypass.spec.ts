@@ -1,0 +1,69 @@
+import { expect, test } from './fixtures';
+import { signIn } from './sign-in';
+
+test("the operator opens a router's bypass page, excuses a device, protects an address and removes it", async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Routers', exact: true }).click();
+  await page.getByText('Head Office').click();
+  await page.getByText('Allowed Access Points').click();
+  await expect(page).toHaveURL(/\/routers\/101\/bypass\?name=hq-core$/);
+  await expect(page.getByRole('heading', { name: 'hq-core' })).toBeVisible();
+
+  const devices = page.getByRole('region', { name: 'Devices on this router' });
+  const excused = page.getByRole('region', { name: 'Excused devices' });
+  const protectedIps = page.getByRole('region', { name: 'Protected IPs' });
+  const access = page.getByRole('region', { name: 'Access point connectivity' });
+
+  await expect(access.getByText('1/2 reachable')).toBeVisible();
+  await expect(devices.getByRole('listitem', { name: 'gate-camera' }).getByText('Excused')).toBeVisible();
+  await expect(
+    protectedIps
+      .getByRole('listitem', { name: '10.5.50.40' })
+      .getByRole('img', { name: 'Device connected at this IP' }),
+  ).toBeVisible();
+
+  // Excuse a connected device and see it marked.
+  const laptop = devices.getByRole('listitem', { name: 'kamau-macbook' });
+  await laptop.getByRole('button', { name: 'Excuse this device' }).click();
+  await expect(page.getByText('kamau-macbook excused.')).toBeVisible();
+  await expect(laptop.getByText('Excused')).toBeVisible();
+  await expect(excused.getByRole('listitem', { name: 'kamau-macbook' })).toBeVisible();
+
+  // Protect an address, then remove the protection.
+  await page.getByLabel('IP address').fill(' 10.5.50.57 ');
+  await page.getByLabel('Description (optional)').fill('Kamau laptop');
+  await page.getByRole('button', { name: 'Protect IP' }).click();
+  await expect(page.getByText('10.5.50.57 is now protected.')).toBeVisible();
+  const newAddress = protectedIps.getByRole('listitem', { name: '10.5.50.57' });
+  await expect(newAddress.getByText('Kamau laptop · Active')).toBeVisible();
+  await expect(page.getByLabel('IP address')).toHaveValue('');
+
+  await newAddress.getByRole('button', { name: 'Remove protection' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remove protection?' });
+  await expect(dialog.getByText('"10.5.50.57" can be disconnected by the system again.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(newAddress).toHaveCount(0);
+
+  // A firewall sync lets both access points through.
+  await access.getByRole('button', { name: 'Sync firewall' }).click();
+  await expect(page.getByText('Access points can reach DNS and the Omada controller.')).toBeVisible();
+  await expect(access.getByText('All access points reachable')).toBeVisible();
+
+  const sent = (await sandbox.calls()).filter((call) => call.method !== 'GET');
+  expect(sent.map((call) => `${call.method} ${call.path}`)).toEqual(
+    expect.arrayContaining([
+      'POST /api/v1/routers/hq-core/bypasses',
+      'POST /api/v1/routers/hq-core/ip-bypasses',
+      'DELETE /api/v1/router-ip-bypasses/3',
+      'POST /api/v1/routers/hq-core/ap-access/sync',
+    ]),
+  );
+  expect(sent.find((call) => call.path === '/api/v1/routers/hq-core/ip-bypasses')?.body).toEqual({
+    ip_address: '10.5.50.57',
+    description: 'Kamau laptop',
+  });
+});
