@@ -185,10 +185,16 @@ describe('RouterBypassScreen', () => {
   it('shows only the latest load of a card when an older answer lands later', async () => {
     const user = userEvent.setup();
     const excused = pendingCalls<BypassedDevice[]>();
-    renderBypass(fakeRepository({ fetchBypassed: excused.fn }));
+    const repository = fakeRepository({ fetchBypassed: excused.fn });
+    renderBypass(repository);
     await screen.findByText('amina-phone');
     await user.click(screen.getByRole('button', { name: 'Reload devices' }));
     expect(excused.calls).toHaveLength(2);
+    for (const read of [repository.fetchDevices, repository.fetchIpBypasses, repository.fetchApAccess]) {
+      expect(read).toHaveBeenCalledTimes(2);
+    }
+    // The reload button starts no presence read.
+    expect(repository.fetchIpHosts).toHaveBeenCalledTimes(1);
 
     await act(async () =>
       excused.calls[1].resolve([BypassedDevice.fromJson({ id: 2, mac_address: 'x', hostname: 'newer' })]),
@@ -359,8 +365,6 @@ describe('RouterBypassScreen', () => {
     await act(async () => vi.advanceTimersByTimeAsync(60_000));
     expect(repository.fetchIpHosts).toHaveBeenCalledTimes(4);
     expect(repository.fetchIpHosts).toHaveBeenLastCalledWith('Shop #2');
-    // The reload button starts no presence read.
-    expect(repository.fetchDevices).toHaveBeenCalledTimes(1);
 
     view.unmount();
     await act(async () => vi.advanceTimersByTimeAsync(120_000));
