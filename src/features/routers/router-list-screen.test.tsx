@@ -5,6 +5,7 @@ import { AppTheme, BrandColors } from '../../core/theme/app-theme';
 import { pullDown } from '../../test/pull-down';
 import { createTestNavigator, renderScreen } from '../../test/render';
 import { VirtualListViewport } from '../../test/virtual-list';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { RouterController } from './router-controller';
 import { RouterListScreen } from './router-list-screen';
 import { RouterInfo } from './router-models';
@@ -125,5 +126,21 @@ describe('RouterListScreen', () => {
     await userEvent.click(cardOf('shop-2'));
     await userEvent.click(screen.getByRole('button', { name: 'Router history' }));
     expect(navigator.pushed).toEqual(['/routers/2', '/routers/history']);
+  });
+
+  it('keeps the DOM to the rows in view with 500 routers', async () => {
+    const many = Array.from({ length: 500 }, (_, index) =>
+      RouterInfo.fromJson({ id: index + 1, name: `router-${index + 1}` }),
+    );
+    const { routerController } = await loaded(many);
+    renderScreen(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 900, itemHeight: 120 }}>
+        <RouterListScreen />
+      </VirtuosoMockContext.Provider>,
+      { services: { routerController }, navigator: createTestNavigator('/routers') },
+    );
+    expect(screen.getByText('router-1')).toBeInTheDocument();
+    expect(screen.queryByText('router-500')).toBeNull();
+    expect(screen.getAllByText(/^router-\d+$/).length).toBeLessThan(20);
   });
 });
