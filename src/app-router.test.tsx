@@ -15,6 +15,7 @@ import { FakeNavigationPlatform } from './core/navigation/fake-navigation-platfo
 import type { RouteEntry } from './core/navigation/route-table';
 import { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
+import { quietShellServices } from './features/shell/fake-shell-auth';
 import { renderScreen } from './test/render';
 
 type Status = 'unknown' | 'authenticated' | 'unauthenticated';
@@ -89,7 +90,7 @@ function start(status: Status, initialLocation?: string, startLocation: string |
   platform = new FakeNavigationPlatform(startLocation);
   router = buildRouter(auth, { platform, initialLocation, topLevelRoutes: topLevel, branchRoutes: branches });
   renderScreen(<AppRouterView router={router} />, {
-    services: { authController: auth as unknown as AuthController },
+    services: { authController: auth as unknown as AuthController, ...quietShellServices() },
   });
   return auth;
 }

@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { capacitorNavigationPlatform, type NavigationPlatform } from './core/navigation/navigation-platform';
 import { NotFoundView } from './core/navigation/not-found-view';
@@ -10,7 +7,9 @@ import { createStackNavigator, StackNavigatorView } from './core/navigation/stac
 import type { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
 import { DashboardScreen } from './features/dashboard/dashboard-screen';
+import { LoginScreen } from './features/auth/login-screen';
 import { AppShell } from './features/shell/app-shell';
+import { SplashScreen } from './features/splash/splash-screen';
 import { BranchPlaceholder } from './features/shell/branch-placeholder';
 import { PlansScreen } from './features/plans/plans-screen';
 import { RouterPlansScreen } from './features/plans/router-plans-screen';
@@ -33,27 +32,6 @@ export type AppRouter = StackNavigator;
 
 export const INITIAL_LOCATION = '/splash';
 export const DASHBOARD_LOCATION = '/dashboard';
-
-/** Shown at `/splash` while the session is restored. */
-function StartingView() {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-      }}
-    >
-      <Typography variant="h4" component="h1" sx={{ fontWeight: 800 }}>
-        Tarvelko
-      </Typography>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 function notFound(location: string): ReactNode {
   return <NotFoundView location={location} homeLocation={DASHBOARD_LOCATION} />;
@@ -90,7 +68,8 @@ export function routerNameArgs({ params }: RouteArgs): { name: string } {
 
 /** Routes above the shell, in the order they are tried. */
 export const topLevelRoutes: RouteEntry[] = [
-  { path: '/splash', build: () => <StartingView /> },
+  { path: '/splash', build: () => <SplashScreen /> },
+  { path: '/login', build: () => <LoginScreen /> },
   { path: '/plans', build: () => <PlansScreen /> },
   { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
 ];

@@ -8,7 +8,7 @@ import type { RouteEntry } from '../../core/navigation/route-table';
 import { useBackHandler } from '../../core/navigation/navigation-context';
 import { renderScreen } from '../../test/render';
 import { AppMenuButton } from './app-menu-button';
-import { FakeShellAuth } from './fake-shell-auth';
+import { FakeShellAuth, quietShellServices } from './fake-shell-auth';
 import { NavigationTracker } from './navigation-tracker';
 import { resetDashboardExitState } from './shell-back-handler';
 
@@ -85,7 +85,7 @@ function start(location = '/dashboard') {
   tracker = new NavigationTracker(router);
   tracker.start();
   const view = renderScreen(<AppRouterView router={router} />, {
-    services: { authController: auth.asController },
+    services: { authController: auth.asController, ...quietShellServices() },
   });
   return { auth, ...view };
 }

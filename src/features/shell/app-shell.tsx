@@ -24,6 +24,7 @@ import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useEffect, type ReactNode } from 'react';
 import { AppConfig } from '../../core/config';
+import { UpdateRibbon } from '../../core/updater/update-ribbon';
 import { useBackHandler } from '../../core/navigation/navigation-context';
 import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { useListenable } from '../../core/state/use-listenable';
@@ -155,6 +156,7 @@ export function AppShell({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
+      <UpdateRibbon />
       <Drawer
         open={drawerOpen}
         onClose={() => key.closeDrawer()}

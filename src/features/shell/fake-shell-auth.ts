@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import type { AuthController } from '../auth/auth-controller';
+import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { UpdateController } from '../../core/updater/update-controller';
 import type { ShellUser } from './shell-auth';
 
 type Status = 'unknown' | 'authenticated' | 'unauthenticated';
@@ -36,4 +38,15 @@ export class FakeShellAuth extends ChangeNotifier {
   get asController(): AuthController {
     return this as unknown as AuthController;
   }
+}
+
+/** The other objects the shell's views read: online, and no update on offer. */
+export function quietShellServices(): {
+  connectivity: ConnectivityService;
+  updateController: UpdateController;
+} {
+  return {
+    connectivity: new ConnectivityService({ subscribe: () => () => {}, current: async () => ['wifi'] }),
+    updateController: new UpdateController(() => false, {}),
+  };
 }

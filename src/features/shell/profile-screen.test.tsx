@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import { renderScreen } from '../../test/render';
-import { FakeShellAuth } from './fake-shell-auth';
+import { FakeShellAuth, quietShellServices } from './fake-shell-auth';
 import { avatarInitial, ProfileScreen, roleLabel } from './profile-screen';
 import type { ShellUser } from './shell-auth';
 
@@ -11,7 +11,9 @@ function show(
   user: ShellUser | null = { name: 'Amina Wanjiru', email: 'amina@tarvelko.test', roles: ['ROLE_ISP'] },
 ) {
   const auth = new FakeShellAuth(user);
-  const view = renderScreen(<ProfileScreen />, { services: { authController: auth.asController } });
+  const view = renderScreen(<ProfileScreen />, {
+    services: { authController: auth.asController, ...quietShellServices() },
+  });
   return { auth, user: userEvent.setup(), ...view };
 }
 

@@ -13,6 +13,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { useState } from 'react';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { AppMenuButton } from './app-menu-button';
@@ -74,9 +75,10 @@ export function ProfileScreen() {
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
             Profile
           </Typography>
+          <OfflineIndicator />
         </Toolbar>
       </AppBar>
       <Box
