@@ -1,10 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { useMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/render';
 import { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
-import type { BypassRepository } from './bypass-repository';
+import { BypassRepository } from './bypass-repository';
 import { RouterBypassScreen } from './router-bypass-screen';
 
 const devices = [
@@ -93,6 +96,9 @@ const row = (title: string) => within(screen.getByRole('listitem', { name: title
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// No handlers: any request that reaches the network fails the test.
+useMswServer();
 
 describe('RouterBypassScreen', () => {
   it('opens with the router name, the four sections and their rows', async () => {
@@ -436,5 +442,16 @@ describe('RouterBypassScreen', () => {
     await act(async () => devicesRead.calls[0].resolve(devices));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('opened without a router name shows an empty title and sends nothing', async () => {
+    const repository = new BypassRepository(new ApiClient(), new CacheStore(new MemoryKeyValueStore()));
+    renderScreen(<RouterBypassScreen name="" />, { services: { bypassRepository: repository } });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('');
+    expect(await section('Excused devices').findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(section('Protected IPs').getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(
+      section('Access point connectivity').getByText('No Omada access points found.'),
+    ).toBeInTheDocument();
   });
 });
