@@ -13,6 +13,9 @@ import { SplashScreen } from './features/splash/splash-screen';
 import { BranchPlaceholder } from './features/shell/branch-placeholder';
 import { PlansScreen } from './features/plans/plans-screen';
 import { RouterPlansScreen } from './features/plans/router-plans-screen';
+import { PppoeAccountDetailScreen } from './features/pppoe/pppoe-account-detail-screen';
+import { PppoeScreen } from './features/pppoe/pppoe-screen';
+import { RouterPppoeScreen } from './features/pppoe/router-pppoe-screen';
 import { ProfileScreen } from './features/shell/profile-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
 import { RouterBypassScreen } from './features/bypass/router-bypass-screen';
@@ -72,6 +75,12 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/plans', build: () => <PlansScreen /> },
   { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
+  { path: '/pppoe', build: () => <PppoeScreen /> },
+  { path: '/pppoe/routers/:name', build: (args) => <RouterPppoeScreen {...routerNameArgs(args)} /> },
+  {
+    path: '/pppoe/accounts/:username',
+    build: ({ params }) => <PppoeAccountDetailScreen username={params.username ?? ''} />,
+  },
 ];
 
 /** The branch titles, by branch index (the drawer lists them in its own order). */
