@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/render';
 import type { RouterRepository } from './router-repository';
 import { RouterHistoryEntry } from './router-models';
 import { RouterHistoryScreen } from './router-history-screen';
+import { fakeConnectivity } from './router-test-kit';
 
 /** A repository whose history reads finish when the test says so. */
 function fakeRepository() {
@@ -35,7 +36,9 @@ const entries = [
 
 function renderHistory() {
   const fake = fakeRepository();
-  const view = renderScreen(<RouterHistoryScreen />, { services: { routerRepository: fake.repository } });
+  const view = renderScreen(<RouterHistoryScreen />, {
+    services: { routerRepository: fake.repository, connectivity: fakeConnectivity() },
+  });
   return { ...fake, view };
 }
 

@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -55,7 +56,9 @@ export function RouterHistoryScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <StackedAppBar title="Router History" />
+      <StackedAppBar title="Router History">
+        <OfflineIndicator />
+      </StackedAppBar>
       {future.state === 'running' && <CenteredSpinner />}
       {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={() => void load()} />}
       {future.state === 'done' && future.entries.length === 0 && <EmptyState />}

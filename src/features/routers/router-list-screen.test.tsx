@@ -8,6 +8,7 @@ import { VirtualListViewport } from '../../test/virtual-list';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { RouterController } from './router-controller';
 import { RouterListScreen } from './router-list-screen';
+import { fakeConnectivity } from './router-test-kit';
 import { RouterInfo } from './router-models';
 
 class FakeRepository {
@@ -32,13 +33,13 @@ const routers = [
   { id: 2, name: 'shop-2', label: '   ', model: '', status: 'active', is_online: false },
 ].map((json) => RouterInfo.fromJson(json));
 
-function renderList(routerController: RouterController) {
+function renderList(routerController: RouterController, connectivity = fakeConnectivity()) {
   const navigator = createTestNavigator('/routers');
   renderScreen(
     <VirtualListViewport>
       <RouterListScreen />
     </VirtualListViewport>,
-    { services: { routerController }, navigator },
+    { services: { routerController, connectivity }, navigator },
   );
   return navigator;
 }
@@ -137,10 +138,20 @@ describe('RouterListScreen', () => {
       <VirtuosoMockContext.Provider value={{ viewportHeight: 900, itemHeight: 120 }}>
         <RouterListScreen />
       </VirtuosoMockContext.Provider>,
-      { services: { routerController }, navigator: createTestNavigator('/routers') },
+      {
+        services: { routerController, connectivity: fakeConnectivity() },
+        navigator: createTestNavigator('/routers'),
+      },
     );
     expect(screen.getByText('router-1')).toBeInTheDocument();
     expect(screen.queryByText('router-500')).toBeNull();
     expect(screen.getAllByText(/^router-\d+$/).length).toBeLessThan(20);
+  });
+
+  it('shows the offline mark beside the cards while the device has no connection', async () => {
+    const { routerController } = await loaded(routers);
+    renderList(routerController, fakeConnectivity(false));
+    expect(await screen.findByRole('button', { name: 'No internet' })).toBeInTheDocument();
+    expect(screen.getByText('Head Office')).toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { pathSegment } from '../../core/api/path-segment';
 import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -42,6 +43,7 @@ export function RouterListScreen() {
               <History />
             </IconButton>
           </Tooltip>
+          <OfflineIndicator />
         </Toolbar>
       </AppBar>
       <PullToRefresh onRefresh={() => controller.load({ refresh: true })} bottomPadding={bottomPadding}>
