@@ -1,0 +1,155 @@
+package app.tarvelko.console;
+
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import android.content.pm.SigningInfo;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
+import android.view.View;
+import androidx.core.content.FileProvider;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.io.IOException;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
+import java.util.HashSet;
+import java.util.Set;
+
+/** The host channel tarvelko/system: the navigation bar's height and the installer of an update. */
+@CapacitorPlugin(name = "TarvelkoSystem")
+public class SystemPlugin extends Plugin {
+
+    private static final String APK_MIME_TYPE = "application/vnd.android.package-archive";
+
+    /** The navigation bar's height in physical pixels, or null when there is none. */
+    @PluginMethod
+    public void navigationBarHeightPx(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            JSObject answer = new JSObject();
+            View decor = getActivity().getWindow().getDecorView();
+            WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(decor);
+            int height = insets == null ? 0 : insets.getInsets(WindowInsetsCompat.Type.navigationBars()).bottom;
+            // No value at all tells the app there is no bar.
+            if (height > 0) answer.put("value", height);
+            call.resolve(answer);
+        });
+    }
+
+    /**
+     * Hands a downloaded package to the system installer, but only a package of
+     * this app signed with this app's certificate, and only from the app's cache.
+     */
+    @PluginMethod
+    public void installApk(PluginCall call) {
+        String filePath = call.getString("filePath");
+        if (filePath == null || filePath.isEmpty()) {
+            call.reject("No package file was given");
+            return;
+        }
+        Context context = getContext();
+        try {
+            File file = packageFile(context, filePath);
+            PackageManager pm = context.getPackageManager();
+            String problem = verifyPackage(pm, context.getPackageName(), file);
+            if (problem != null) {
+                call.reject(problem);
+                return;
+            }
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !pm.canRequestPackageInstalls()) {
+                Intent settings = new Intent(
+                    Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+                    Uri.parse("package:" + context.getPackageName())
+                );
+                settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+                context.startActivity(settings);
+                call.reject("Allow Tarvelko to install updates, then try again");
+                return;
+            }
+            Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+            Intent install = new Intent(Intent.ACTION_VIEW);
+            install.setDataAndType(uri, APK_MIME_TYPE);
+            install.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+            context.startActivity(install);
+            call.resolve();
+        } catch (Exception e) {
+            call.reject(e.getMessage() != null ? e.getMessage() : e.toString());
+        }
+    }
+
+    /** The package file, which must lie in the app's cache directory where updates are downloaded. */
+    private static File packageFile(Context context, String filePath) throws IOException {
+        String path = filePath.startsWith("file://") ? Uri.parse(filePath).getPath() : filePath;
+        if (path == null) throw new IOException("The package path is not valid");
+        File file = new File(path).getCanonicalFile();
+        String cache = context.getCacheDir().getCanonicalPath() + File.separator;
+        if (!file.getPath().startsWith(cache)) throw new IOException("The package is not in the app's cache");
+        if (!file.isFile()) throw new IOException("The package file does not exist");
+        return file;
+    }
+
+    /** Null when the package may be installed, else the reason it may not. */
+    static String verifyPackage(PackageManager pm, String ownPackage, File file)
+        throws PackageManager.NameNotFoundException {
+        String path = file.getAbsolutePath();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            PackageInfo archive = pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNING_CERTIFICATES);
+            if (archive == null) return "The file is not an installable package";
+            if (!ownPackage.equals(archive.packageName)) return "The package is not an update of this app";
+            PackageInfo installed = pm.getPackageInfo(ownPackage, PackageManager.GET_SIGNING_CERTIFICATES);
+            return sameSigner(archive.signingInfo, installed.signingInfo)
+                ? null
+                : "The package is not signed with this app's certificate";
+        }
+        @SuppressWarnings("deprecation")
+        PackageInfo archive = pm.getPackageArchiveInfo(path, PackageManager.GET_SIGNATURES);
+        if (archive == null) return "The file is not an installable package";
+        if (!ownPackage.equals(archive.packageName)) return "The package is not an update of this app";
+        @SuppressWarnings("deprecation")
+        PackageInfo installed = pm.getPackageInfo(ownPackage, PackageManager.GET_SIGNATURES);
+        @SuppressWarnings("deprecation")
+        Set<String> archiveSigners = digests(archive.signatures);
+        @SuppressWarnings("deprecation")
+        Set<String> ownSigners = digests(installed.signatures);
+        return !ownSigners.isEmpty() && ownSigners.equals(archiveSigners)
+            ? null
+            : "The package is not signed with this app's certificate";
+    }
+
+    /**
+     * The same signers as the running app, or (with one signer) a rotated key
+     * whose history vouches for the app's current certificate.
+     */
+    private static boolean sameSigner(SigningInfo archive, SigningInfo installed) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P || archive == null || installed == null) return false;
+        Set<String> own = digests(installed.getApkContentsSigners());
+        if (own.isEmpty()) return false;
+        if (own.equals(digests(archive.getApkContentsSigners()))) return true;
+        return !archive.hasMultipleSigners() && digests(archive.getSigningCertificateHistory()).containsAll(own);
+    }
+
+    private static Set<String> digests(Signature[] signatures) {
+        Set<String> out = new HashSet<>();
+        if (signatures == null) return out;
+        try {
+            MessageDigest sha256 = MessageDigest.getInstance("SHA-256");
+            for (Signature signature : signatures) {
+                StringBuilder hex = new StringBuilder();
+                for (byte b : sha256.digest(signature.toByteArray())) hex.append(String.format("%02x", b));
+                out.add(hex.toString());
+            }
+        } catch (NoSuchAlgorithmException e) {
+            out.clear();
+        }
+        return out;
+    }
+}
