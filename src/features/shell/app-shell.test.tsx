@@ -48,7 +48,15 @@ const topLevel: RouteEntry[] = [
   { path: '/settings/isp', build: () => <Page title="ISP settings page" /> },
   { path: '/plans', build: () => <Page title="Plans page" /> },
   { path: '/pppoe', build: () => <Page title="PPPoE page" /> },
-  { path: '/compensations', build: () => <Page title="Compensations page" /> },
+  {
+    path: '/compensations',
+    build: () => (
+      <>
+        <AppMenuButton />
+        <Page title="Compensations page" />
+      </>
+    ),
+  },
   { path: '/settings/app', build: () => <Page title="App settings page" /> },
 ];
 
@@ -186,7 +194,7 @@ describe('the drawer', () => {
     await user.click(within(await openDrawer(user)).getByRole('button', { name: label }));
     await expectTitle(shown);
     expect(router.location).toBe(location);
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Payments root' })).toBeNull();
     act(() => platform.pressSystemBack());
     await expectTitle('Payments root');
   });
@@ -294,6 +302,16 @@ describe('back at a branch root', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeVisible();
     pressBack();
     expect(title()).toBe('Dashboard root');
+  });
+
+  it('closes a drawer opened from a page above the shell, and leaves the page', async () => {
+    const user = userEvent.setup();
+    start('/payments');
+    act(() => void router.push('/compensations'));
+    await openDrawer(user);
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(title()).toBe('Compensations page');
   });
 
   it('pops a page stacked on a branch root as usual', () => {

@@ -25,7 +25,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { useEffect, type ReactNode } from 'react';
 import { AppConfig } from '../../core/config';
 import { UpdateRibbon } from '../../core/updater/update-ribbon';
-import { useBackHandler } from '../../core/navigation/navigation-context';
+import type { BackPriority } from '../../core/navigation/back-dispatcher';
 import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { useListenable } from '../../core/state/use-listenable';
 import { appShellScaffoldKey } from './app-shell-scaffold-key';
@@ -36,6 +36,8 @@ export type NavigationShell = ChangeNotifier & {
   readonly currentBranch: number;
   switchBranch(index: number, resetToRoot?: boolean): void;
   push(location: string): Promise<unknown>;
+  /** Registers a back handler asked wherever the operator is, not only while the shell is in front. */
+  registerBack(handler: () => boolean, priority: BackPriority): () => void;
 };
 
 interface DrawerItemProps {
@@ -132,14 +134,15 @@ export function AppShell({
   const key = useListenable(appShellScaffoldKey());
   useEffect(() => key.mount(), [key]);
   const drawerOpen = key.isDrawerOpen();
-  useBackHandler(
-    () => {
+  // The drawer can also be opened from a page above the shell (its menu button), so its
+  // back rule is not tied to the shell being in front.
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return navigationShell.registerBack(() => {
       key.closeDrawer();
       return true;
-    },
-    drawerOpen,
-    'drawer',
-  );
+    }, 'drawer');
+  }, [drawerOpen, navigationShell, key]);
   const { confirmSignOut, signOutDialog } = useConfirmSignOut();
   const current = useListenable(navigationShell).currentBranch;
 
