@@ -46,8 +46,11 @@ test('without a connection a reload shows the routers kept from the last good an
 
   for (const path of ['/api/v1/user', '/api/v1/my/routers']) await sandbox.fault({ path, drop: true });
   await page.reload();
-  await expect(page).toHaveURL(/\/routers$/);
+  await openRouters(page);
   for (const title of SEEDED) await expect(routerCard(page, title)).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByRole('button', { name: 'No internet' })).toBeVisible();
+  await expect(routerCard(page, 'Head Office')).toBeVisible();
 });
 
 test('the operator manages one router: maintenance, a port, the label, and unlinking another', async ({

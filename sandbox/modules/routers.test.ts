@@ -84,6 +84,20 @@ describe('sandbox routers', () => {
     });
     expect(taken.statusCode).toBe(422);
     expect(taken.json().errors).toEqual({ label: ['The label has already been taken.'] });
+    const unchanged = await send('PUT', '/api/v1/routers/hq-core', {
+      label: 'HQ',
+      status: 'online',
+      location_name: '',
+      notes: '',
+    });
+    expect(unchanged.statusCode).toBe(200);
+    const unknown = await send('PUT', '/api/v1/routers/hq-core', {
+      label: 'HQ',
+      status: 'rebooting',
+      location_name: '',
+      notes: '',
+    });
+    expect(unknown.json().errors).toEqual({ status: ['The selected status is invalid.'] });
   });
 
   it('unlinks only with the account password, moving the router to the history', async () => {

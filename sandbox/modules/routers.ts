@@ -392,7 +392,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const locationName = text('location_name', 120);
     const notes = text('notes', 1000);
     const status = body.status;
-    if (status !== undefined && (typeof status !== 'string' || !STATUSES.includes(status))) {
+    // The router's own status ("online", say) may come back unchanged from the edit form.
+    if (
+      status !== undefined &&
+      (typeof status !== 'string' || (!STATUSES.includes(status) && status !== router.status))
+    ) {
       errors.status = ['The selected status is invalid.'];
     }
     if (

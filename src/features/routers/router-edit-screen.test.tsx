@@ -108,16 +108,17 @@ describe('RouterEditScreen', () => {
     const { saves } = await renderEdit();
     await userEvent.click(await screen.findByRole('button', { name: 'Save Changes' }));
     saves[0].reject(
-      new ApiException('The label has already been taken.', 422, {
+      new ApiException('The given data was invalid.', 422, {
         label: ['The label has already been taken.', 'Other.'],
       }),
     );
-    await waitFor(() => expect(saveButton()).toBeEnabled());
+    // Until the fields show their messages, the failure's own message explains the refusal.
+    expect(await screen.findByRole('alert')).toHaveTextContent('The given data was invalid.');
     expect(screen.queryByText('The label has already been taken.')).toBeNull();
 
     await userEvent.click(saveButton());
-    expect(await screen.findByText('The label has already been taken.')).toBeInTheDocument();
     expect(await field('Label')).toHaveAccessibleDescription('The label has already been taken.');
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(saves).toHaveLength(1);
 
     await userEvent.type(await field('Label'), 'X');
@@ -137,28 +138,33 @@ describe('RouterEditScreen', () => {
     expect(await field('Location Name')).toHaveValue('Town East');
   });
 
-  it('keeps a status message out of sight, and the general one too, until a status is chosen', async () => {
+  it('shows a status message under the drop-down at the next save, until a status is chosen', async () => {
     const { saves } = await renderEdit();
     await userEvent.click(await screen.findByRole('button', { name: 'Save Changes' }));
     saves[0].reject(
-      new ApiException('The selected status is invalid.', 422, {
-        status: ['The selected status is invalid.'],
-      }),
+      new ApiException('The given data was invalid.', 422, { status: ['The selected status is invalid.'] }),
     );
-    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(await screen.findByRole('alert')).toHaveTextContent('The given data was invalid.');
+
     await userEvent.click(saveButton());
-    expect(saves).toHaveLength(2);
-    saves[1].reject(
-      new ApiException('The selected status is invalid.', 422, {
-        status: ['The selected status is invalid.'],
-      }),
-    );
-    await waitFor(() => expect(saveButton()).toBeEnabled());
-    expect(screen.queryByText('The selected status is invalid.')).toBeNull();
+    expect(await screen.findByText('The selected status is invalid.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(saves).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('combobox', { name: 'Status' }));
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Offline' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('The selected status is invalid.');
+    await userEvent.click(saveButton());
+    expect(saves).toHaveLength(2);
+    expect(saves[1].args[3]).toBe('offline');
+  });
+
+  it('shows the failure message when the fields named by the back end are none of the four', async () => {
+    const { saves } = await renderEdit();
+    await userEvent.click(await screen.findByRole('button', { name: 'Save Changes' }));
+    saves[0].reject(new ApiException('Router is locked.', 422, { router: ['Router is locked.'] }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Router is locked.');
+    await userEvent.click(saveButton());
+    expect(saves).toHaveLength(2);
   });
 
   it('passes a failure of another kind on to the crash handler and keeps the form', async () => {

@@ -24,8 +24,8 @@ import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
 
 const STATUSES = ['active', 'inactive', 'maintenance', 'offline'] as const;
-type CheckedField = 'label' | 'location_name' | 'notes';
-const CHECKED_FIELDS: readonly CheckedField[] = ['label', 'location_name', 'notes'];
+type CheckedField = 'label' | 'status' | 'location_name' | 'notes';
+const CHECKED_FIELDS: readonly CheckedField[] = ['label', 'status', 'location_name', 'notes'];
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -43,7 +43,8 @@ export function RouterEditScreen({ id }: { id: number }) {
   const [loadError, setLoadError] = useState<string | undefined>(undefined);
   const [saveError, setSaveError] = useState<string | undefined>(undefined);
   const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
-  // What the form's checks said when they last ran (at the last "Save Changes").
+  // What the form's checks said when they last ran (at the last "Save Changes"). The failure's own
+  // message shows while none of them is on screen, so a refused save never goes unexplained.
   const [shownErrors, setShownErrors] = useState<Partial<Record<CheckedField, string>>>({});
   const open = useRef(true);
   useEffect(() => {
@@ -172,6 +173,8 @@ export function RouterEditScreen({ id }: { id: number }) {
               setStatus(event.target.value);
               clearServerError('status');
             }}
+            error={shownErrors.status !== undefined}
+            helperText={shownErrors.status}
             slotProps={{ input: { startAdornment: adornment(<PowerSettingsNew />) } }}
           >
             {STATUSES.map((value) => (
@@ -209,7 +212,7 @@ export function RouterEditScreen({ id }: { id: number }) {
             helperText={shownErrors.notes}
             slotProps={{ input: { startAdornment: adornment(<NotesOutlined />, true) } }}
           />
-          {saveError !== undefined && Object.keys(serverErrors).length === 0 && (
+          {saveError !== undefined && Object.keys(shownErrors).length === 0 && (
             <Typography color="error" role="alert">
               {saveError}
             </Typography>
