@@ -17,9 +17,9 @@ describe('the browser as the navigation host', () => {
     const history = capacitorNavigationPlatform().history!;
     const onPop = vi.fn();
     const stop = history.onPop(onPop);
-    history.replace('/dashboard', true);
+    history.replace('/dashboard');
     history.push('/dashboard');
-    history.replace('/routers/7', false);
+    history.replace('/routers/7');
     expect(window.location.pathname).toBe('/routers/7');
     window.history.back();
     await vi.waitFor(() => expect(onPop).toHaveBeenCalledTimes(1));

@@ -16,7 +16,7 @@ export interface NavigationPlatform {
 
 /** The part of the browser's history the navigator uses. */
 export interface HistoryPort {
-  replace(url: string, guard: boolean): void;
+  replace(url: string): void;
   push(url: string): void;
   /** Calls `onPop` for every back (or forward) step of the browser; returns the unsubscribe. */
   onPop(onPop: () => void): () => void;
@@ -25,8 +25,8 @@ export interface HistoryPort {
 function browserHistory(): HistoryPort | null {
   if (typeof window === 'undefined') return null;
   return {
-    replace: (url, guard) => window.history.replaceState({ tarvelko: guard ? 'guard' : 'front' }, '', url),
-    push: (url) => window.history.pushState({ tarvelko: 'front' }, '', url),
+    replace: (url) => window.history.replaceState(window.history.state, '', url),
+    push: (url) => window.history.pushState(null, '', url),
     onPop(onPop) {
       const listener = () => onPop();
       window.addEventListener('popstate', listener);

@@ -88,7 +88,7 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
         // Two entries: the one below lets the browser's back reach us as a
         // popstate, after which the entry in front is put back.
         this.reportedUrl = this.location;
-        history.replace(this.location, true);
+        history.replace(this.location);
         history.push(this.location);
         this.disposers.push(
           history.onPop(() => {
@@ -139,13 +139,6 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
 
   isFront(page: StackPage): boolean {
     return page === this.shellPage ? this.shellInFront : this.frontPage === page;
-  }
-
-  /** Whether the page is the top of its own stack and that stack is on screen. */
-  isVisible(page: StackPage): boolean {
-    if (this.root.includes(page)) return this.root[this.root.length - 1] === page;
-    const stack = this.branchStacks[this.branchIndex];
-    return this.shellInFront && stack !== null && stack !== undefined && stack[stack.length - 1] === page;
   }
 
   // -- navigation
@@ -408,7 +401,7 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
     const history = this.options.platform?.history;
     if (history && this.reportedUrl !== null && this.reportedUrl !== this.location) {
       this.reportedUrl = this.location;
-      history.replace(this.location, false);
+      history.replace(this.location);
     }
     this.notifyListeners();
   }
