@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { TarvelkoApp } from './app';
 import { SystemInsets } from './core/platform/system-insets';
 import { installUncaughtErrorHandler } from './core/exceptions/uncaught-errors';
+import { ExceptionReporter } from './core/exceptions/exception-reporter';
 
 installUncaughtErrorHandler();
 
@@ -10,7 +11,10 @@ async function start(): Promise<void> {
   const navBarHeight = await SystemInsets.navigationBarHeight();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  createRoot(container, {
+    // Render errors carry the component stack as their context in crash reports.
+    onUncaughtError: (error, info) => ExceptionReporter.reportFrameworkError(error, info.componentStack),
+  }).render(
     <StrictMode>
       <TarvelkoApp navBarHeight={navBarHeight} />
     </StrictMode>,
