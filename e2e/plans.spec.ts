@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './sign-in';
+
+async function openPlans(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Plans', exact: true }).click();
+  await expect(page).toHaveURL(/\/plans$/);
+}
+
+const planCard = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+test('the operator opens a router from the plans list, creates a plan, sees it and edits it', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openPlans(page);
+  await expect(page.getByRole('heading', { name: 'Plans', level: 1 })).toBeVisible();
+  const shop = page.getByRole('button').filter({ hasText: 'Shop #2' });
+  await expect(shop).toContainText('2 plans');
+  await shop.click();
+  await expect(page).toHaveURL(/\/plans\/Shop%20%232$/);
+  await expect(page.getByRole('heading', { name: 'Shop #2', level: 1 })).toBeVisible();
+  await expect(planCard(page, 'Daily Lite')).toContainText('KES 35');
+
+  await page.getByRole('button', { name: 'Add Plan' }).click();
+  const form = page.getByRole('form', { name: 'Add Plan' });
+  await form.getByLabel('Plan name').fill('Weekend Pass');
+  await form.getByLabel('Price (KES)').fill('120');
+  await form.getByLabel('Duration').fill('2');
+  await form.getByRole('combobox', { name: 'Unit' }).click();
+  await page.getByRole('option', { name: 'Days' }).click();
+  await expect(form.getByText('= 2 days (2880 min)')).toBeVisible();
+  await form.getByLabel('Data cap (MB)').fill('3072');
+  await form.getByLabel('Speed down (Mbps)').fill('8');
+  await form.getByRole('button', { name: 'Create Plan' }).click();
+  await expect(form).toBeHidden();
+
+  const created = planCard(page, 'Weekend Pass');
+  await expect(created).toContainText('KES 120');
+  await expect(created).toContainText('2 days');
+  await expect(created).toContainText('3 GB');
+  await expect(created).toContainText('8 Mbps');
+  await expect(created).toContainText('Active');
+
+  await created.getByRole('button', { name: 'Edit plan', exact: true }).click();
+  const edit = page.getByRole('form', { name: 'Edit Plan' });
+  await expect(edit.getByLabel('Price (KES)')).toHaveValue('120');
+  await expect(edit.getByLabel('Duration')).toHaveValue('2');
+  await edit.getByLabel('Plan name').fill('Weekend Pass Plus');
+  await edit.getByRole('switch').click();
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(edit).toBeHidden();
+  const edited = planCard(page, 'Weekend Pass Plus');
+  await expect(edited).toContainText('Inactive');
+
+  const writes = (await sandbox.calls()).filter(
+    (call) => call.method !== 'GET' && call.path.startsWith('/api/v1/plans'),
+  );
+  expect(writes.map((call) => [call.method, call.path])).toEqual([
+    ['POST', '/api/v1/plans/routers/Shop%20%232'],
+    ['PUT', '/api/v1/plans/weekend-pass'],
+  ]);
+  expect(writes[1].body).toMatchObject({
+    name: 'Weekend Pass Plus',
+    price: 120,
+    validity_minutes: 2880,
+    is_active: false,
+  });
+});
