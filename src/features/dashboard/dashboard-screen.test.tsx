@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppServices } from '../../app-services';
+import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { createTestNavigator, renderScreen } from '../../test/render';
@@ -63,11 +64,13 @@ async function setUp({
   dashboard = () => Promise.resolve(DashboardStats.fromJson(figures)),
   routers = () => Promise.resolve(routerList(2, 1)),
   load = true,
+  online = true,
 }: {
   name?: string | null;
   dashboard?: () => Promise<DashboardStats>;
   routers?: () => Promise<RouterInfo[]>;
   load?: boolean;
+  online?: boolean;
 } = {}) {
   const revenueController = new RevenueController(revenueReads(dashboard));
   const routerController = new RouterController({ fetchRouters: routers });
@@ -80,6 +83,10 @@ async function setUp({
     authController: new FakeAuth(name === null ? null : { name }) as unknown as AppServices['authController'],
     revenueController,
     routerController,
+    connectivity: new ConnectivityService({
+      subscribe: () => () => {},
+      current: async () => [online ? 'wifi' : 'none'],
+    }),
   };
   const view = renderScreen(<DashboardScreen />, { services, navigator });
   return { ...view, navigator, revenueController, routerController };
@@ -116,6 +123,11 @@ describe('DashboardScreen greeting', () => {
     await setUp({ name });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(expected);
     expect(screen.getByText('Network overview')).toBeInTheDocument();
+  });
+
+  it('marks the app bar while offline', async () => {
+    await setUp({ online: false });
+    expect(await screen.findByRole('button', { name: 'No internet' })).toBeInTheDocument();
   });
 
   it('greets nobody by name when no user is signed in', async () => {

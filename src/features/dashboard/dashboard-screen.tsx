@@ -17,6 +17,7 @@ import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -203,6 +204,7 @@ export function DashboardScreen() {
               Network overview
             </Typography>
           </Box>
+          <OfflineIndicator />
         </Toolbar>
       </AppBar>
       <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 24}>
