@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ACCOUNTS, signIn } from './sign-in';
+
+/** Collects the console lines of the page and remembers whether the sign-in page ever showed. */
+async function watch(page: Page) {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (document.body?.innerText.includes('Monitor your ISP network from anywhere.')) {
+        sessionStorage.setItem('saw-sign-in-page', '1');
+      }
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return consoleLines;
+}
+
+function tokenOf(page: Page, path: string): Promise<string> {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === `/api/v1${path}` && response.ok())
+    .then(async (response) => ((await response.json()) as { token: string }).token);
+}
+
+/** Everything the page keeps in local storage (where both the preferences and the secure store live in a browser). */
+function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`),
+  );
+}
+
+async function openDrawerItem(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name }).click();
+}
+
+test('signs in without a code and keeps the token only enciphered', async ({ page }) => {
+  const consoleLines = await watch(page);
+  const token = tokenOf(page, '/auth/login');
+
+  await signIn(page, ACCOUNTS.operator);
+
+  const bearer = await token;
+  expect(bearer.length).toBeGreaterThan(10);
+  const stored = await storedTexts(page);
+  expect(stored.some((entry) => entry.startsWith('auth_token='))).toBe(true);
+  expect(stored.some((entry) => entry.startsWith('CapacitorStorage.cache_v1.auth.user='))).toBe(true);
+  for (const text of [...stored, ...consoleLines]) expect(text).not.toContain(bearer);
+  const secret = bearer.split('|')[1];
+  for (const text of [...stored, ...consoleLines]) expect(text).not.toContain(secret);
+});
+
+test('signs in with the e-mailed code, sending the first step’s e-mail and the device', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, ACCOUNTS.twoFactor);
+
+  const challenge = (await sandbox.calls()).find((call) => call.path === '/api/v1/auth/two-factor-challenge');
+  expect(challenge?.body).toMatchObject({
+    email: ACCOUNTS.twoFactor.email,
+    code: 'ABC123',
+    platform: 'android',
+    device_id: expect.stringMatching(/^android:/),
+  });
+});
+
+test('a wrong password shows the back end’s message and keeps the page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.operator.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('These credentials do not match our records.');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a wrong code can be corrected', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Verification code').fill('zzz999');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'The provided two factor authentication code was invalid.',
+  );
+
+  await page.getByLabel('Verification code').fill('abc123');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+});
+
+test('a reload restores the session without the sign-in page', async ({ page, sandbox }) => {
+  await signIn(page);
+  await watch(page);
+  await sandbox.clearCalls();
+
+  await page.reload();
+
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('saw-sign-in-page'))).toBeNull();
+  const paths = (await sandbox.calls()).map((call) => `${call.method} ${call.path}`);
+  expect(paths).toContain('GET /api/v1/user');
+  expect(paths).not.toContain('POST /api/v1/auth/login');
+});
+
+test('without an answer from the back end the app opens on the cached user, offline', async ({
+  page,
+  sandbox,
+  context,
+}) => {
+  await signIn(page);
+  await sandbox.fault({ path: '/api/v1/user', drop: true });
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  expect(page.url()).toMatch(/\/dashboard$/);
+  // Only once the app has loaded: its lazily loaded parts cannot arrive offline.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await openDrawerItem(page, 'Profile');
+
+  await expect(page.getByText('Amina Wanjiru').first()).toBeVisible();
+  await page.getByRole('button', { name: 'No internet' }).click();
+  await expect(page.getByText('No internet — showing cached data')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a refused token at start leads to the sign-in page and forgets the session', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await sandbox.fault({
+    method: 'GET',
+    path: '/api/v1/user',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+  });
+
+  await page.reload();
+
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  const stored = await storedTexts(page);
+  expect(stored.some((entry) => entry.startsWith('auth_token='))).toBe(false);
+  expect(stored.some((entry) => entry.includes('cache_v1.auth.user'))).toBe(false);
+});
+
+test('sign-out tells the back end and lands on the sign-in page', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openDrawerItem(page, 'Sign Out');
+  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign Out' }).click();
+
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  const paths = (await sandbox.calls()).map((call) => `${call.method} ${call.path}`);
+  expect(paths).toContain('POST /api/v1/auth/logout');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});
