@@ -18,11 +18,23 @@ import type { PlanRouter } from './plans-models';
 
 /** The routers that sell hotspot plans, each leading to its plans page. */
 export function PlansScreen() {
-  const { plansRepository } = useServices();
+  const { plansRepository, messenger } = useServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
   const { state, reload } = useFuture(() => plansRepository.fetchRouters());
   const { scheme } = useTheme();
+
+  const open = (router: PlanRouter) => {
+    let location: string;
+    try {
+      location = `/plans/${pathSegment(router.name)}`;
+    } catch (error) {
+      // A router the back end sent without a usable name cannot have a page.
+      messenger.showSnackBar(failureText(error));
+      return;
+    }
+    void navigator.push(location);
+  };
 
   let body;
   if (state.status === 'loading') {
@@ -48,10 +60,7 @@ export function PlansScreen() {
       >
         {state.value.map((router, index) => (
           <li key={`${index}-${router.name}`}>
-            <PlanRouterTile
-              router={router}
-              onTap={() => void navigator.push(`/plans/${pathSegment(router.name)}`)}
-            />
+            <PlanRouterTile router={router} onTap={() => open(router)} />
           </li>
         ))}
       </Box>

@@ -325,3 +325,18 @@ describe('RouterPlansScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Daily Pass' })).toBeInTheDocument();
   });
 });
+
+describe('a router without a usable name', () => {
+  it('tells the operator instead of opening a page', async () => {
+    server.use(
+      http.get(`${TEST_API}/plans/routers`, () =>
+        HttpResponse.json({ data: [{ name: '..', label: 'Broken' }] }),
+      ),
+    );
+    const navigator = createTestNavigator();
+    renderScreen(<PlansScreen />, { services: services(), navigator });
+    await userEvent.click(await screen.findByText('Broken'));
+    expect(await screen.findByText('Invalid path segment: ".."')).toBeInTheDocument();
+    expect(navigator.pushed).toEqual([]);
+  });
+});
