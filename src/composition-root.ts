@@ -3,9 +3,9 @@ import { CacheStore } from './core/offline/cache-store';
 import { ExceptionReporter } from './core/exceptions/exception-reporter';
 import { HeartbeatService } from './core/heartbeat/heartbeat-service';
 import { appMessenger } from './core/ui/app-messenger';
-import { conversationLocation, PushService } from './core/push/push-service';
+import { NotificationOpener } from './core/push/notification-opener';
+import { PushService } from './core/push/push-service';
 import { UpdateController } from './core/updater/update-controller';
-import { debugLog } from './core/utils/debug-log';
 import { ChatEvents } from './features/chat/chat-events';
 import { DeviceInfoProvider } from './core/platform/device-info-provider';
 import { ConnectivityService } from './core/offline/connectivity-service';
@@ -45,8 +45,7 @@ export class CompositionRoot {
   private wasAuthenticated = false;
   private readonly heartbeatService: HeartbeatService;
   private readonly disposers: Array<() => void> = [];
-  /** The conversation a notification tap asked for, opened once the operator is signed in. */
-  private pendingConversation: { slug: string; title: string } | null = null;
+  private readonly notificationOpener: NotificationOpener;
   private readonly accountSwitch: AccountSwitch;
   private readonly deviceKeyProvider: DeviceKeyProvider;
 
@@ -83,6 +82,13 @@ export class CompositionRoot {
     });
     // -- navigation
     this.router = buildRouter(authController);
+    this.notificationOpener = new NotificationOpener(
+      () => authController.status === 'authenticated',
+      (location) => {
+        this.router.go('/chats');
+        void this.router.push(location);
+      },
+    );
     this.navigationTracker = new NavigationTracker(this.router);
     this.navigationTracker.start();
     this.services = {
@@ -122,7 +128,7 @@ export class CompositionRoot {
         this.heartbeatService.start();
         void this.services.pushService.registerDeviceToken();
       }
-      this.openPendingConversation();
+      this.notificationOpener.openPendingConversation();
       this.onSignedIn();
     };
     authController.addListener(onAuthChanged);
@@ -151,37 +157,11 @@ export class CompositionRoot {
     void pushService
       .init(
         () => chatEvents.notifyConversationsChanged(),
-        (slug, title) => this.handleNotificationOpen(slug, title),
+        (slug, title) => this.notificationOpener.handleNotificationOpen(slug, title),
       )
       .then(() => {
         if (authController.status === 'authenticated') void pushService.registerDeviceToken();
       });
-  }
-
-  private handleNotificationOpen(slug: string, title: string): void {
-    debugLog(`PushService: notification tap -> conversation ${slug}`);
-    this.pendingConversation = { slug, title };
-    this.openPendingConversation();
-  }
-
-  private openPendingConversation(): void {
-    const pending = this.pendingConversation;
-    if (!pending || pending.slug === '') return;
-    if (this.services.authController.status !== 'authenticated') return;
-    this.pendingConversation = null;
-    let location: string;
-    try {
-      location = conversationLocation(pending.slug, pending.title || 'Conversation');
-    } catch (error) {
-      debugLog(
-        `PushService: cannot open conversation: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
-    }
-    requestAnimationFrame(() => {
-      this.router.go('/chats');
-      void this.router.push(location);
-    });
   }
 
   /** The loads that run whenever the operator is (again) signed in. */
