@@ -110,6 +110,9 @@ async function main(): Promise<void> {
       `First-screen JavaScript, gzipped: ${kib(jsOf(appRuns[0]))} in ${appRuns[0].scripts.size} file(s)` +
         ` (bare page: ${kib(jsOf(bareRuns[0]))})`,
     );
+    for (const [url, bytes] of [...appRuns[0].scripts].sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${kib(bytes).padStart(10)}  ${new URL(url).pathname}`);
+    }
   } finally {
     await browser.close();
     await app.close();
