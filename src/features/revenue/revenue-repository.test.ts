@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { TEST_API, useMswServer } from '../../test/msw';
+import { RevenueController } from './revenue-controller';
 import { DashboardStats, RouterRevenue, RouterRevenueDetail } from './revenue-models';
 import { RevenueRepository } from './revenue-repository';
 
@@ -322,6 +323,29 @@ describe('RevenueRepository offline copies', () => {
     const repository = new RevenueRepository(new ApiClient(), new CacheStore(kv));
     answer('/stats/dashboard', { data: { total_revenue: 7 } });
     expect((await repository.fetchDashboardStats()).totalRevenue).toBe(7);
+  });
+});
+
+describe('a refresh without a connection', () => {
+  it('redraws the same figures from the copies of the last good load', async () => {
+    const { repository } = setUp();
+    answer('/stats/dashboard', {
+      data: { total_revenue: 4200, revenue_trend: [{ month: 'Dec', amount: 4200 }] },
+    });
+    answer('/stats/revenue', { data: { balance: 900 } });
+    answer('/withdrawals', { data: [{ amount: 100 }] });
+    answer('/stats/revenue/routers', { data: [{ name: 'hq' }] });
+    const controller = new RevenueController(repository);
+    await controller.load();
+    for (const path of ['/stats/dashboard', '/stats/revenue', '/withdrawals', '/stats/revenue/routers'])
+      offline(path);
+    await controller.load({ refresh: true });
+    expect(controller.errorMessage).toBeNull();
+    expect(controller.dashboard?.totalRevenue).toBe(4200);
+    expect(controller.dashboard?.revenueTrend.map((p) => p.month)).toEqual(['Dec']);
+    expect(controller.stats?.balance).toBe(900);
+    expect(controller.withdrawals).toHaveLength(1);
+    expect(controller.routers.map((r) => r.name)).toEqual(['hq']);
   });
 });
 
