@@ -420,7 +420,6 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
               value={ssid}
               disabled={busy}
               onChange={(event) => setSsid(event.target.value)}
-              slotProps={{ htmlInput: { maxLength: 64 } }}
             />
             <Button
               startIcon={<Save />}
