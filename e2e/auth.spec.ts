@@ -162,3 +162,23 @@ test('sign-out tells the back end and lands on the sign-in page', async ({ page,
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 });
+
+test('a sign-in answered with a web page fails with the fixed text and leaves no session', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({
+    method: 'POST',
+    path: '/api/v1/auth/login',
+    body: '<html><body>Welcome to the portal</body></html>',
+  });
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.operator.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.operator.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  expect((await storedTexts(page)).some((entry) => entry.startsWith('auth_token='))).toBe(false);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});
