@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -22,9 +21,9 @@ import DataUsage from '@mui/icons-material/DataUsage';
 import Edit from '@mui/icons-material/Edit';
 import Router from '@mui/icons-material/Router';
 import Timer from '@mui/icons-material/Timer';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
-import { useDialogBack } from '../../core/navigation/navigation-context';
+import { BottomSheetForm } from '../../core/ui/bottom-sheet';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { failureText, useFuture } from '../../core/state/use-future';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
@@ -264,7 +263,6 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
     open.current = false;
     onClose(false);
   };
-  useDialogBack(true, dismiss);
 
   const validityMinutes = validityMinutesOf(amount, durationUnit);
 
@@ -283,8 +281,8 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
     return errors;
   };
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
+  const submit = async () => {
+    if (submitting) return;
     const errors = check();
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
@@ -315,139 +313,117 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
 
   const { scheme } = useTheme();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={dismiss}
-      PaperProps={{ sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } }}
+    <BottomSheetForm
+      label={isEditing ? 'Edit Plan' : 'Add Plan'}
+      onDismiss={dismiss}
+      onSubmit={() => void submit()}
     >
-      <Box
-        component="form"
-        noValidate
-        aria-label={isEditing ? 'Edit Plan' : 'Add Plan'}
-        onSubmit={(event) => void submit(event)}
-        sx={{
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          overflowY: 'auto',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-            {isEditing ? 'Edit Plan' : 'Add Plan'}
-          </Typography>
-          {plan && (
-            <Typography
-              variant="body2"
-              sx={{ fontWeight: 700, color: plan.isActive ? BrandColors.success : 'text.secondary' }}
-            >
-              {plan.isActive ? 'Active' : 'Inactive'}
-            </Typography>
-          )}
-        </Box>
-        <TextField
-          label="Plan name"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          error={fieldErrors.name !== undefined}
-          helperText={fieldErrors.name}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-        />
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
-          <TextField
-            label="Price (KES)"
-            value={price}
-            onChange={(event) => setPrice(keepOnly(event.target.value, /[0-9.]/))}
-            error={fieldErrors.price !== undefined}
-            helperText={fieldErrors.price ?? (isEditing ? 'Price is final and cannot be changed' : undefined)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', readOnly: isEditing } }}
-          />
-          <TextField
-            label="Duration"
-            value={amount}
-            onChange={(event) => setAmount(keepOnly(event.target.value, /[0-9]/))}
-            error={fieldErrors.duration !== undefined}
-            helperText={fieldErrors.duration}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-          <TextField
-            select
-            label="Unit"
-            value={durationUnit}
-            onChange={(event) => {
-              const minutes = Number(event.target.value);
-              if (Number.isFinite(minutes) && minutes > 0) setDurationUnit(minutes);
-            }}
-          >
-            {durationUnits.map((unit) => (
-              <MenuItem key={unit.minutes} value={unit.minutes}>
-                {unit.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Typography variant="caption" color="text.secondary" sx={{ mt: -1 }}>
-          {`= ${formatValidity(validityMinutes)} (${validityMinutes} min)`}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {isEditing ? 'Edit Plan' : 'Add Plan'}
         </Typography>
-        <TextField
-          label="Data cap (MB)"
-          value={dataCap}
-          onChange={(event) => setDataCap(keepOnly(event.target.value, /[0-9]/))}
-          error={fieldErrors.dataCap !== undefined}
-          helperText={fieldErrors.dataCap ?? '0 = unlimited'}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <TextField
-            label="Speed up (Mbps)"
-            value={speedUp}
-            onChange={(event) => setSpeedUp(event.target.value)}
-          />
-          <TextField
-            label="Speed down (Mbps)"
-            value={speedDown}
-            onChange={(event) => setSpeedDown(event.target.value)}
-          />
-        </Box>
-        <FormControlLabel
-          labelPlacement="start"
-          sx={{ mx: 0, justifyContent: 'space-between' }}
-          control={<Switch checked={isActive} onChange={(event) => setIsActive(event.target.checked)} />}
-          label={
-            <Box>
-              <Typography>Active</Typography>
-              <Typography variant="caption" color="text.secondary">
-                Active plans can be purchased
-              </Typography>
-            </Box>
-          }
-        />
-        {errorText !== null && (
-          <Typography role="alert" sx={{ color: scheme.error }}>
-            {errorText}
+        {plan && (
+          <Typography
+            variant="body2"
+            sx={{ fontWeight: 700, color: plan.isActive ? BrandColors.success : 'text.secondary' }}
+          >
+            {plan.isActive ? 'Active' : 'Inactive'}
           </Typography>
         )}
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={submitting}
-          startIcon={
-            submitting ? (
-              <CircularProgress size={18} color="inherit" />
-            ) : isEditing ? (
-              <Check />
-            ) : (
-              <AddCircle />
-            )
-          }
-        >
-          {isEditing ? 'Save Changes' : 'Create Plan'}
-        </Button>
       </Box>
-    </Drawer>
+      <TextField
+        label="Plan name"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        error={fieldErrors.name !== undefined}
+        helperText={fieldErrors.name}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
+        <TextField
+          label="Price (KES)"
+          value={price}
+          onChange={(event) => setPrice(keepOnly(event.target.value, /[0-9.]/))}
+          error={fieldErrors.price !== undefined}
+          helperText={fieldErrors.price ?? (isEditing ? 'Price is final and cannot be changed' : undefined)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', readOnly: isEditing } }}
+        />
+        <TextField
+          label="Duration"
+          value={amount}
+          onChange={(event) => setAmount(keepOnly(event.target.value, /[0-9]/))}
+          error={fieldErrors.duration !== undefined}
+          helperText={fieldErrors.duration}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+        <TextField
+          select
+          label="Unit"
+          value={durationUnit}
+          onChange={(event) => {
+            const minutes = Number(event.target.value);
+            if (Number.isFinite(minutes) && minutes > 0) setDurationUnit(minutes);
+          }}
+        >
+          {durationUnits.map((unit) => (
+            <MenuItem key={unit.minutes} value={unit.minutes}>
+              {unit.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Typography variant="caption" color="text.secondary" sx={{ mt: -1 }}>
+        {`= ${formatValidity(validityMinutes)} (${validityMinutes} min)`}
+      </Typography>
+      <TextField
+        label="Data cap (MB)"
+        value={dataCap}
+        onChange={(event) => setDataCap(keepOnly(event.target.value, /[0-9]/))}
+        error={fieldErrors.dataCap !== undefined}
+        helperText={fieldErrors.dataCap ?? '0 = unlimited'}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <TextField
+          label="Speed up (Mbps)"
+          value={speedUp}
+          onChange={(event) => setSpeedUp(event.target.value)}
+        />
+        <TextField
+          label="Speed down (Mbps)"
+          value={speedDown}
+          onChange={(event) => setSpeedDown(event.target.value)}
+        />
+      </Box>
+      <FormControlLabel
+        labelPlacement="start"
+        sx={{ mx: 0, justifyContent: 'space-between' }}
+        control={<Switch checked={isActive} onChange={(event) => setIsActive(event.target.checked)} />}
+        label={
+          <Box>
+            <Typography>Active</Typography>
+            <Typography variant="caption" color="text.secondary">
+              Active plans can be purchased
+            </Typography>
+          </Box>
+        }
+      />
+      {errorText !== null && (
+        <Typography role="alert" sx={{ color: scheme.error }}>
+          {errorText}
+        </Typography>
+      )}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={submitting}
+        startIcon={
+          submitting ? <CircularProgress size={18} color="inherit" /> : isEditing ? <Check /> : <AddCircle />
+        }
+      >
+        {isEditing ? 'Save Changes' : 'Create Plan'}
+      </Button>
+    </BottomSheetForm>
   );
 }
