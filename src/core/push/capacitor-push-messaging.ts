@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+} from '@capacitor/push-notifications';
 import {
   readRemoteMessage,
   type PushMessaging,
@@ -7,8 +11,37 @@ import {
   type RemoteMessageListener,
 } from './push-messaging';
 
-function toRemoteMessage(notification: PushNotificationSchema): RemoteMessage {
-  return readRemoteMessage(notification.title, notification.body, notification.data);
+/** The part of `@capacitor/push-notifications` used here, one method per event. */
+export interface PushNotificationsPort {
+  isAvailable(): boolean;
+  register(): Promise<void>;
+  requestPermissions(): Promise<unknown>;
+  onRegistration(listener: (token: string) => void): Promise<void>;
+  onRegistrationError(listener: () => void): Promise<void>;
+  onReceived(listener: (notification: PushNotificationSchema) => void): Promise<void>;
+  onActionPerformed(listener: (action: ActionPerformed) => void): Promise<void>;
+}
+
+const capacitorPort: PushNotificationsPort = {
+  isAvailable: () => Capacitor.isPluginAvailable('PushNotifications'),
+  register: () => PushNotifications.register(),
+  requestPermissions: () => PushNotifications.requestPermissions(),
+  async onRegistration(listener) {
+    await PushNotifications.addListener('registration', ({ value }) => listener(value));
+  },
+  async onRegistrationError(listener) {
+    await PushNotifications.addListener('registrationError', () => listener());
+  },
+  async onReceived(listener) {
+    await PushNotifications.addListener('pushNotificationReceived', listener);
+  },
+  async onActionPerformed(listener) {
+    await PushNotifications.addListener('pushNotificationActionPerformed', listener);
+  },
+};
+
+function toRemoteMessage(notification: PushNotificationSchema | undefined): RemoteMessage {
+  return readRemoteMessage(notification?.title, notification?.body, notification?.data);
 }
 
 /**
@@ -24,10 +57,10 @@ export class CapacitorPushMessaging implements PushMessaging {
   private readonly refreshListeners: Array<(token: string) => void> = [];
   private registrationListening: Promise<void> | null = null;
 
+  constructor(private readonly plugin: PushNotificationsPort = capacitorPort) {}
+
   async initializeApp(): Promise<void> {
-    if (!Capacitor.isPluginAvailable('PushNotifications')) {
-      throw new Error('push messaging is not available on this device');
-    }
+    if (!this.plugin.isAvailable()) throw new Error('push messaging is not available on this device');
     await this.listenToRegistration();
   }
 
@@ -37,7 +70,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<void> {
-    await PushNotifications.requestPermissions();
+    await this.plugin.requestPermissions();
   }
 
   async setForegroundPresentationOptions(): Promise<void> {
@@ -45,13 +78,11 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: RemoteMessageListener): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => listener(toRemoteMessage(n)));
+    void this.plugin.onReceived((notification) => listener(toRemoteMessage(notification)));
   }
 
   onMessageOpenedApp(listener: RemoteMessageListener): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      listener(toRemoteMessage(action.notification)),
-    );
+    void this.plugin.onActionPerformed((action) => listener(toRemoteMessage(action.notification)));
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
@@ -66,19 +97,19 @@ export class CapacitorPushMessaging implements PushMessaging {
     if (this.lastToken !== null) return this.lastToken;
     await this.listenToRegistration();
     const answer = new Promise<string | null>((resolve) => this.waitingForToken.push(resolve));
-    await PushNotifications.register();
+    await this.plugin.register();
     return answer;
   }
 
   private listenToRegistration(): Promise<void> {
     this.registrationListening ??= (async () => {
-      await PushNotifications.addListener('registration', ({ value }) => this.tokenArrived(value));
-      await PushNotifications.addListener('registrationError', () => this.settleWaiting(null));
+      await this.plugin.onRegistration((token) => this.tokenArrived(token));
+      await this.plugin.onRegistrationError(() => this.settleWaiting(null));
     })();
     return this.registrationListening;
   }
 
-  private tokenArrived(token: string): void {
+  private tokenArrived(token: unknown): void {
     if (typeof token !== 'string' || token === '') return;
     const previous = this.lastToken;
     this.lastToken = token;
