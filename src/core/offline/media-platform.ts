@@ -94,6 +94,25 @@ async function downloadNative(url: string, uri: string, onProgress: ProgressCall
   }
 }
 
+const objectUrls = new Map<string, string>();
+
+/**
+ * An address an <img>, <video> or <audio> element can show a saved file from:
+ * the WebView's file address on the device; in a browser, where the files live
+ * in IndexedDB, an object URL kept for the run (a saved file never changes).
+ */
+export async function displayUrlFor(localPath: string): Promise<string> {
+  if (Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(localPath);
+  const known = objectUrls.get(localPath);
+  if (known) return known;
+  const { data } = await Filesystem.readFile({ path: localPath });
+  const blob =
+    data instanceof Blob ? data : new Blob([Uint8Array.from(atob(data), (char) => char.charCodeAt(0))]);
+  const url = URL.createObjectURL(blob);
+  objectUrls.set(localPath, url);
+  return url;
+}
+
 export const capacitorMediaPlatform: MediaPlatform = {
   async ensureDirectory(path) {
     if (await this.exists(path)) return;

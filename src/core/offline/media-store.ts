@@ -2,6 +2,7 @@ import { ApiException } from '../api/api-exception';
 import { AppConfig } from '../config';
 import {
   capacitorMediaPlatform,
+  displayUrlFor as platformDisplayUrlFor,
   MediaTransferFailure,
   type MediaPlatform,
   type ProgressCallback,
@@ -50,6 +51,11 @@ export class MediaStore {
 
   static download(path: string, onProgress: ProgressCallback = () => undefined): Promise<string> {
     return MediaStore.shared.download(path, onProgress);
+  }
+
+  /** An address a media element can show the saved file at `localPath` from. */
+  static displayUrlFor(localPath: string): Promise<string> {
+    return platformDisplayUrlFor(localPath);
   }
 
   /** The saved file's full path, or null when this media is not saved. Never uses the network. */
