@@ -194,6 +194,8 @@ export function RouterDetailScreen({ id }: { id: number }) {
             display: 'flex',
             flexDirection: 'column',
             gap: 1.5,
+            // The cards keep their height; the page scrolls instead.
+            '& > *': { flexShrink: 0 },
           }}
         >
           <DetailBody

@@ -138,6 +138,8 @@ export function RouterEditScreen({ id }: { id: number }) {
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
+          // The cards keep their height; the page scrolls instead.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
