@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestNavigator, renderScreen } from '../../test/render';
-import { UpdateDialog } from './update-dialog';
+import { UpdateDialog, useUpdateDialog } from './update-dialog';
 import { controllerIn } from './update-test-kit';
 import type { UpdateState } from './update-controller';
 
@@ -122,5 +122,35 @@ describe('UpdateDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: 'Later' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens through useUpdateDialog and follows a check started just before', async () => {
+    const { controller, setAnswer } = await controllerIn('idle');
+    let answer: (value: unknown) => void = () => {};
+    setAnswer(() => new Promise((resolve) => (answer = resolve)));
+    function Page() {
+      const { show, dialog } = useUpdateDialog();
+      return (
+        <>
+          <button
+            onClick={() => {
+              void controller.checkForUpdate({ userInitiated: true });
+              show();
+            }}
+          >
+            Check for updates
+          </button>
+          {dialog}
+        </>
+      );
+    }
+    renderScreen(<Page />, { services: { updateController: controller } });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Check for updates' }));
+    expect(await screen.findByRole('dialog', { name: 'Checking for updates...' })).toBeInTheDocument();
+    await act(async () => answer({ version: '1.4.2', apk_url: 'https://cdn.test.local/r/app-release.apk' }));
+    expect(await screen.findByRole('dialog', { name: "You're up to date" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
   });
 });
