@@ -1,4 +1,9 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type Channel,
+  type ScheduleOptions,
+} from '@capacitor/local-notifications';
 import type {
   LocalNotification,
   LocalNotifier,
@@ -6,12 +11,37 @@ import type {
   NotificationChannelSpec,
 } from './local-notifier';
 
+/** The part of `@capacitor/local-notifications` used here. */
+export interface LocalNotificationsPort {
+  schedule(options: ScheduleOptions): Promise<unknown>;
+  cancel(options: { notifications: Array<{ id: number }> }): Promise<void>;
+  createChannel(channel: Channel): Promise<void>;
+  onActionPerformed(listener: (action: ActionPerformed) => void): Promise<void>;
+}
+
+const capacitorPort: LocalNotificationsPort = {
+  schedule: (options) => LocalNotifications.schedule(options),
+  cancel: (options) => LocalNotifications.cancel(options),
+  createChannel: (channel) => LocalNotifications.createChannel(channel),
+  async onActionPerformed(listener) {
+    await LocalNotifications.addListener('localNotificationActionPerformed', listener);
+  },
+};
+
 // Android's NotificationManager.IMPORTANCE_HIGH.
 const IMPORTANCE_HIGH = 4;
 
-/** Android resource names are given without their folder to the plugin. */
+/** Android resource names are given to the plugin without their folder. */
 function resourceName(icon: string): string {
   return icon.replace(/^@[a-z]+\//, '');
+}
+
+/** The payload a notification carries in its extras; "" when it has none that is a text. */
+function payloadOf(action: ActionPerformed): string {
+  const extra: unknown = action.notification?.extra;
+  const payload =
+    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>).payload : undefined;
+  return typeof payload === 'string' ? payload : '';
 }
 
 /**
@@ -23,24 +53,19 @@ export class CapacitorLocalNotifier implements LocalNotifier {
   private smallIcon = 'ic_launcher';
   private tapListening = false;
 
+  constructor(private readonly plugin: LocalNotificationsPort = capacitorPort) {}
+
   async initialize(options: LocalNotifierOptions): Promise<void> {
     this.smallIcon = resourceName(options.defaultIcon);
     const onTap = options.onTap;
     if (onTap && !this.tapListening) {
       this.tapListening = true;
-      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const extra: unknown = action.notification.extra;
-        const payload =
-          typeof extra === 'object' && extra !== null
-            ? (extra as Record<string, unknown>).payload
-            : undefined;
-        onTap(typeof payload === 'string' ? payload : '');
-      });
+      await this.plugin.onActionPerformed((action) => onTap(payloadOf(action)));
     }
   }
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    await LocalNotifications.createChannel({
+    await this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -51,7 +76,7 @@ export class CapacitorLocalNotifier implements LocalNotifier {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: notification.id,
@@ -68,6 +93,6 @@ export class CapacitorLocalNotifier implements LocalNotifier {
   }
 
   async cancel(id: number): Promise<void> {
-    await LocalNotifications.cancel({ notifications: [{ id }] });
+    await this.plugin.cancel({ notifications: [{ id }] });
   }
 }
