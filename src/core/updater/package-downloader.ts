@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+import { FileTransfer, type DownloadFileOptions, type ProgressStatus } from '@capacitor/file-transfer';
 
 /** A download that got no complete answer: no connection, a time-out or an HTTP error status. */
 export class DownloadTransportError extends Error {
@@ -34,20 +34,37 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** The parts of `@capacitor/file-transfer` and `@capacitor/filesystem` used here. */
+export interface FileTransferPort {
+  cacheDirectoryUri(): Promise<string>;
+  downloadFile(options: DownloadFileOptions): Promise<unknown>;
+  onProgress(listener: (status: ProgressStatus) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+const capacitorPort: FileTransferPort = {
+  async cacheDirectoryUri() {
+    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
+  },
+  downloadFile: (options) => FileTransfer.downloadFile(options),
+  onProgress: (listener) => FileTransfer.addListener('progress', listener),
+};
+
 /** Downloads through `@capacitor/file-transfer` into the cache directory of `@capacitor/filesystem`. */
 export class FileTransferPackageDownloader implements PackageDownloader {
+  constructor(private readonly plugin: FileTransferPort = capacitorPort) {}
+
   async temporaryDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
-    return uri.replace(/\/+$/, '');
+    return (await this.plugin.cacheDirectoryUri()).replace(/\/+$/, '');
   }
 
   async download(url: string, path: string, onProgress: (received: number, total: number) => void) {
-    const listener = await FileTransfer.addListener('progress', (status: ProgressStatus) => {
+    // The plugin reports the progress of every transfer to every listener.
+    const listener = await this.plugin.onProgress((status) => {
       if (status.type !== 'download' || status.url !== url) return;
       onProgress(status.bytes, status.lengthComputable ? status.contentLength : 0);
     });
     try {
-      await FileTransfer.downloadFile({
+      await this.plugin.downloadFile({
         url,
         path,
         progress: true,
