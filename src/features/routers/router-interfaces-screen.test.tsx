@@ -212,4 +212,15 @@ describe('RouterInterfacesScreen', () => {
     reads[0].reject(new ApiException('Router not found.', 404));
     expect(await screen.findByText('Router not found.')).toBeInTheDocument();
   });
+
+  it('takes only the latest read when a full load and a silent reload overlap', async () => {
+    const { reads } = await renderInterfaces();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(reads).toHaveLength(2);
+    reads[1].resolve(detailWith(portsJson));
+    reads[0].resolve(detailWith([{ id: 9, name: 'ether9' }]));
+    expect(await screen.findByText('3 total')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
+    expect(screen.queryByRole('listitem', { name: 'LAN (ether9)' })).toBeNull();
+  });
 });

@@ -71,27 +71,37 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
   // Looked up at each call: the list may have loaded since the page opened.
   const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
 
+  // Full loads and silent reloads may overlap: only the answer of the latest read is taken, and
+  // each flag follows the latest read of its own kind.
+  const reads = useRef({ latest: 0, latestLoad: 0, latestRefresh: 0 });
+
   const load = useCallback(async () => {
+    const read = ++reads.current.latest;
+    reads.current.latestLoad = read;
     setLoading(true);
     setError(undefined);
     try {
       const detail = await routerRepository.fetchRouterDetail(routerName());
-      if (open.current) setPorts(detail.ports);
+      if (open.current && read === reads.current.latest) setPorts(detail.ports);
     } catch (failure) {
-      if (open.current) setError(isApiException(failure) ? failure.message : 'Could not load interfaces.');
+      if (open.current && read === reads.current.latest) {
+        setError(isApiException(failure) ? failure.message : 'Could not load interfaces.');
+      }
     }
-    if (open.current) setLoading(false);
+    if (open.current && read === reads.current.latestLoad) setLoading(false);
   }, [routerRepository, routerName]);
 
   const refresh = useCallback(async () => {
+    const read = ++reads.current.latest;
+    reads.current.latestRefresh = read;
     setRefreshing(true);
     try {
       const detail = await routerRepository.fetchRouterDetail(routerName());
-      if (open.current) setPorts(detail.ports);
+      if (open.current && read === reads.current.latest) setPorts(detail.ports);
     } catch {
       // A silent reload keeps what is on screen.
     }
-    if (open.current) setRefreshing(false);
+    if (open.current && read === reads.current.latestRefresh) setRefreshing(false);
   }, [routerRepository, routerName]);
 
   useEffect(() => {
