@@ -7,7 +7,9 @@ import { FakeNavigationPlatform } from '../../core/navigation/fake-navigation-pl
 import type { RouteEntry } from '../../core/navigation/route-table';
 import { useBackHandler } from '../../core/navigation/navigation-context';
 import { renderScreen } from '../../test/render';
+import { ChangeNotifier } from '../../core/state/change-notifier';
 import { AppMenuButton } from './app-menu-button';
+import { AppShell } from './app-shell';
 import { FakeShellAuth, quietShellServices } from './fake-shell-auth';
 import { NavigationTracker } from './navigation-tracker';
 import { resetDashboardExitState } from './shell-back-handler';
@@ -78,8 +80,8 @@ branches[6] = [{ path: '/customers', build: () => <SearchRoot /> }];
 branches[1].push({ path: '/routers/:id', build: ({ params }) => <Root title={`Router ${params.id}`} /> });
 
 let router: AppRouter;
-let tracker: NavigationTracker;
 let platform: FakeNavigationPlatform;
+const cleanups: Array<() => void> = [];
 
 function start(location = '/dashboard') {
   const auth = new FakeShellAuth();
@@ -90,8 +92,12 @@ function start(location = '/dashboard') {
     topLevelRoutes: topLevel,
     branchRoutes: branches,
   });
-  tracker = new NavigationTracker(router);
+  const tracker = new NavigationTracker(router);
   tracker.start();
+  cleanups.push(
+    () => tracker.dispose(),
+    () => router.dispose(),
+  );
   const view = renderScreen(<AppRouterView router={router} />, {
     services: { authController: auth.asController, ...quietShellServices() },
   });
@@ -113,8 +119,7 @@ async function openDrawer(user: ReturnType<typeof userEvent.setup>) {
 }
 
 afterEach(() => {
-  tracker.dispose();
-  router.dispose();
+  for (const cleanup of cleanups.splice(0)) cleanup();
   resetDashboardExitState();
   vi.useRealTimers();
 });
@@ -126,7 +131,8 @@ describe('the drawer', () => {
     const drawer = await openDrawer(user);
     expect(within(drawer).getByText('Tarvelko')).toBeVisible();
     expect(within(drawer).getByText('ISP Manager')).toBeVisible();
-    expect(within(drawer).getByText('v1.0.0')).toBeVisible();
+    // In a browser the platform cannot say, so the build's own version stands in.
+    expect(await within(drawer).findByText('v1.0.0')).toBeVisible();
     expect(within(drawer).getByText('MORE')).toBeVisible();
     expect(
       within(drawer)
@@ -197,6 +203,58 @@ describe('the drawer', () => {
     expect(screen.queryByRole('heading', { name: 'Payments root' })).toBeNull();
     act(() => platform.pressSystemBack());
     await expectTitle('Payments root');
+  });
+});
+
+describe('the version line of the drawer', () => {
+  class StillShell extends ChangeNotifier {
+    readonly currentBranch = 0;
+    readonly switchBranch = vi.fn();
+    readonly push = vi.fn(async () => undefined);
+    registerBack(): () => void {
+      return () => {};
+    }
+  }
+
+  function showShell(appVersion: () => Promise<string>) {
+    renderScreen(
+      <AppShell navigationShell={new StillShell()} appVersion={appVersion}>
+        <AppMenuButton />
+      </AppShell>,
+      { services: { authController: new FakeShellAuth().asController, ...quietShellServices() } },
+    );
+  }
+
+  it('shows the version once the platform has answered, and asks again at each opening', async () => {
+    const user = userEvent.setup();
+    let answer: (version: string) => void = () => {};
+    const appVersion = vi
+      .fn<() => Promise<string>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue('2.4.0');
+    showShell(appVersion);
+    let drawer = await openDrawer(user);
+    expect(within(drawer).getByText('ISP Manager')).toBeVisible();
+    expect(within(drawer).queryByText(/^v/)).toBeNull();
+    act(() => answer('2.3.1'));
+    expect(await within(drawer).findByText('v2.3.1')).toBeVisible();
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    drawer = await openDrawer(user);
+    expect(await within(drawer).findByText('v2.4.0')).toBeVisible();
+    expect(appVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the line out when the platform cannot say', async () => {
+    const user = userEvent.setup();
+    const appVersion = vi.fn(() => Promise.reject(new Error('App plugin missing')));
+    showShell(appVersion);
+    const drawer = await openDrawer(user);
+    await waitFor(() => expect(appVersion).toHaveBeenCalled());
+    await act(async () => {});
+    expect(within(drawer).getByText('Tarvelko')).toBeVisible();
+    expect(within(drawer).queryByText(/^v/)).toBeNull();
   });
 });
 

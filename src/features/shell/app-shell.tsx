@@ -22,8 +22,8 @@ import RouterIcon from '@mui/icons-material/Router';
 import SellIcon from '@mui/icons-material/Sell';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useEffect, type ReactNode } from 'react';
-import { AppConfig } from '../../core/config';
+import { useEffect, useState, type ReactNode } from 'react';
+import { capacitorDevicePlatform } from '../../core/platform/device-info-provider';
 import { UpdateRibbon } from '../../core/updater/update-ribbon';
 import type { BackPriority } from '../../core/navigation/back-dispatcher';
 import type { ChangeNotifier } from '../../core/state/change-notifier';
@@ -86,7 +86,33 @@ const PAGE_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; location: stri
   { label: 'Compensations', icon: <CardGiftcardIcon />, location: '/compensations' },
 ];
 
-function DrawerHeader() {
+/** The app's version as the platform reports it; rejects when it cannot say. */
+export type AppVersionSource = () => Promise<string>;
+
+const platformAppVersion: AppVersionSource = () => capacitorDevicePlatform.appVersion();
+
+/** The drawer is built afresh at each opening, so the platform is asked again each time. */
+function useAppVersion(source: AppVersionSource): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    source().then(
+      (answer) => {
+        if (live && typeof answer === 'string' && answer.trim() !== '') setVersion(answer.trim());
+      },
+      () => {
+        // No answer: the line stays away.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  return version;
+}
+
+function DrawerHeader({ appVersion }: { appVersion: AppVersionSource }) {
+  const version = useAppVersion(appVersion);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2.5 }}>
       <Box
@@ -110,9 +136,9 @@ function DrawerHeader() {
         <Typography variant="body2" color="text.secondary">
           ISP Manager
         </Typography>
-        {AppConfig.appVersion && (
+        {version !== null && (
           <Typography variant="caption" color="text.secondary">
-            {`v${AppConfig.appVersion}`}
+            {`v${version}`}
           </Typography>
         )}
       </Box>
@@ -126,9 +152,12 @@ function DrawerHeader() {
  */
 export function AppShell({
   navigationShell,
+  appVersion = platformAppVersion,
   children,
 }: {
   navigationShell: NavigationShell;
+  /** Where the drawer's header reads the version; the platform's own by default. */
+  appVersion?: AppVersionSource;
   children: ReactNode;
 }) {
   const key = useListenable(appShellScaffoldKey());
@@ -166,7 +195,7 @@ export function AppShell({
         slotProps={{ paper: { 'aria-label': 'Navigation' } }}
       >
         <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <DrawerHeader />
+          <DrawerHeader appVersion={appVersion} />
           <Divider />
           <List sx={{ flex: 1, overflowY: 'auto' }}>
             {BRANCH_ITEMS.map((item) => (
