@@ -11,6 +11,12 @@ import type {
   RemoteMessageListener,
 } from './push-messaging';
 
+/** A token of the page's run; `randomUUID` is missing outside secure contexts, `getRandomValues` is not. */
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /**
  * Push messaging in the browser. There is no push service behind it: the
  * messages, taps and token changes come from whoever drives it (unit tests,
@@ -25,7 +31,7 @@ export class WebPushMessaging implements PushMessaging {
   private initFailure: unknown = null;
   private token: string | null;
 
-  constructor(token: string | null = `web-${crypto.randomUUID()}`) {
+  constructor(token: string | null = randomToken()) {
     this.token = token;
   }
 
