@@ -1,6 +1,6 @@
 // Router list benchmark: 500 routers in the built app, in Chromium at 4x CPU throttling. Reports the
 // time from opening the routers branch to the first card, the DOM size at the top and the bottom of
-// the list, and the longest frame while scrolling through it. Needs `npm run build:sandbox` first.
+// the list, and the frame times while scrolling through it. Needs `npm run build:sandbox` first.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -75,23 +75,27 @@ async function main(): Promise<void> {
           .length,
       }));
     const top = await measure();
-    const longestFrameMs = await page.evaluate(async () => {
+    const frames = await page.evaluate(async () => {
       const area = [...document.querySelectorAll<HTMLElement>('div')].find(
         (element) =>
           element.scrollHeight > element.clientHeight + 1000 &&
           getComputedStyle(element).overflowY === 'auto',
       );
       if (!area) throw new Error('no scrolling list found');
-      let longest = 0;
+      const durations: number[] = [];
       let last = performance.now();
       while (area.scrollTop + area.clientHeight < area.scrollHeight - 1) {
         area.scrollTop += 600;
         await new Promise(requestAnimationFrame);
         const now = performance.now();
-        longest = Math.max(longest, now - last);
+        durations.push(now - last);
         last = now;
       }
-      return longest;
+      durations.sort((a, b) => a - b);
+      return {
+        longest: durations[durations.length - 1],
+        median: durations[Math.floor(durations.length / 2)],
+      };
     });
     await page.getByText(`router-${ROUTERS - 1}`, { exact: true }).waitFor();
     const bottom = await measure();
@@ -100,7 +104,9 @@ async function main(): Promise<void> {
     console.log(`  opening the branch to the first card: ${firstCardMs} ms`);
     console.log(`  DOM at the top:    ${top.nodes} elements, ${top.cards} cards`);
     console.log(`  DOM at the bottom: ${bottom.nodes} elements, ${bottom.cards} cards`);
-    console.log(`  longest frame while scrolling to the end: ${longestFrameMs.toFixed(1)} ms`);
+    console.log(
+      `  frames while scrolling to the end, 600 px each: median ${frames.median.toFixed(1)} ms, longest ${frames.longest.toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();
