@@ -114,7 +114,7 @@ async function expectTitle(expected: string) {
 }
 
 async function openDrawer(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'Menu' }));
+  await user.click(await screen.findByRole('button', { name: 'Menu' }));
   return screen.findByRole('navigation');
 }
 
