@@ -23,6 +23,8 @@ test('the operator moves through the drawer, edits the profile, goes back to the
   await expect(page).toHaveURL(/\/dashboard$/);
 
   const drawer = await openDrawer(page);
+  // A browser cannot tell the installed version, so the build's own shows.
+  await expect(drawer.getByText(/^v\d+\.\d+\.\d+$/)).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
   await drawer.getByRole('button', { name: 'Routers', exact: true }).click();
   await expect(page).toHaveURL(/\/routers$/);
