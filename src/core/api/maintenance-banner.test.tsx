@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MaintenanceBanner } from './maintenance-banner';
+import { MaintenanceMode } from './maintenance-mode';
+
+afterEach(() => {
+  MaintenanceMode.active.value = false;
+});
+
+describe('MaintenanceBanner', () => {
+  it('shows the ribbon while the back end reports maintenance, and nothing otherwise', () => {
+    render(
+      <>
+        <MaintenanceBanner />
+        <button>Below</button>
+      </>,
+    );
+    expect(screen.queryByText('Maintenance Mode')).toBeNull();
+    act(() => {
+      MaintenanceMode.active.value = true;
+    });
+    expect(screen.getByText('Maintenance Mode')).toBeVisible();
+    // The ribbon only paints: the page below keeps its controls.
+    expect(screen.getByRole('button', { name: 'Below' })).toBeVisible();
+    act(() => {
+      MaintenanceMode.active.value = false;
+    });
+    expect(screen.queryByText('Maintenance Mode')).toBeNull();
+  });
+});
