@@ -124,6 +124,24 @@ describe('RouterInterfacesScreen', () => {
     expect(screen.getAllByText('The port is in use.')).toHaveLength(2);
   });
 
+  it('makes a port a hotspot port at once and puts the tile and the sheet switch back on a refusal', async () => {
+    const { reads, updates } = await renderInterfaces();
+    reads[0].resolve(detailWith(portsJson));
+    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    const hotspot = screen.getByRole('switch', { name: 'Activate As Hotspot' });
+    await userEvent.click(hotspot);
+    expect(hotspot).toBeChecked();
+    expect(within(tile('LAN (ether2)')).getByText('hotspot')).toBeInTheDocument();
+
+    updates[0].reject(new ApiException('The bridge has no hotspot server.', 422));
+    const sheet = within(await screen.findByRole('dialog', { name: 'ether2' }));
+    expect(await sheet.findByText('The bridge has no hotspot server.')).toBeInTheDocument();
+    expect(sheet.getByRole('switch', { name: 'Activate As Hotspot' })).not.toBeChecked();
+    expect(sheet.getByRole('switch', { name: 'Activate As Hotspot' })).toBeEnabled();
+    expect(within(tile('LAN (ether2)')).queryByText('hotspot')).toBeNull();
+    expect(within(tile('LAN (ether2)')).getByText('enabled')).toBeInTheDocument();
+  });
+
   it('replaces only the changed port with the answer and closes the sheet', async () => {
     const { reads, updates } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));

@@ -384,7 +384,11 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
       if (isOpen.current) close();
     } catch (failure) {
       if (isApiException(failure)) {
-        if (isOpen.current) setSheetError(failure.message);
+        if (isOpen.current) {
+          setSheetError(failure.message);
+          // The refused role goes back on the switch as it does on the tile.
+          if (changes.isHotspot !== undefined) setHotspot(!changes.isHotspot);
+        }
       } else {
         reportUncaught(failure);
       }
