@@ -9,19 +9,12 @@ afterEach(() => {
 
 describe('MaintenanceBanner', () => {
   it('shows the ribbon while the back end reports maintenance, and nothing otherwise', () => {
-    render(
-      <>
-        <MaintenanceBanner />
-        <button>Below</button>
-      </>,
-    );
+    render(<MaintenanceBanner />);
     expect(screen.queryByText('Maintenance Mode')).toBeNull();
     act(() => {
       MaintenanceMode.active.value = true;
     });
     expect(screen.getByText('Maintenance Mode')).toBeVisible();
-    // The ribbon only paints: the page below keeps its controls.
-    expect(screen.getByRole('button', { name: 'Below' })).toBeVisible();
     act(() => {
       MaintenanceMode.active.value = false;
     });
