@@ -1,6 +1,13 @@
+import { http, HttpResponse } from 'msw';
+import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { TEST_API, useMswServer } from '../../test/msw';
 import { RouterController } from './router-controller';
 import { RouterInfo } from './router-models';
+import { RouterRepository } from './router-repository';
+
+const server = useMswServer();
 
 interface Pending {
   resolve(routers: RouterInfo[]): void;
@@ -146,5 +153,28 @@ describe('RouterController', () => {
     expect(controller.routers).toEqual([]);
     void controller.load();
     expect(repository.calls).toHaveLength(3);
+  });
+});
+
+describe('RouterController over the repository', () => {
+  it.each([
+    ['a list that is not a list', () => HttpResponse.json({ data: { id: 9, name: 'x' } })],
+    ['a router with a wrong field type', () => HttpResponse.json({ data: [{ id: 9, is_online: 'yes' }] })],
+    ['a body that is not JSON', () => HttpResponse.text('<html>Bad gateway</html>')],
+  ])('fails the load on %s with "Could not load routers." and keeps the routers', async (_case, answer) => {
+    const controller = new RouterController(
+      new RouterRepository(new ApiClient(), new CacheStore(new MemoryKeyValueStore())),
+    );
+    server.use(
+      http.get(`${TEST_API}/my/routers`, () => HttpResponse.json({ data: [{ id: 1, name: 'hq' }] }), {
+        once: true,
+      }),
+    );
+    await controller.load();
+    server.use(http.get(`${TEST_API}/my/routers`, answer));
+    await controller.load({ refresh: true });
+    expect(controller.errorMessage).toBe('Could not load routers.');
+    expect(controller.routers.map((r) => r.name)).toEqual(['hq']);
+    expect(controller.loading).toBe(false);
   });
 });
