@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../core/api/api-exception';
 import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
@@ -214,7 +214,7 @@ describe('RouterDetailScreen', () => {
   });
 
   it('asks for the password before unlinking, and keeps the dialog open on a wrong one', async () => {
-    const { reads, unlinks } = await renderDetail();
+    const { reads, unlinks, navigator } = await renderDetail();
     await shown(reads);
     await userEvent.click(screen.getByRole('button', { name: 'Unlink router' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Unlink Router' }));
@@ -233,12 +233,21 @@ describe('RouterDetailScreen', () => {
     expect(unlinks[0]).toMatchObject({ name: 'Shop #2', password: ' secret ' });
     expect(password).toBeDisabled();
     await userEvent.keyboard('{Escape}');
+    act(() => {
+      expect(navigator.pressBack()).toBe(true);
+    });
     expect(screen.getByRole('dialog', { name: 'Unlink Router' })).toBeInTheDocument();
 
     unlinks[0].reject(new ApiException('The given data was invalid.', 422, { password: ['Wrong.'] }));
     expect(await dialog.findByText('Incorrect password.')).toBeInTheDocument();
     expect(password).toBeEnabled();
     expect(password).toHaveValue(' secret ');
+
+    act(() => {
+      navigator.pressBack();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it.each([
