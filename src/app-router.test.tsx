@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AppRouterView,
   buildRouter,
   chatThreadArgs,
+  preloadShell,
   routerBypassArgs,
   routerNameArgs,
   withRouterId,
@@ -98,6 +99,9 @@ function start(status: Status, initialLocation?: string, startLocation: string |
 function visibleTitle(): string | null {
   return screen.queryAllByRole('heading', { level: 1 })[0]?.textContent ?? null;
 }
+
+// The shell's code is fetched on first use; have it in so each page shows in the same render.
+beforeAll(() => preloadShell());
 
 afterEach(() => router.dispose());
 

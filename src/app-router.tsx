@@ -1,29 +1,64 @@
 import type { ReactNode } from 'react';
 import { capacitorNavigationPlatform, type NavigationPlatform } from './core/navigation/navigation-platform';
 import { NotFoundView } from './core/navigation/not-found-view';
+import { lazyPage } from './core/navigation/lazy-page';
 import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from './core/navigation/route-table';
 import type { StackNavigator } from './core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
 import type { ChangeNotifier } from './core/state/change-notifier';
 import type { AuthController } from './features/auth/auth-controller';
-import { DashboardScreen } from './features/dashboard/dashboard-screen';
 import { LoginScreen } from './features/auth/login-screen';
-import { AppShell } from './features/shell/app-shell';
 import { SplashScreen } from './features/splash/splash-screen';
-import { BranchPlaceholder } from './features/shell/branch-placeholder';
-import { PlansScreen } from './features/plans/plans-screen';
-import { RouterPlansScreen } from './features/plans/router-plans-screen';
-import { PppoeAccountDetailScreen } from './features/pppoe/pppoe-account-detail-screen';
-import { PppoeScreen } from './features/pppoe/pppoe-screen';
-import { RouterPppoeScreen } from './features/pppoe/router-pppoe-screen';
-import { ProfileScreen } from './features/shell/profile-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
-import { RouterBypassScreen } from './features/bypass/router-bypass-screen';
-import { RouterDetailScreen } from './features/routers/router-detail-screen';
-import { RouterEditScreen } from './features/routers/router-edit-screen';
-import { RouterHistoryScreen } from './features/routers/router-history-screen';
-import { RouterInterfacesScreen } from './features/routers/router-interfaces-screen';
-import { RouterListScreen } from './features/routers/router-list-screen';
+
+// Every screen but the splash and the sign-in page loads its code when first shown, so the
+// first paint waits only for what it draws.
+const DashboardScreen = lazyPage(() =>
+  import('./features/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
+);
+const AppShell = lazyPage(() => {
+  // The dashboard is the shell's usual first page: fetch both at once rather than one after the other.
+  void DashboardScreen.preload();
+  return import('./features/shell/app-shell').then((m) => m.AppShell);
+});
+
+/** Fetches the shell's code ahead of its first use. */
+export function preloadShell(): Promise<unknown> {
+  return AppShell.preload();
+}
+const BranchPlaceholder = lazyPage(() =>
+  import('./features/shell/branch-placeholder').then((m) => m.BranchPlaceholder),
+);
+const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
+const RouterPlansScreen = lazyPage(() =>
+  import('./features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
+);
+const PppoeAccountDetailScreen = lazyPage(() =>
+  import('./features/pppoe/pppoe-account-detail-screen').then((m) => m.PppoeAccountDetailScreen),
+);
+const PppoeScreen = lazyPage(() => import('./features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
+const RouterPppoeScreen = lazyPage(() =>
+  import('./features/pppoe/router-pppoe-screen').then((m) => m.RouterPppoeScreen),
+);
+const ProfileScreen = lazyPage(() => import('./features/shell/profile-screen').then((m) => m.ProfileScreen));
+const RouterBypassScreen = lazyPage(() =>
+  import('./features/bypass/router-bypass-screen').then((m) => m.RouterBypassScreen),
+);
+const RouterDetailScreen = lazyPage(() =>
+  import('./features/routers/router-detail-screen').then((m) => m.RouterDetailScreen),
+);
+const RouterEditScreen = lazyPage(() =>
+  import('./features/routers/router-edit-screen').then((m) => m.RouterEditScreen),
+);
+const RouterHistoryScreen = lazyPage(() =>
+  import('./features/routers/router-history-screen').then((m) => m.RouterHistoryScreen),
+);
+const RouterInterfacesScreen = lazyPage(() =>
+  import('./features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
+);
+const RouterListScreen = lazyPage(() =>
+  import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
+);
 
 type AuthStatus = AuthController['status'];
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../config';
 import type { ValueNotifier } from '../state/change-notifier';
 import { ApiException, type FieldErrors } from './api-exception';
-import { AxiosTransport } from './axios-transport';
+import { DeferredTransport } from './deferred-transport';
 import {
   TransportError,
   type HttpMethod,
@@ -30,7 +30,10 @@ const FALLBACK_MESSAGE = 'Network error';
 const NO_MESSAGE = 'Something went wrong';
 
 export function defaultTransport(): HttpTransport {
-  return Capacitor.isNativePlatform() ? new NativeTransport() : new AxiosTransport();
+  // Android never uses axios, and the web app only needs it for its first request.
+  return Capacitor.isNativePlatform()
+    ? new NativeTransport()
+    : new DeferredTransport(() => import('./axios-transport').then((m) => new m.AxiosTransport()));
 }
 
 /** The one client of the back end's API. */

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DeferredTransport } from './deferred-transport';
+import { TransportError, type HttpTransport, type TransportRequest } from './http-transport';
+
+const request: TransportRequest = {
+  method: 'GET',
+  url: 'https://api.test.local/api/v1/my/routers',
+  headers: { Accept: 'application/json' },
+  connectTimeoutMs: 15000,
+  receiveTimeoutMs: 30000,
+};
+
+function echoTransport(): HttpTransport & { send: ReturnType<typeof vi.fn> } {
+  return {
+    send: vi.fn(async (sent: TransportRequest) => ({ status: 200, headers: {}, text: sent.url })),
+  };
+}
+
+describe('DeferredTransport', () => {
+  it('fetches the real transport once, on the first request, and passes requests and answers through', async () => {
+    const real = echoTransport();
+    const load = vi.fn(async () => real);
+    const transport = new DeferredTransport(load);
+    expect(load).not.toHaveBeenCalled();
+
+    const answers = await Promise.all([transport.send(request), transport.send(request)]);
+    await transport.send(request);
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.send).toHaveBeenCalledTimes(3);
+    expect(real.send).toHaveBeenCalledWith(request);
+    expect(answers[0]).toEqual({ status: 200, headers: {}, text: request.url });
+  });
+
+  it('reports a failed fetch of its code as a failure to connect and tries again with the next request', async () => {
+    const real = echoTransport();
+    const load = vi
+      .fn<() => Promise<HttpTransport>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real);
+    const transport = new DeferredTransport(load);
+
+    const failure = await transport.send(request).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).kind).toBe('connection');
+    expect(real.send).not.toHaveBeenCalled();
+
+    await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes the real transport’s own failures through unchanged', async () => {
+    const timeout = new TransportError('timeout', 'timeout of 30000ms exceeded');
+    const transport = new DeferredTransport(async () => ({ send: () => Promise.reject(timeout) }));
+    await expect(transport.send(request)).rejects.toBe(timeout);
+  });
+});
