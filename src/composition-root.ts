@@ -23,8 +23,6 @@ import { PlansRepository } from './features/plans/plans-repository';
 import { RevenueController } from './features/revenue/revenue-controller';
 import { RevenueRepository } from './features/revenue/revenue-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
-import { SessionsController } from './features/sessions/sessions-controller';
-import { SessionsRepository } from './features/sessions/sessions-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
 import { preloadEveryPageWhenIdle } from './core/navigation/lazy-page';
@@ -71,8 +69,6 @@ export class CompositionRoot {
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
     this.accountSwitch.register(() => revenueController.reset());
-    const sessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
-    this.accountSwitch.register(() => sessionsController.reset());
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
@@ -114,7 +110,6 @@ export class CompositionRoot {
       pppoeRepository,
       revenueRepository,
       revenueController,
-      sessionsController,
     };
   }
 
@@ -175,7 +170,6 @@ export class CompositionRoot {
     // -- sign-in loads (each guarded by its controller's "not loaded yet")
     if (!this.services.routerController.loaded) void this.services.routerController.load();
     void this.services.revenueController.load();
-    void this.services.sessionsController.load();
     // The other screens' code, fetched while nothing else runs, so they open at once later.
     preloadEveryPageWhenIdle();
   }
@@ -186,7 +180,6 @@ export class CompositionRoot {
     this.services.routerController.dispose();
     this.services.revenueController.dispose();
     this.services.settingsController.dispose();
-    this.services.sessionsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();
