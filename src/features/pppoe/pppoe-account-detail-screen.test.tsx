@@ -341,6 +341,31 @@ describe('PppoeAccountDetailScreen actions', () => {
     expect(sent).toEqual([{ method: 'DELETE', path: '/pppoe/accounts/mary.w', body: undefined }]);
   });
 
+  it('keeps a sheet opened during a revoke, with its input, through the reload that follows', async () => {
+    const { reads } = backEnd();
+    let finishRevoke!: () => void;
+    const revoked = new Promise<void>((resolve) => (finishRevoke = resolve));
+    server.use(
+      http.post(`${TEST_API}/pppoe/accounts/:username/revoke`, async () => {
+        await revoked;
+        return HttpResponse.json({ message: 'Access revoked.' });
+      }),
+    );
+    renderScreen(<PppoeAccountDetailScreen username="mary.w" />, { services: services() });
+    await press('Revoke');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Revoke' }));
+    await press('Extend');
+    const form = screen.getByRole('form', { name: 'Extend mary.w' });
+    await userEvent.type(within(form).getByLabelText('Amount received (KES)'), '1500');
+    act(() => finishRevoke());
+    expect(await screen.findByText('Access revoked.')).toBeInTheDocument();
+    await waitFor(() => expect(reads()).toBe(2));
+    // The page below the modal sheet has loaded again.
+    expect(await screen.findByText('Flat 4')).toBeInTheDocument();
+    const still = screen.getByRole('form', { name: 'Extend mary.w' });
+    expect(within(still).getByLabelText('Amount received (KES)')).toHaveValue('1500');
+  });
+
   it('uses the route user name for actions when the answer carries none', async () => {
     const { sent } = backEnd(accountJson({ username: '' }));
     renderScreen(<PppoeAccountDetailScreen username="a b" />, { services: services() });

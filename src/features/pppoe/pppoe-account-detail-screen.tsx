@@ -54,8 +54,16 @@ interface ActionItem {
   primary: boolean;
 }
 
-type OpenSheet = 'extend' | 'password' | 'edit';
-type Confirm = 'revoke' | 'delete';
+/**
+ * An open sheet or confirmation, with the answer it was opened on. They stay
+ * outside the body, so a reload that runs meanwhile (after a revoke, say)
+ * neither closes them nor loses what the operator typed.
+ */
+type Overlay = {
+  kind: 'extend' | 'password' | 'edit' | 'revoke' | 'delete';
+  detail: PppoeAccountDetail;
+  target: string;
+} | null;
 
 /** One PPPoE subscriber: header, totals, details and payments, with its five actions. */
 export function PppoeAccountDetailScreen({ username }: { username: string }) {
@@ -64,12 +72,43 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   const bottomPadding = useBottomPadding();
   const { state, reload, isMounted } = useFuture(() => pppoeRepository.fetchAccount(username));
   const wide = useMediaQuery('(min-width:720px)');
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const [confirm, setConfirm] = useState<Confirm | null>(null);
+  const [overlay, setOverlay] = useState<Overlay>(null);
 
   const snack = (text: string) => {
     if (isMounted()) messenger.showSnackBar(text);
   };
+
+  const revoke = async (target: string) => {
+    try {
+      await pppoeRepository.revokeAccount(target);
+    } catch (error) {
+      if (!isApiException(error)) throw error;
+      snack(error.message);
+      return;
+    }
+    snack('Access revoked.');
+    if (isMounted()) void reload();
+  };
+
+  const remove = async (target: string) => {
+    try {
+      await pppoeRepository.deleteAccount(target);
+    } catch (error) {
+      if (!isApiException(error)) throw error;
+      snack(error.message);
+      return;
+    }
+    if (!isMounted()) return;
+    messenger.showSnackBar('Account deleted.');
+    navigator.pop();
+  };
+
+  const closeOverlay =
+    <T,>(after: (result: T) => void) =>
+    (result: T | undefined) => {
+      setOverlay(null);
+      if (result !== undefined) after(result);
+    };
 
   const body = () => {
     if (state.status === 'loading') return <CenteredSpinner />;
@@ -81,77 +120,15 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
     const detail = state.value;
     // An answer without a user name still lets the actions reach the account of the route.
     const target = detail.account.username || username;
-
-    const revoke = async () => {
-      try {
-        await pppoeRepository.revokeAccount(target);
-      } catch (error) {
-        if (!isApiException(error)) throw error;
-        snack(error.message);
-        return;
-      }
-      snack('Access revoked.');
-      if (isMounted()) void reload();
-    };
-
-    const remove = async () => {
-      try {
-        await pppoeRepository.deleteAccount(target);
-      } catch (error) {
-        if (!isApiException(error)) throw error;
-        snack(error.message);
-        return;
-      }
-      if (!isMounted()) return;
-      messenger.showSnackBar('Account deleted.');
-      navigator.pop();
-    };
+    const open = (kind: NonNullable<Overlay>['kind']) => () => setOverlay({ kind, detail, target });
 
     const actions: ActionItem[] = [
-      {
-        icon: <AddCard />,
-        label: 'Extend',
-        onPressed: () => setSheet('extend'),
-        destructive: false,
-        primary: true,
-      },
-      {
-        icon: <Key />,
-        label: 'Password',
-        onPressed: () => setSheet('password'),
-        destructive: false,
-        primary: false,
-      },
-      {
-        icon: <Edit />,
-        label: 'Edit',
-        onPressed: () => setSheet('edit'),
-        destructive: false,
-        primary: false,
-      },
-      {
-        icon: <Block />,
-        label: 'Revoke',
-        onPressed: () => setConfirm('revoke'),
-        destructive: true,
-        primary: false,
-      },
-      {
-        icon: <Delete />,
-        label: 'Delete',
-        onPressed: () => setConfirm('delete'),
-        destructive: true,
-        primary: false,
-      },
+      { icon: <AddCard />, label: 'Extend', onPressed: open('extend'), destructive: false, primary: true },
+      { icon: <Key />, label: 'Password', onPressed: open('password'), destructive: false, primary: false },
+      { icon: <Edit />, label: 'Edit', onPressed: open('edit'), destructive: false, primary: false },
+      { icon: <Block />, label: 'Revoke', onPressed: open('revoke'), destructive: true, primary: false },
+      { icon: <Delete />, label: 'Delete', onPressed: open('delete'), destructive: true, primary: false },
     ];
-
-    const closeSheet =
-      <T,>(after: (result: T) => void) =>
-      (result: T | undefined) => {
-        setSheet(null);
-        if (result !== undefined) after(result);
-      };
-    const sheetProps = { account: detail.account, username: target, repository: pppoeRepository };
 
     return (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -189,61 +166,14 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
             <PaymentsCard payments={detail.payments} />
           </>
         )}
-        {sheet === 'extend' && (
-          <ExtendSheet
-            detail={detail}
-            username={target}
-            repository={pppoeRepository}
-            onClose={closeSheet<number>((days) => {
-              snack(`Extended by ${dayCount(days)}.`);
-              void reload();
-            })}
-          />
-        )}
-        {sheet === 'password' && (
-          <PasswordSheet
-            {...sheetProps}
-            onClose={closeSheet<true>(() => {
-              snack('Password updated.');
-              void reload();
-            })}
-          />
-        )}
-        {sheet === 'edit' && (
-          <EditDetailsSheet
-            {...sheetProps}
-            onClose={closeSheet<true>(() => {
-              snack('Details updated.');
-              void reload();
-            })}
-          />
-        )}
-        {confirm === 'revoke' && (
-          <ConfirmDialog
-            title="Revoke access?"
-            text={`"${target}" will be disconnected, removed from FreeRADIUS, and its password randomized.`}
-            action="Revoke"
-            color={BrandColors.warning}
-            onClose={(yes) => {
-              setConfirm(null);
-              if (yes) void revoke();
-            }}
-          />
-        )}
-        {confirm === 'delete' && (
-          <ConfirmDialog
-            title="Delete account?"
-            text={`"${target}" and its RADIUS entries will be permanently deleted.`}
-            action="Delete"
-            color={BrandColors.danger}
-            onClose={(yes) => {
-              setConfirm(null);
-              if (yes) void remove();
-            }}
-          />
-        )}
       </Box>
     );
+  };
+
+  const sheetProps = overlay && {
+    account: overlay.detail.account,
+    username: overlay.target,
+    repository: pppoeRepository,
   };
 
   return (
@@ -252,6 +182,59 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
       <PullToRefresh onRefresh={reload} bottomPadding={bottomPadding}>
         {body()}
       </PullToRefresh>
+      {overlay?.kind === 'extend' && (
+        <ExtendSheet
+          detail={overlay.detail}
+          username={overlay.target}
+          repository={pppoeRepository}
+          onClose={closeOverlay<number>((days) => {
+            snack(`Extended by ${dayCount(days)}.`);
+            void reload();
+          })}
+        />
+      )}
+      {overlay?.kind === 'password' && sheetProps && (
+        <PasswordSheet
+          {...sheetProps}
+          onClose={closeOverlay<true>(() => {
+            snack('Password updated.');
+            void reload();
+          })}
+        />
+      )}
+      {overlay?.kind === 'edit' && sheetProps && (
+        <EditDetailsSheet
+          {...sheetProps}
+          onClose={closeOverlay<true>(() => {
+            snack('Details updated.');
+            void reload();
+          })}
+        />
+      )}
+      {overlay?.kind === 'revoke' && (
+        <ConfirmDialog
+          title="Revoke access?"
+          text={`"${overlay.target}" will be disconnected, removed from FreeRADIUS, and its password randomized.`}
+          action="Revoke"
+          color={BrandColors.warning}
+          onClose={(yes) => {
+            setOverlay(null);
+            if (yes) void revoke(overlay.target);
+          }}
+        />
+      )}
+      {overlay?.kind === 'delete' && (
+        <ConfirmDialog
+          title="Delete account?"
+          text={`"${overlay.target}" and its RADIUS entries will be permanently deleted.`}
+          action="Delete"
+          color={BrandColors.danger}
+          onClose={(yes) => {
+            setOverlay(null);
+            if (yes) void remove(overlay.target);
+          }}
+        />
+      )}
     </Box>
   );
 }
