@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { ApiException } from '../../core/api/api-exception';
 import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
 import { pullDown } from '../../test/pull-down';
@@ -175,6 +176,23 @@ describe('RouterInterfacesScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save SSID' }));
     expect(updates[1].changes.ssid).toBe('Cafe Wifi');
     expect(tile('Cafe Wifi')).toBeInTheDocument();
+  });
+
+  it('closes the sheet after a save also when the app runs in strict mode', async () => {
+    const fake = fakeRepository();
+    const routerController = await controllerWith([{ id: 7, name: 'Shop #2' }]);
+    renderScreen(
+      <StrictMode>
+        <RouterInterfacesScreen id={7} />
+      </StrictMode>,
+      { services: { routerRepository: fake.repository, routerController } },
+    );
+    await waitFor(() => expect(fake.reads.length).toBeGreaterThan(0));
+    for (const read of fake.reads) read.resolve(detailWith(portsJson));
+    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
+    fake.updates[0].resolve(portsOf(portsJson));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('passes a failure of another kind on to the crash handler without putting the tile back', async () => {

@@ -361,12 +361,13 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
   const [sheetError, setSheetError] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(port !== null);
   const isOpen = useRef(port !== null);
-  useEffect(
-    () => () => {
+  // Set again on every mount: a remount (strict mode) must not leave the sheet counted as closed.
+  useEffect(() => {
+    isOpen.current = shown;
+    return () => {
       isOpen.current = false;
-    },
-    [],
-  );
+    };
+  }, [shown]);
   const close = () => {
     isOpen.current = false;
     setShown(false);
