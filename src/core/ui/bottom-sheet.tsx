@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import type { FormEvent, ReactNode } from 'react';
+import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { useDialogBack } from '../navigation/navigation-context';
 
 export interface BottomSheetFormProps {
@@ -48,3 +48,23 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
     </Drawer>
   );
 }
+
+/**
+ * For a field whose keyboard action is "next": Enter moves on to the next
+ * field of the form that can be typed in, instead of submitting the form.
+ */
+export function focusNextOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter') return;
+  const field = event.target;
+  if (!(field instanceof HTMLInputElement) || field.form === null) return;
+  event.preventDefault();
+  const typable = [...field.form.elements].filter(
+    (element): element is HTMLInputElement =>
+      element instanceof HTMLInputElement &&
+      (element === field ||
+        (!element.readOnly && !element.disabled && element.tabIndex >= 0 && TYPABLE.has(element.type))),
+  );
+  typable[typable.indexOf(field) + 1]?.focus();
+}
+
+const TYPABLE = new Set(['text', 'search', 'tel', 'number', 'email', 'password', 'url']);

@@ -298,6 +298,31 @@ describe('RouterPlansScreen', () => {
     },
   );
 
+  it.each([
+    ['a new plan', 'Add Plan', 'Price (KES)'],
+    ['an edit, past the read-only price', 'Edit plan', 'Duration'],
+  ])('moves on from the name on Enter in %s, sending nothing', async (_c, opener, next) => {
+    const { sent } = backEnd([dailyPlan]);
+    renderScreen(<RouterPlansScreen name="hq" />, { services: services() });
+    await userEvent.click(await screen.findByRole('button', { name: opener }));
+    const form = screen.getByRole('form');
+    await userEvent.type(within(form).getByLabelText('Plan name'), 'X{Enter}');
+    expect(within(form).getByLabelText(next)).toHaveFocus();
+    expect(within(form).queryByText('Enter a valid price')).not.toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('saves an edit of a plan whose stored data cap is negative, leaving the cap as stored', async () => {
+    const { sent } = backEnd([{ ...dailyPlan, data_cap_mb: -1 }]);
+    renderScreen(<RouterPlansScreen name="hq" />, { services: services() });
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit plan' }));
+    const form = screen.getByRole('form', { name: 'Edit Plan' });
+    expect(within(form).getByLabelText('Data cap (MB)')).toHaveValue('-1');
+    await userEvent.click(within(form).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('form')).not.toBeInTheDocument());
+    expect(sent.map((s) => (s.body as { data_cap_mb: unknown }).data_cap_mb)).toEqual([-1]);
+  });
+
   it('reloads nothing when the sheet is closed with back', async () => {
     const { reads } = backEnd([dailyPlan]);
     const navigator = createTestNavigator();

@@ -23,13 +23,14 @@ import Router from '@mui/icons-material/Router';
 import Timer from '@mui/icons-material/Timer';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
-import { BottomSheetForm } from '../../core/ui/bottom-sheet';
+import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { failureText, useFuture } from '../../core/state/use-future';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { BrandColors } from '../../core/theme/app-theme';
+import { readSafeInteger } from '../../core/utils/json-readers';
 import { currencyFormat } from '../../core/utils/money-format';
 import {
   decompose,
@@ -277,7 +278,7 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
       errors.duration = 'Enter a duration';
     }
     const capText = dataCap.trim();
-    if (capText !== '' && parseWholeNumber(capText) === undefined) errors.dataCap = 'Enter a valid data cap';
+    if (capText !== '' && readSafeInteger(capText) === null) errors.dataCap = 'Enter a valid data cap';
     return errors;
   };
 
@@ -290,7 +291,8 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
       name.trim(),
       plan ? plan.price : (parseDecimal(price.trim()) ?? 0),
       validityMinutes,
-      parseWholeNumber(dataCap.trim()) ?? null,
+      // Only digits can be typed; a sign can only come with a stored cap, which opens as it is.
+      readSafeInteger(dataCap.trim()),
       speedUp.trim(),
       speedDown.trim(),
       isActive,
@@ -335,6 +337,7 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
         label="Plan name"
         value={name}
         onChange={(event) => setName(event.target.value)}
+        onKeyDown={focusNextOnEnter}
         error={fieldErrors.name !== undefined}
         helperText={fieldErrors.name}
         slotProps={{ htmlInput: { enterKeyHint: 'next' } }}

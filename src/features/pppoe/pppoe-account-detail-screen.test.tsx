@@ -277,6 +277,18 @@ describe('PppoeAccountDetailScreen actions', () => {
     ]);
   });
 
+  it('moves from the full name to the phone and on to the note on Enter, sending nothing', async () => {
+    const { sent } = backEnd();
+    renderScreen(<PppoeAccountDetailScreen username="mary.w" />, { services: services() });
+    await press('Edit');
+    const form = screen.getByRole('form', { name: 'Edit Details' });
+    await userEvent.type(within(form).getByLabelText('Full name'), '{Enter}');
+    expect(within(form).getByLabelText('Phone')).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(within(form).getByLabelText('Note')).toHaveFocus();
+    expect(sent).toEqual([]);
+  });
+
   it('dismissing a sheet with back changes nothing', async () => {
     const { sent, reads } = backEnd();
     const navigator = createTestNavigator();

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import AddCard from '@mui/icons-material/AddCard';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isApiException } from '../../core/api/api-exception';
-import { BottomSheetForm } from '../../core/ui/bottom-sheet';
+import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import { failureText } from '../../core/state/use-future';
 import { readReal, readSafeInteger } from '../../core/utils/json-readers';
@@ -250,12 +250,14 @@ export function EditDetailsSheet({ account, username, repository, onClose }: Acc
         label="Full name"
         value={fullName}
         onChange={(event) => setFullName(event.target.value)}
+        onKeyDown={focusNextOnEnter}
         slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
       />
       <TextField
         label="Phone"
         value={phone}
         onChange={(event) => setPhone(event.target.value)}
+        onKeyDown={focusNextOnEnter}
         slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
       />
       <TextField label="Note" value={note} onChange={(event) => setNote(event.target.value)} />
