@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppServices } from '../../app-services';
 import { ConnectivityService } from '../../core/offline/connectivity-service';
@@ -153,19 +153,22 @@ describe('DashboardScreen figures', () => {
     expect(card('Active Sessions')).toHaveAccessibleName('Active Sessions 12');
   });
 
-  it.each<[string, number]>([
-    ['Total Revenue', 4],
-    ['This Month', 4],
-    ['Today', 4],
-    ['Routers', 1],
-    ['Online', 1],
-    ['Offline', 1],
-    ['Customers', 6],
-    ['Active Sessions', 7],
-  ])('tapping %s switches to branch %d', async (title, branch) => {
+  it.each<[string, string, string]>([
+    ['Total Revenue', '1,234,568', '/revenue'],
+    ['This Month', '84,251', '/revenue'],
+    ['Today', '3,100', '/revenue'],
+    ['Routers', '3', '/routers'],
+    ['Online', '2', '/routers'],
+    ['Offline', '1', '/routers'],
+    ['Customers', '41', '/customers'],
+    ['Active Sessions', '12', '/sessions'],
+  ])('the %s card shows %j over its title and a tap goes to %s', async (title, value, path) => {
     const { navigator } = await setUp();
-    await userEvent.click(card(title));
-    expect(navigator.switchBranch).toHaveBeenCalledWith(branch);
+    const tile = card(title);
+    expect(within(tile).getByText(value, { exact: true })).toBeVisible();
+    expect(within(tile).getByText(title, { exact: true })).toBeVisible();
+    await userEvent.click(tile);
+    expect(navigator.go.mock.calls).toEqual([[path]]);
     expect(navigator.pushed).toEqual([]);
   });
 
@@ -175,7 +178,7 @@ describe('DashboardScreen figures', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View all' }));
     await userEvent.click(screen.getByRole('button', { name: 'Revenue (6 months)' }));
     await userEvent.click(screen.getByRole('button', { name: 'Sessions (6 months)' }));
-    expect(navigator.switchBranch.mock.calls).toEqual([[4], [4], [4]]);
+    expect(navigator.go.mock.calls).toEqual([['/revenue'], ['/revenue'], ['/revenue']]);
   });
 
   it('leaves out the customers and sessions cards when there are no customers', async () => {

@@ -14,7 +14,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Router from '@mui/icons-material/Router';
 import Sensors from '@mui/icons-material/Sensors';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
@@ -22,17 +22,47 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { debugLog } from '../../core/utils/debug-log';
 import { formatMoneyBare } from '../../core/utils/money-format';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { RevenueTrendPoint } from '../revenue/revenue-models';
+import type { MonthlyBarChartProps } from './monthly-bar-chart';
 
-const MonthlyBarChart = lazy(() => import('./monthly-bar-chart'));
+export const CHART_LOAD_FAILED_MESSAGE = 'The chart could not be loaded. Please check your connection.';
 
-/** Shell branch indexes the cards lead to. */
-const ROUTERS_BRANCH = 1;
-const REVENUE_BRANCH = 4;
-const CUSTOMERS_BRANCH = 6;
-const SESSIONS_BRANCH = 7;
+function ChartLoadFailed() {
+  return (
+    <Box sx={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography variant="body2" color="text.secondary" align="center">
+        {CHART_LOAD_FAILED_MESSAGE}
+      </Typography>
+    </Box>
+  );
+}
+
+/*
+ * The chart's code arrives in its own chunk. A fetch that fails (offline in the
+ * browser) would otherwise take the whole screen down; instead the card says
+ * so, and the next draw of the cards fetches again.
+ */
+function lazyBarChart() {
+  return lazy<ComponentType<MonthlyBarChartProps>>(() =>
+    import('./monthly-bar-chart').catch((error: unknown) => {
+      debugLog(
+        `Dashboard: chart code failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      MonthlyBarChart = lazyBarChart();
+      return { default: ChartLoadFailed };
+    }),
+  );
+}
+let MonthlyBarChart = lazyBarChart();
+
+/** Branch roots the cards lead to; going to one switches the shell to its branch. */
+const REVENUE_PATH = '/revenue';
+const ROUTERS_PATH = '/routers';
+const CUSTOMERS_PATH = '/customers';
+const SESSIONS_PATH = '/sessions';
 
 const SESSIONS_COLOUR = '#0B87C1';
 
@@ -183,8 +213,8 @@ export function DashboardScreen() {
   const title = `${greeting(new Date())}, ${firstWord(auth.user?.name ?? '')}`;
   const dashboard = revenue.dashboard;
   const chartsLoading = revenue.loading && dashboard === null;
-  const toRevenue = () => navigator.switchBranch(REVENUE_BRANCH);
-  const toRouters = () => navigator.switchBranch(ROUTERS_BRANCH);
+  const toRevenue = () => navigator.go(REVENUE_PATH);
+  const toRouters = () => navigator.go(ROUTERS_PATH);
 
   const refresh = async () => {
     await routers.load({ refresh: true });
@@ -262,14 +292,14 @@ export function DashboardScreen() {
                 value={String(dashboard.totalCustomers)}
                 icon={<GroupsOutlined />}
                 colour={BrandColors.warning}
-                onTap={() => navigator.switchBranch(CUSTOMERS_BRANCH)}
+                onTap={() => navigator.go(CUSTOMERS_PATH)}
               />
               <SummaryCard
                 title="Active Sessions"
                 value={String(dashboard.activeSessions)}
                 icon={<Sensors />}
                 colour={SESSIONS_COLOUR}
-                onTap={() => navigator.switchBranch(SESSIONS_BRANCH)}
+                onTap={() => navigator.go(SESSIONS_PATH)}
               />
             </CardRow>
           )}
