@@ -252,6 +252,38 @@ describe('RouterPppoeScreen', () => {
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeEnabled();
   });
 
+  it('keeps the saved rate when an older read of the router list ends after the newer one', async () => {
+    routerBackEnd({ accounts: [mary] });
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let rate = 3000;
+    let reads = 0;
+    server.use(
+      http.get(`${TEST_API}/pppoe/routers`, async () => {
+        const answer = { data: [{ name: 'hq', monthly_rate: rate }] };
+        if (++reads === 1) await firstHeld;
+        return HttpResponse.json(answer);
+      }),
+      http.patch(`${TEST_API}/pppoe/routers/hq/rate`, async ({ request }) => {
+        rate = ((await request.json()) as { monthly_rate: number }).monthly_rate;
+        return HttpResponse.json({ data: { monthly_rate: rate } });
+      }),
+    );
+    renderScreen(<RouterPppoeScreen name="hq" />, { services: services() });
+    // Until the router list arrives, the first account's rate stands in.
+    await userEvent.click(await screen.findByText('KES 2,000 / 30 days'));
+    const dialog = screen.getByRole('dialog', { name: 'Monthly rate' });
+    const field = within(dialog).getByLabelText('Monthly rate (KES)');
+    await userEvent.clear(field);
+    await userEvent.type(field, '1800');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('KES 1,800 / 30 days')).toBeInTheDocument();
+    await act(async () => releaseFirst());
+    await waitFor(() => expect(reads).toBe(2));
+    expect(screen.getByText('KES 1,800 / 30 days')).toBeInTheDocument();
+    expect(screen.queryByText('KES 3,000 / 30 days')).not.toBeInTheDocument();
+  });
+
   it('cancelling the rate dialog reloads nothing', async () => {
     const sent = routerBackEnd();
     renderScreen(<RouterPppoeScreen name="hq" />, { services: services() });

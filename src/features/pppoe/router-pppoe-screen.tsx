@@ -65,10 +65,13 @@ export function RouterPppoeScreen({ name }: { name: string }) {
     pppoeRepository.fetchRouterAccounts(name, search === '' ? undefined : search);
   const { state, reload: reloadAccounts, isMounted } = useFuture(() => load(query));
 
+  // Only the latest read of the rate is applied: an older one that ends later would bring back a stale rate.
+  const rateGeneration = useRef(0);
   const refreshRate = async () => {
+    const mine = ++rateGeneration.current;
     try {
       const routers = await pppoeRepository.fetchRouters();
-      if (!isMounted()) return;
+      if (!isMounted() || mine !== rateGeneration.current) return;
       setRouterRate(routers.find((router) => router.name === name)?.monthlyRate ?? null);
       setRateLoaded(true);
     } catch {
