@@ -265,6 +265,13 @@ describe('RevenueRepository answers', () => {
     expect(second).toMatchObject({ amount: 20, isDemo: true, paidAt: null, routerName: null });
   });
 
+  it('writes the range statistics debug line with the range asked for', async () => {
+    const { repository, lines } = setUp();
+    answer('/stats/revenue', { data: { balance: 5 } });
+    await repository.fetchRevenueStats('year');
+    expect(lines).toContain('Revenue: GET /stats/revenue?range=year -> {"data":{"balance":5}}');
+  });
+
   it('writes the withdrawals debug line from the data value', async () => {
     const { repository, lines } = setUp();
     answer('/withdrawals', { data: [{ id: 1, amount: 500, status: 'disbursed' }] });
