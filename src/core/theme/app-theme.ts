@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { TONAL_SPOT_SCHEMES } from './tonal-spot-scheme';
 
 export type Brightness = 'light' | 'dark';
 
@@ -67,28 +67,9 @@ const OVERRIDES: Record<Brightness, Partial<AppColorScheme>> = {
   },
 };
 
+/** The seed's generated scheme with the app's own roles laid over it. */
 export function colorSchemeFor(brightness: Brightness): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const generated: AppColorScheme = {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
-    surfaceContainerHighest: hex(scheme.surfaceContainerHighest),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    tertiary: hex(scheme.tertiary),
-  };
-  return { ...generated, ...OVERRIDES[brightness] };
+  return { ...TONAL_SPOT_SCHEMES[brightness], ...OVERRIDES[brightness] };
 }
 
 declare module '@mui/material/styles' {
