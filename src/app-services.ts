@@ -16,6 +16,7 @@ import type { PlansRepository } from './features/plans/plans-repository';
 import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { RevenueController } from './features/revenue/revenue-controller';
 import type { RevenueRepository } from './features/revenue/revenue-repository';
+import type { PaymentsController } from './features/payments/payments-controller';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -41,6 +42,7 @@ export interface AppServices {
   readonly pppoeRepository: PppoeRepository;
   readonly revenueRepository: RevenueRepository;
   readonly revenueController: RevenueController;
+  readonly paymentsController: PaymentsController;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

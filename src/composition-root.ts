@@ -22,6 +22,8 @@ import { BypassRepository } from './features/bypass/bypass-repository';
 import { PlansRepository } from './features/plans/plans-repository';
 import { RevenueController } from './features/revenue/revenue-controller';
 import { RevenueRepository } from './features/revenue/revenue-repository';
+import { PaymentsController } from './features/payments/payments-controller';
+import { PaymentsRepository } from './features/payments/payments-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
@@ -69,6 +71,8 @@ export class CompositionRoot {
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
     this.accountSwitch.register(() => revenueController.reset());
+    const paymentsController = new PaymentsController(new PaymentsRepository(apiClient, cacheStore));
+    this.accountSwitch.register(() => paymentsController.reset());
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
@@ -110,6 +114,7 @@ export class CompositionRoot {
       pppoeRepository,
       revenueRepository,
       revenueController,
+      paymentsController,
     };
   }
 
@@ -170,6 +175,7 @@ export class CompositionRoot {
     // -- sign-in loads (each guarded by its controller's "not loaded yet")
     if (!this.services.routerController.loaded) void this.services.routerController.load();
     void this.services.revenueController.load();
+    void this.services.paymentsController.load();
     // The other screens' code, fetched while nothing else runs, so they open at once later.
     preloadEveryPageWhenIdle();
   }
@@ -179,6 +185,7 @@ export class CompositionRoot {
     this.services.authController.dispose();
     this.services.routerController.dispose();
     this.services.revenueController.dispose();
+    this.services.paymentsController.dispose();
     this.services.settingsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
