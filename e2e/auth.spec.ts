@@ -182,3 +182,16 @@ test('a sign-in answered with a web page fails with the fixed text and leaves no
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 });
+
+test('on a short screen the sign-in column keeps its width and scrolls whole into view', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 200 });
+  await page.goto('/');
+
+  const button = page.getByRole('button', { name: 'Sign In' });
+  expect((await button.boundingBox())?.width).toBe(420);
+  const title = page.getByRole('heading', { name: 'Tarvelko' });
+  await title.scrollIntoViewIfNeeded();
+  await expect(title).toBeInViewport({ ratio: 1 });
+  await button.scrollIntoViewIfNeeded();
+  await expect(button).toBeInViewport({ ratio: 1 });
+});

@@ -121,15 +121,14 @@ export function LoginScreen() {
         minHeight: '100%',
         overflowY: 'auto',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         px: 3,
         py: 4,
         pt: 'calc(32px + env(safe-area-inset-top))',
         pb: 'calc(32px + env(safe-area-inset-bottom))',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 420 }}>
+      {/* Auto margins centre the column without pushing its top out of reach when it is taller than the page. */}
+      <Box sx={{ width: '100%', maxWidth: 420, m: 'auto' }}>
         <Stack spacing={1} sx={{ alignItems: 'center', mb: 4 }}>
           <RouterIcon sx={{ fontSize: 64, color: BrandColors.brand }} />
           <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: BrandColors.brand }}>
