@@ -250,6 +250,29 @@ describe('RouterPlansScreen', () => {
   });
 
   it.each([
+    ['', false],
+    ['.', false],
+    ['1.2.3', false],
+    ['0', true],
+    ['12.', true],
+  ])('checks the price %j when creating (accepted: %s)', async (price, accepted) => {
+    const { sent } = backEnd([]);
+    renderScreen(<RouterPlansScreen name="hq" />, { services: services() });
+    await userEvent.click(await screen.findByRole('button', { name: 'Add Plan' }));
+    const form = screen.getByRole('form', { name: 'Add Plan' });
+    await userEvent.type(within(form).getByLabelText('Plan name'), 'Free');
+    if (price) await userEvent.type(within(form).getByLabelText('Price (KES)'), price);
+    await userEvent.click(within(form).getByRole('button', { name: 'Create Plan' }));
+    if (accepted) {
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect((sent[0].body as { price: number }).price).toBe(Number(price));
+    } else {
+      expect(within(form).getByText('Enter a valid price')).toBeInTheDocument();
+      expect(sent).toEqual([]);
+    }
+  });
+
+  it.each([
     ['a duration', 'Duration', '999999999999999', 'Enter a duration'],
     ['a data cap', 'Data cap (MB)', '99999999999999999999', 'Enter a valid data cap'],
   ])('refuses %s too large to count exactly', async (_c, label, text, message) => {
