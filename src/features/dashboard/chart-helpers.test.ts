@@ -5,6 +5,7 @@ import {
   dashboardAxisLabel,
   niceMax,
   quarterAxisLabels,
+  quarterValues,
   seriesMax,
   trendLabel,
 } from './chart-helpers';
@@ -92,6 +93,11 @@ describe('compactNumber', () => {
     [1, ['0', '0', '1', '1', '1']],
   ])('labels an axis of maximum %d as %j', (max, labels) => {
     expect(quarterAxisLabels(max)).toEqual(labels);
+  });
+
+  it('puts the grid lines at a quarter of the axis maximum', () => {
+    expect(quarterValues(3000)).toEqual([0, 750, 1500, 2250, 3000]);
+    expect(quarterValues(1)).toEqual([0, 0.25, 0.5, 0.75, 1]);
   });
 });
 

@@ -57,9 +57,14 @@ export function compactNumber(x: number): string {
   return whole.format(x + 0).replace(/^-0$/, '0');
 }
 
+/** The levels of the grid lines (and axis labels) of every chart but the dashboard's: 0 to the maximum in quarters. */
+export function quarterValues(max: number): number[] {
+  return [0, 1, 2, 3, 4].map((i) => (i * max) / 4);
+}
+
 /** The five labels of a fixed value axis, from 0 to the maximum in quarters. */
 export function quarterAxisLabels(max: number): string[] {
-  return [0, 1, 2, 3, 4].map((i) => compactNumber((i * max) / 4));
+  return quarterValues(max).map(compactNumber);
 }
 
 /** The grid of every chart: faint horizontal lines only. */
