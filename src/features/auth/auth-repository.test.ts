@@ -184,6 +184,28 @@ describe('AuthRepository session', () => {
     expect(await kit.repository.readToken()).toBe(TOKEN);
   });
 
+  it('keeps the copy of a user who signed in while an older user fetch was still running', async () => {
+    const kit = authRepositoryKit();
+    await kit.tokens.write('old-token');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${TEST_API}/user`, async () => {
+        await gate;
+        return HttpResponse.json({ user: { ...USER, id: 9, name: 'Previous operator' } });
+      }),
+    );
+    answer('post', '/auth/login', json({ token: TOKEN, user: USER }));
+
+    await kit.repository.readToken();
+    const slowFetch = kit.repository.fetchUser();
+    await kit.repository.login('amina@isp.test', 'pw');
+    release();
+
+    expect((await slowFetch).id).toBe(9);
+    expect((await kit.repository.cachedUser())?.id).toBe(4);
+  });
+
   it.each([
     ['absent', undefined],
     ['not JSON', '{user'],

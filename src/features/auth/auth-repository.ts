@@ -90,8 +90,10 @@ export class AuthRepository {
 
   async fetchUser(): Promise<User> {
     const path = '/user';
+    const changesAtStart = this.tokenChanges;
     const user = userOf(path, objectAnswer(path, await this.api.get(path)));
-    await this.cacheUser(user);
+    // A slow answer that lands after a sign-in or sign-out belongs to the old session: keep its copy out.
+    if (this.tokenChanges === changesAtStart) await this.cacheUser(user);
     return user;
   }
 
