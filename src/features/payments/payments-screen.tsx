@@ -1,0 +1,291 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { format } from 'date-fns';
+import { useCallback, useEffect } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useServices } from '../../app-services';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { useListenable } from '../../core/state/use-listenable';
+import { BrandColors } from '../../core/theme/app-theme';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { RetryErrorState } from '../../core/ui/retry-error-state';
+import { DemoBadge, StatusBadge } from '../../core/ui/status-badge';
+import { TotalChip } from '../../core/ui/total-chip';
+import { formatKes } from '../../core/utils/money-format';
+import { AppMenuButton } from '../shell/app-menu-button';
+import type { PaymentsController } from './payments-controller';
+import type { PaymentRecord } from './payments-models';
+
+/** The next page is asked for when the list's end is this close (px). */
+const LOAD_MORE_DISTANCE = 300;
+
+const FILTERS: ReadonlyArray<readonly [label: string, value: string]> = [
+  ['All', ''],
+  ['Success', 'success'],
+  ['Pending', 'pending'],
+  ['Failed', 'failed'],
+];
+
+function statusBadgeOf(status: string): { text: string; colour: string } {
+  if (status === 'success') return { text: 'Success', colour: BrandColors.success };
+  if (status === 'failed') return { text: 'Failed', colour: BrandColors.danger };
+  return { text: 'Pending', colour: BrandColors.warning };
+}
+
+function nearEnd(element: HTMLElement): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_DISTANCE;
+}
+
+/** The payments branch's root: the totals, a status filter and the paged list of payments. */
+export function PaymentsScreen() {
+  const { paymentsController, messenger } = useServices();
+  const controller = useListenable(paymentsController);
+  const bottomPadding = useBottomPadding();
+  const { payments, loading, errorMessage } = controller;
+
+  useEffect(() => {
+    void paymentsController.load();
+  }, [paymentsController]);
+
+  const selectFilter = async (value: string) => {
+    const hadRows = paymentsController.payments.length > 0;
+    await paymentsController.setStatusFilter(value);
+    // With rows still on screen, a failed change must not leave the old rows silently under the new filter.
+    const failure = paymentsController.errorMessage;
+    if (
+      hadRows &&
+      failure !== null &&
+      paymentsController.statusFilter === value &&
+      !paymentsController.loading
+    ) {
+      messenger.showSnackBar(failure);
+    }
+  };
+
+  const refresh = () => paymentsController.load({ refresh: true });
+
+  let body;
+  if (loading && payments.length === 0) {
+    body = <CenteredSpinner />;
+  } else if (errorMessage !== null && payments.length === 0) {
+    body = (
+      <RetryErrorState icon={<ReceiptLongOutlined />} message={errorMessage} onRetry={() => void refresh()} />
+    );
+  } else {
+    body = (scrollParent: HTMLElement | null) => (
+      <>
+        <PaymentsHeader controller={controller} onFilter={(value) => void selectFilter(value)} />
+        {payments.length === 0 ? (
+          <EmptyList />
+        ) : (
+          scrollParent && <PaymentRows controller={controller} scrollParent={scrollParent} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar>
+        <Toolbar>
+          <AppMenuButton />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
+            Payments
+          </Typography>
+          <OfflineIndicator />
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function PaymentsHeader({
+  controller,
+  onFilter,
+}: {
+  controller: PaymentsController;
+  onFilter: (value: string) => void;
+}) {
+  const theme = useTheme();
+  const { summary, statusFilter } = controller;
+  const pending = summary.total - summary.successful - summary.failed;
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+        <TotalChip
+          label="Transactions"
+          value={String(summary.total)}
+          colour={theme.palette.primary.main}
+          icon={<ReceiptLong />}
+        />
+        <TotalChip
+          label="Successful"
+          value={String(summary.successful)}
+          colour={BrandColors.success}
+          icon={<CheckCircleOutline />}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+        <TotalChip
+          label="Pending"
+          value={String(pending)}
+          colour={BrandColors.warning}
+          icon={<HourglassTop />}
+        />
+        <TotalChip
+          label="Failed"
+          value={String(summary.failed)}
+          colour={BrandColors.danger}
+          icon={<CancelOutlined />}
+        />
+      </Box>
+      <Box
+        role="toolbar"
+        aria-label="Filter by status"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+      >
+        {FILTERS.map(([label, value]) => {
+          const selected = value === statusFilter;
+          return (
+            <Chip
+              key={label}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              onClick={() => onFilter(value)}
+              sx={{
+                flexShrink: 0,
+                fontSize: 13,
+                fontWeight: 700,
+                bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHigh,
+                color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
+                '&:hover': {
+                  bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHighest,
+                },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyList() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 4 }}>
+      <ReceiptLongOutlined sx={{ fontSize: 48, color: theme.scheme.outline }} />
+      <Typography color="text.secondary">No payments for this filter.</Typography>
+    </Box>
+  );
+}
+
+function PaymentRows({
+  controller,
+  scrollParent,
+}: {
+  controller: PaymentsController;
+  scrollParent: HTMLElement;
+}) {
+  const { payments, hasMore } = controller;
+
+  const checkEnd = useCallback(() => {
+    if (nearEnd(scrollParent)) void controller.loadMore();
+  }, [controller, scrollParent]);
+
+  useEffect(() => {
+    scrollParent.addEventListener('scroll', checkEnd, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', checkEnd);
+  }, [scrollParent, checkEnd]);
+
+  // A page that leaves the end of the list in sight asks for the next one at once.
+  useEffect(() => {
+    if (hasMore) checkEnd();
+  }, [payments.length, hasMore, checkEnd]);
+
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={payments}
+      itemContent={(_index, payment) => (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <PaymentRow payment={payment} />
+        </Box>
+      )}
+      components={{
+        Footer: () =>
+          hasMore ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={22} thickness={4} aria-label="Loading more payments" />
+            </Box>
+          ) : null,
+      }}
+    />
+  );
+}
+
+function PaymentRow({ payment }: { payment: PaymentRecord }) {
+  const theme = useTheme();
+  const badge = statusBadgeOf(payment.status);
+  const details = [payment.planName ?? '', payment.customerPhone].filter((part) => part !== '').join(' · ');
+  let time = payment.paidAt === null ? '—' : format(payment.paidAt, 'd MMM yyyy · HH:mm');
+  if (payment.transactionCode !== null) time += ` · ${payment.transactionCode}`;
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor:
+            payment.status === 'success'
+              ? alpha(BrandColors.success, 0.15)
+              : theme.scheme.surfaceContainerHighest,
+        }}
+      >
+        <Payments
+          sx={{ fontSize: 20, color: payment.isSuccess ? BrandColors.success : theme.palette.text.secondary }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
+            {formatKes(payment.amount)}
+          </Typography>
+          {payment.isDemo && <DemoBadge />}
+          <StatusBadge text={badge.text} colour={badge.colour} />
+        </Box>
+        {details !== '' && (
+          <Typography variant="body2" noWrap>
+            {details}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
+          {time}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
