@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licenseRegistryPlugin } from './scripts/license-registry-plugin';
 
 // The back end's address is fixed at build time. `npm start` and the end-to-end
 // tests build against the sandbox, which serves the app on the same origin.
 const apiBaseUrl = process.env.VITE_API_BASE_URL ?? 'https://api.tarvelko.app/api/v1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenseRegistryPlugin()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licenseRegistryPlugin } from './scripts/license-registry-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenseRegistryPlugin()],
   define: {
     __API_BASE_URL__: JSON.stringify('https://api.test.local/api/v1'),
     __APP_VERSION__: JSON.stringify('1.0.0'),

@@ -1,0 +1,97 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** One component built into the app: its name and the paragraphs of its licence. */
+export interface LicenseRegistryEntry {
+  readonly packages: string[];
+  readonly paragraphs: string[];
+}
+
+const MODULE_ID = 'virtual:license-registry';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+const LICENSE_FILE = /^(licen[sc]e|copying)([.-].*)?$/i;
+
+interface PackageJson {
+  name?: string;
+  license?: unknown;
+  dependencies?: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+}
+
+function readPackage(dir: string): PackageJson | null {
+  try {
+    return JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as PackageJson;
+  } catch {
+    return null;
+  }
+}
+
+/** Where Node would find `name` from `fromDir`: the nearest node_modules upwards. */
+function locate(name: string, fromDir: string, rootDir: string): string | null {
+  let dir = fromDir;
+  for (;;) {
+    const candidate = join(dir, 'node_modules', name);
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (dir === rootDir) return null;
+    const parent = dirname(dir);
+    if (parent === dir) return null;
+    dir = parent;
+  }
+}
+
+function licenseText(dir: string, pkg: PackageJson): string | null {
+  const file = readdirSync(dir)
+    .filter((name) => LICENSE_FILE.test(name))
+    .sort()[0];
+  if (file !== undefined) {
+    const text = readFileSync(join(dir, file), 'utf8').trim();
+    if (text !== '') return text;
+  }
+  return typeof pkg.license === 'string' && pkg.license.trim() !== ''
+    ? `Licensed under ${pkg.license.trim()}.`
+    : null;
+}
+
+/**
+ * The licences of the production dependencies of the project at `rootDir`
+ * and of everything they depend on, in the order first reached.
+ */
+export function collectLicenses(rootDir: string): LicenseRegistryEntry[] {
+  const root = readPackage(rootDir);
+  if (root === null) return [];
+  const entries: LicenseRegistryEntry[] = [];
+  const seen = new Set<string>();
+  const queue: Array<{ name: string; from: string }> = Object.keys(root.dependencies ?? {}).map((name) => ({
+    name,
+    from: rootDir,
+  }));
+  while (queue.length > 0) {
+    const { name, from } = queue.shift()!;
+    const dir = locate(name, from, rootDir);
+    if (dir === null || seen.has(dir)) continue;
+    seen.add(dir);
+    const pkg = readPackage(dir);
+    if (pkg === null) continue;
+    const text = licenseText(dir, pkg);
+    if (text !== null)
+      entries.push({ packages: [pkg.name ?? name], paragraphs: text.split(/\r?\n\s*\r?\n/) });
+    for (const dependency of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies }))
+      queue.push({ name: dependency, from: dir });
+  }
+  return entries;
+}
+
+/** Serves `virtual:license-registry`: the licence list, read from node_modules when the app is built. */
+export function licenseRegistryPlugin(rootDir: string = process.cwd()): Plugin {
+  return {
+    name: 'license-registry',
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : null;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      return `export default ${JSON.stringify(collectLicenses(rootDir))};`;
+    },
+  };
+}
