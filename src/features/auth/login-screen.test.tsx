@@ -180,5 +180,6 @@ describe('LoginScreen code step', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     answer();
     expect(auth.verifyTwoFactor).toHaveBeenLastCalledWith('ABC123');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify & Sign In' })).toBeEnabled());
   });
 });
