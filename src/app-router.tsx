@@ -26,6 +26,9 @@ const AppShell = lazyPage(() => {
 export function preloadShell(): Promise<unknown> {
   return AppShell.preload();
 }
+const PaymentsScreen = lazyPage(() =>
+  import('./features/payments/payments-screen').then((m) => m.PaymentsScreen),
+);
 const BranchPlaceholder = lazyPage(() =>
   import('./features/shell/branch-placeholder').then((m) => m.BranchPlaceholder),
 );
@@ -147,7 +150,7 @@ export const branchRoutes: RouteEntry[][] = [
   [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
   [{ path: '/profile', build: () => <ProfileScreen /> }],
   [{ path: '/revenue', build: () => <BranchPlaceholder title={BRANCH_TITLES[4]} /> }],
-  [{ path: '/payments', build: () => <BranchPlaceholder title={BRANCH_TITLES[5]} /> }],
+  [{ path: '/payments', build: () => <PaymentsScreen /> }],
   [{ path: '/customers', build: () => <BranchPlaceholder title={BRANCH_TITLES[6]} /> }],
   [{ path: '/sessions', build: () => <BranchPlaceholder title={BRANCH_TITLES[7]} /> }],
 ];
