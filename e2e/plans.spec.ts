@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './sign-in';
 
@@ -6,6 +6,23 @@ async function openPlans(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'Plans', exact: true }).click();
   await expect(page).toHaveURL(/\/plans$/);
+}
+
+/** Drags the element down by `distance` pixels with a finger, as a person closes a sheet. */
+async function dragDown(page: Page, element: Locator, distance: number) {
+  const box = (await element.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const planCard = (page: Page, name: string) =>
@@ -24,6 +41,12 @@ test('the operator opens a router from the plans list, creates a plan, sees it a
   await expect(page).toHaveURL(/\/plans\/Shop%20%232$/);
   await expect(page.getByRole('heading', { name: 'Shop #2', level: 1 })).toBeVisible();
   await expect(planCard(page, 'Daily Lite')).toContainText('KES 35');
+
+  // A sheet dragged down closes without saving.
+  await page.getByRole('button', { name: 'Add Plan' }).click();
+  const dragged = page.getByRole('form', { name: 'Add Plan' });
+  await dragDown(page, dragged.getByRole('heading', { name: 'Add Plan' }), 600);
+  await expect(dragged).toBeHidden();
 
   await page.getByRole('button', { name: 'Add Plan' }).click();
   const form = page.getByRole('form', { name: 'Add Plan' });

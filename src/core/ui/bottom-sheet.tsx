@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { useDialogBack } from '../navigation/navigation-context';
 
@@ -15,14 +15,17 @@ export interface BottomSheetFormProps {
 /**
  * A modal bottom sheet holding one form, as tall as it needs up to the full
  * height, scrolling when it does not fit and kept above the system's bottom
- * inset. The back button closes it first.
+ * inset. Dragging it down, a tap outside and the back button (first) close it.
  */
 export function BottomSheetForm({ label, onDismiss, onSubmit, children }: BottomSheetFormProps) {
   useDialogBack(true, onDismiss);
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open
+      // Dragging the sheet down dismisses it; it is never opened by a swipe.
+      onOpen={() => undefined}
+      disableSwipeToOpen
       onClose={onDismiss}
       slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
     >
@@ -45,7 +48,7 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
       >
         {children}
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
