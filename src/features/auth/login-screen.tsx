@@ -10,12 +10,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { BrandColors } from '../../core/theme/app-theme';
+import { OutlinedTextField } from '../../core/ui/outlined-text-field';
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
 const CODE_LENGTH = 6;
@@ -142,7 +142,7 @@ export function LoginScreen() {
         </Stack>
         {awaitingCode ? (
           <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submitCode(event)}>
-            <TextField
+            <OutlinedTextField
               label="Verification code"
               value={code}
               onChange={(event) => setCode(codeFormatter(event.target.value))}
@@ -181,7 +181,7 @@ export function LoginScreen() {
           </Stack>
         ) : (
           <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submit(event)}>
-            <TextField
+            <OutlinedTextField
               label="Email"
               type="email"
               value={email}
@@ -212,7 +212,7 @@ export function LoginScreen() {
               }}
               fullWidth
             />
-            <TextField
+            <OutlinedTextField
               label="Password"
               type={obscurePassword ? 'password' : 'text'}
               value={password}
