@@ -145,6 +145,15 @@ describe('LoginScreen code step', () => {
     expect(field).toHaveValue(shown);
   });
 
+  it('puts the caret at the end after a character typed in the middle', async () => {
+    const { user } = await toCodeStep();
+    const field = screen.getByLabelText<HTMLInputElement>('Verification code');
+    await user.type(field, 'abc');
+    await user.keyboard('{ArrowLeft}{ArrowLeft}1');
+    expect(field).toHaveValue('A1BC');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([4, 4]);
+  });
+
   it('does nothing for an empty code', async () => {
     const { user, auth } = await toCodeStep();
     await user.click(screen.getByRole('button', { name: 'Verify & Sign In' }));

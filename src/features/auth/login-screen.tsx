@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -64,6 +64,7 @@ export function LoginScreen() {
     password: null,
   });
   const passwordField = useRef<HTMLInputElement>(null);
+  const codeField = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -71,6 +72,12 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
+
+  // The code is always edited at its end, wherever the caret was when a character went in.
+  useLayoutEffect(() => {
+    const input = codeField.current;
+    if (input !== null && document.activeElement === input) input.setSelectionRange(code.length, code.length);
+  }, [code]);
 
   async function submit(event?: FormEvent) {
     event?.preventDefault();
@@ -146,6 +153,7 @@ export function LoginScreen() {
               label="Verification code"
               value={code}
               onChange={(event) => setCode(codeFormatter(event.target.value))}
+              inputRef={codeField}
               helperText="6-character code from your email"
               autoComplete="one-time-code"
               slotProps={{
