@@ -17,6 +17,7 @@ import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { RevenueController } from './features/revenue/revenue-controller';
 import type { RevenueRepository } from './features/revenue/revenue-repository';
 import type { PaymentsController } from './features/payments/payments-controller';
+import type { SessionsController } from './features/sessions/sessions-controller';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -43,6 +44,7 @@ export interface AppServices {
   readonly revenueRepository: RevenueRepository;
   readonly revenueController: RevenueController;
   readonly paymentsController: PaymentsController;
+  readonly sessionsController: SessionsController;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -25,6 +25,8 @@ import { RevenueRepository } from './features/revenue/revenue-repository';
 import { PaymentsController } from './features/payments/payments-controller';
 import { PaymentsRepository } from './features/payments/payments-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
+import { SessionsController } from './features/sessions/sessions-controller';
+import { SessionsRepository } from './features/sessions/sessions-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
 import { preloadEveryPageWhenIdle } from './core/navigation/lazy-page';
@@ -73,6 +75,8 @@ export class CompositionRoot {
     this.accountSwitch.register(() => revenueController.reset());
     const paymentsController = new PaymentsController(new PaymentsRepository(apiClient, cacheStore));
     this.accountSwitch.register(() => paymentsController.reset());
+    const sessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
+    this.accountSwitch.register(() => sessionsController.reset());
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
@@ -115,6 +119,7 @@ export class CompositionRoot {
       revenueRepository,
       revenueController,
       paymentsController,
+      sessionsController,
     };
   }
 
@@ -176,6 +181,7 @@ export class CompositionRoot {
     if (!this.services.routerController.loaded) void this.services.routerController.load();
     void this.services.revenueController.load();
     void this.services.paymentsController.load();
+    void this.services.sessionsController.load();
     // The other screens' code, fetched while nothing else runs, so they open at once later.
     preloadEveryPageWhenIdle();
   }
@@ -187,6 +193,7 @@ export class CompositionRoot {
     this.services.revenueController.dispose();
     this.services.paymentsController.dispose();
     this.services.settingsController.dispose();
+    this.services.sessionsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();
