@@ -62,6 +62,18 @@ const RouterInterfacesScreen = lazyPage(() =>
 const RouterListScreen = lazyPage(() =>
   import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
 );
+const AppSettingsScreen = lazyPage(() =>
+  import('./features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
+);
+const AuthSessionsScreen = lazyPage(() =>
+  import('./features/sessions/auth-sessions-screen').then((m) => m.AuthSessionsScreen),
+);
+const IspSettingsScreen = lazyPage(() =>
+  import('./features/settings/isp-settings-screen').then((m) => m.IspSettingsScreen),
+);
+const OpenSourceLicensesScreen = lazyPage(() =>
+  import('./features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
+);
 
 type AuthStatus = AuthController['status'];
 
@@ -119,6 +131,10 @@ export const topLevelRoutes: RouteEntry[] = [
     path: '/pppoe/accounts/:username',
     build: ({ params }) => <PppoeAccountDetailScreen username={params.username ?? ''} />,
   },
+  { path: '/settings/app', build: () => <AppSettingsScreen /> },
+  { path: '/settings/sessions', build: () => <AuthSessionsScreen /> },
+  { path: '/settings/isp', build: () => <IspSettingsScreen /> },
+  { path: '/settings/licenses', build: () => <OpenSourceLicensesScreen /> },
 ];
 
 /** The branch titles, by branch index (the drawer lists them in its own order). */
