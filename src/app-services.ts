@@ -17,6 +17,8 @@ import type { PppoeRepository } from './features/pppoe/pppoe-repository';
 import type { RevenueController } from './features/revenue/revenue-controller';
 import type { RevenueRepository } from './features/revenue/revenue-repository';
 import type { PaymentsController } from './features/payments/payments-controller';
+import type { StatsController } from './features/stats/stats-controller';
+import type { StatsRepository } from './features/stats/stats-repository';
 import type { SessionsController } from './features/sessions/sessions-controller';
 
 /**
@@ -44,6 +46,9 @@ export interface AppServices {
   readonly revenueRepository: RevenueRepository;
   readonly revenueController: RevenueController;
   readonly paymentsController: PaymentsController;
+  readonly statsController: StatsController;
+  /** For the customer detail page, which reads its own data. */
+  readonly statsRepository: StatsRepository;
   readonly sessionsController: SessionsController;
 }
 

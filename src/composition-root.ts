@@ -25,6 +25,8 @@ import { RevenueRepository } from './features/revenue/revenue-repository';
 import { PaymentsController } from './features/payments/payments-controller';
 import { PaymentsRepository } from './features/payments/payments-repository';
 import { PppoeRepository } from './features/pppoe/pppoe-repository';
+import { StatsController } from './features/stats/stats-controller';
+import { StatsRepository } from './features/stats/stats-repository';
 import { SessionsController } from './features/sessions/sessions-controller';
 import { SessionsRepository } from './features/sessions/sessions-repository';
 import type { AppServices } from './app-services';
@@ -75,6 +77,8 @@ export class CompositionRoot {
     this.accountSwitch.register(() => revenueController.reset());
     const paymentsController = new PaymentsController(new PaymentsRepository(apiClient, cacheStore));
     this.accountSwitch.register(() => paymentsController.reset());
+    const statsController = new StatsController(new StatsRepository(apiClient, cacheStore));
+    this.accountSwitch.register(() => statsController.reset());
     const sessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
     this.accountSwitch.register(() => sessionsController.reset());
     const plansRepository = new PlansRepository(apiClient, cacheStore);
@@ -119,6 +123,8 @@ export class CompositionRoot {
       revenueRepository,
       revenueController,
       paymentsController,
+      statsController,
+      statsRepository: new StatsRepository(apiClient, cacheStore),
       sessionsController,
     };
   }
@@ -181,6 +187,8 @@ export class CompositionRoot {
     if (!this.services.routerController.loaded) void this.services.routerController.load();
     void this.services.revenueController.load();
     void this.services.paymentsController.load();
+    void this.services.statsController.loadCustomers();
+    void this.services.statsController.loadSessions();
     void this.services.sessionsController.load();
     // The other screens' code, fetched while nothing else runs, so they open at once later.
     preloadEveryPageWhenIdle();
@@ -192,6 +200,7 @@ export class CompositionRoot {
     this.services.routerController.dispose();
     this.services.revenueController.dispose();
     this.services.paymentsController.dispose();
+    this.services.statsController.dispose();
     this.services.settingsController.dispose();
     this.services.sessionsController.dispose();
     this.services.connectivity.dispose();
