@@ -9,8 +9,9 @@ import { register as registerPlans } from './plans';
 import { register as registerPppoe } from './pppoe';
 import { register as registerRouters } from './routers';
 import { register as registerStats } from './stats';
+import { register as registerSettings } from './settings';
 
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe, registerBypass, registerReleases];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings];
