@@ -41,21 +41,23 @@ export interface RouteMatch {
 
 /** Matches locations against a list of entries, in the list's order. */
 export class RouteMatcher {
-  private readonly matchers: ReadonlyArray<{
-    entry: RouteEntry;
-    test: MatchFunction<Record<string, string>>;
-  }>;
+  private readonly entries: readonly RouteEntry[];
+  // Each pattern is compiled when a location first reaches it: the app's start matches one
+  // location, and compiling the whole table would hold up the first paint.
+  private readonly tests: Array<MatchFunction<Record<string, string>> | undefined>;
 
   constructor(entries: readonly RouteEntry[]) {
-    this.matchers = entries.map((entry) => ({
-      entry,
-      test: match<Record<string, string>>(entry.path, { sensitive: true, trailing: false }),
-    }));
+    this.entries = entries;
+    this.tests = entries.map(() => undefined);
   }
 
   match(location: string): RouteMatch | null {
     const { path, query } = parseLocation(location);
-    for (const { entry, test } of this.matchers) {
+    for (const [index, entry] of this.entries.entries()) {
+      const test = (this.tests[index] ??= match<Record<string, string>>(entry.path, {
+        sensitive: true,
+        trailing: false,
+      }));
       let result: ReturnType<typeof test>;
       try {
         result = test(path);
