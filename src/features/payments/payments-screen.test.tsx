@@ -63,8 +63,13 @@ function setUp(reads: ScriptedPayments) {
   return { ...view, controller };
 }
 
+/** The list entry showing this amount. */
 function row(amount: string): HTMLElement {
-  return screen.getByText(amount).closest('.MuiCard-root') as HTMLElement;
+  const entry = screen
+    .getAllByRole('article')
+    .find((article) => within(article).queryByText(amount) !== null);
+  if (!entry) throw new Error(`no payment of ${amount}`);
+  return entry;
 }
 
 describe('PaymentsScreen first load', () => {
@@ -121,11 +126,7 @@ describe('PaymentsScreen rows', () => {
     setUp(new ScriptedPayments().on(1, '', pageOf([json])));
     const amount = `KES ${json.amount as number}`;
     const card = row(await screen.findByText(amount).then(() => amount));
-    const texts = Array.from(card.querySelectorAll('span')).map((span) => span.textContent);
-    expect(texts.filter((text) => ['DEMO', 'Success', 'Pending', 'Failed'].includes(text ?? ''))).toEqual(
-      badges,
-    );
-    // Neither plan nor phone: the time line is the only line under the amount.
+    // Badges in order after the amount; neither plan nor phone, so the time line is the only line under it.
     expect(
       within(card)
         .getAllByText(/./)

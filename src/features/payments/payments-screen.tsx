@@ -249,7 +249,7 @@ function PaymentRow({ payment }: { payment: PaymentRecord }) {
   let time = payment.paidAt === null ? '—' : format(payment.paidAt, 'd MMM yyyy · HH:mm');
   if (payment.transactionCode !== null) time += ` · ${payment.transactionCode}`;
   return (
-    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <Card variant="outlined" component="article" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
       <Box
         sx={{
           width: 42,

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { format } from 'date-fns';
+import { Virtuoso } from 'react-virtuoso';
+import { useServices } from '../../app-services';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { useListenable } from '../../core/state/use-listenable';
+import { BrandColors } from '../../core/theme/app-theme';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PageAppBar } from '../../core/ui/page-app-bar';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { DemoBadge } from '../../core/ui/status-badge';
+import { formatKesUngrouped } from '../../core/utils/money-format';
+import type { RevenueTransaction } from './revenue-models';
+
+/** The recent transactions the revenue controller read at the last pull of this page. */
+export function TransactionsScreen() {
+  const { revenueController } = useServices();
+  const controller = useListenable(revenueController);
+  const bottomPadding = useBottomPadding();
+  const { transactions, transactionsLoading } = controller;
+
+  const refresh = async () => {
+    await revenueController.loadTransactions();
+    await revenueController.load({ refresh: true });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <PageAppBar title="Transactions" />
+      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
+        {(scrollParent) =>
+          transactionsLoading && transactions.length === 0 ? (
+            <CenteredSpinner />
+          ) : transactions.length === 0 ? (
+            <EmptyTransactions />
+          ) : (
+            scrollParent && (
+              <Box sx={{ pt: 1 }}>
+                <Virtuoso
+                  customScrollParent={scrollParent}
+                  data={transactions}
+                  itemContent={(_index, transaction) => (
+                    <Box sx={{ px: 2, pb: 1 }}>
+                      <TransactionCard transaction={transaction} />
+                    </Box>
+                  )}
+                />
+              </Box>
+            )
+          )
+        }
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function EmptyTransactions() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10, px: 4 }}>
+      <ReceiptLongOutlined sx={{ fontSize: 56, color: theme.scheme.outline }} />
+      <Typography color="text.secondary">No transactions yet</Typography>
+    </Box>
+  );
+}
+
+function TransactionCard({ transaction }: { transaction: RevenueTransaction }) {
+  const theme = useTheme();
+  const details = [transaction.paidAt === null ? '—' : format(transaction.paidAt, 'd MMM yyyy · HH:mm')];
+  if (transaction.phone !== '') details.push(transaction.phone);
+  if (transaction.transactionCode !== null) details.push(transaction.transactionCode);
+  return (
+    <Card
+      variant="outlined"
+      component="article"
+      sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          bgcolor: theme.scheme.primaryContainer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Payments sx={{ fontSize: 18, color: theme.palette.primary.main }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
+            {transaction.routerName ?? 'Payment'}
+          </Typography>
+          {transaction.isDemo && <DemoBadge size={10} />}
+        </Box>
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {details.join(' · ')}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 800, color: BrandColors.success, flexShrink: 0 }}>
+        {formatKesUngrouped(transaction.amount)}
+      </Typography>
+    </Card>
+  );
+}
