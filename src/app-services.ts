@@ -5,6 +5,7 @@ import type { AppMessenger } from './core/ui/app-messenger';
 import type { PushService } from './core/push/push-service';
 import type { UpdateController } from './core/updater/update-controller';
 import type { ChatEvents } from './features/chat/chat-events';
+import type { ChatRepository } from './features/chat/chat-repository';
 import type { AuthController } from './features/auth/auth-controller';
 import type { AccountReset } from './features/auth/account-switch';
 import type { ConnectivityService } from './core/offline/connectivity-service';
@@ -36,6 +37,7 @@ export interface AppServices {
   readonly connectivity: ConnectivityService;
   readonly routerRepository: RouterRepository;
   readonly routerController: RouterController;
+  readonly chatRepository: ChatRepository;
   readonly settingsController: SettingsController;
   readonly bypassRepository: BypassRepository;
   readonly chatEvents: ChatEvents;

@@ -7,6 +7,7 @@ import { NotificationOpener } from './core/push/notification-opener';
 import { PushService } from './core/push/push-service';
 import { UpdateController } from './core/updater/update-controller';
 import { ChatEvents } from './features/chat/chat-events';
+import { ChatRepository } from './features/chat/chat-repository';
 import { DeviceInfoProvider } from './core/platform/device-info-provider';
 import { ConnectivityService } from './core/offline/connectivity-service';
 import { DeviceKeyProvider } from './core/security/device-key-provider';
@@ -72,6 +73,7 @@ export class CompositionRoot {
     const routerRepository = new RouterRepository(apiClient, cacheStore);
     const routerController = new RouterController(routerRepository);
     this.accountSwitch.register(() => routerController.reset());
+    const chatRepository = new ChatRepository(apiClient, cacheStore);
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
     this.accountSwitch.register(() => revenueController.reset());
@@ -113,6 +115,7 @@ export class CompositionRoot {
       connectivity,
       routerRepository,
       routerController,
+      chatRepository,
       settingsController,
       chatEvents,
       pushService,
