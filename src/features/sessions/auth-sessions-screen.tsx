@@ -155,9 +155,8 @@ function RevokeSessionDialog({
       open.current = false;
     };
   }, []);
-  const dismiss = () => {
-    if (!submitting) onClose(false);
-  };
+  // A tap outside or back dismisses it even while a revoke runs; that revoke still reloads the list.
+  const dismiss = () => onClose(false);
   useDialogBack(true, dismiss);
 
   const submit = async () => {
