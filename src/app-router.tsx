@@ -59,6 +59,12 @@ const RouterHistoryScreen = lazyPage(() =>
 const RouterInterfacesScreen = lazyPage(() =>
   import('./features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
 );
+const CustomersScreen = lazyPage(() =>
+  import('./features/stats/customers-screen').then((m) => m.CustomersScreen),
+);
+const CustomerDetailScreen = lazyPage(() =>
+  import('./features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
+);
 const RouterListScreen = lazyPage(() =>
   import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
 );
@@ -135,6 +141,7 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/settings/sessions', build: () => <AuthSessionsScreen /> },
   { path: '/settings/isp', build: () => <IspSettingsScreen /> },
   { path: '/settings/licenses', build: () => <OpenSourceLicensesScreen /> },
+  { path: '/customers/:phone', build: ({ params }) => <CustomerDetailScreen phone={params.phone ?? ''} /> },
 ];
 
 /** The branch titles, by branch index (the drawer lists them in its own order). */
@@ -167,7 +174,7 @@ export const branchRoutes: RouteEntry[][] = [
   [{ path: '/profile', build: () => <ProfileScreen /> }],
   [{ path: '/revenue', build: () => <BranchPlaceholder title={BRANCH_TITLES[4]} /> }],
   [{ path: '/payments', build: () => <PaymentsScreen /> }],
-  [{ path: '/customers', build: () => <BranchPlaceholder title={BRANCH_TITLES[6]} /> }],
+  [{ path: '/customers', build: () => <CustomersScreen /> }],
   [{ path: '/sessions', build: () => <BranchPlaceholder title={BRANCH_TITLES[7]} /> }],
 ];
 
