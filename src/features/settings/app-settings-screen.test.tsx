@@ -29,7 +29,7 @@ async function renderSettings(
 describe('AppSettingsScreen', () => {
   it('selects the current theme, stores a new choice, and writes nothing for the same one', async () => {
     const { store, settingsController } = await renderSettings();
-    const themes = screen.getByRole('list', { name: 'Appearance' });
+    const themes = screen.getByRole('radiogroup', { name: 'Appearance' });
     expect(within(themes).getByRole('radio', { name: 'System default' })).toHaveAttribute(
       'aria-checked',
       'true',

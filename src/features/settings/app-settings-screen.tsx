@@ -149,12 +149,12 @@ function LinkRow({ icon, title, subtitle, trailing = <ChevronRightIcon />, onCli
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, role, children }: { title: string; role?: 'radiogroup'; children: ReactNode }) {
   return (
     <Fragment>
       <SectionTitle text={title} />
       <Card variant="outlined">
-        <List disablePadding aria-label={title}>
+        <List disablePadding aria-label={title} role={role}>
           {children}
         </List>
       </Card>
@@ -255,7 +255,7 @@ export function AppSettingsScreen({
           gap: 1,
         }}
       >
-        <Section title="Appearance">
+        <Section title="Appearance" role="radiogroup">
           {THEME_CHOICES.map((choice) => {
             const selected = settings.themeMode === choice.mode;
             return (

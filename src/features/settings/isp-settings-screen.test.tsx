@@ -217,6 +217,18 @@ describe('IspSettingsScreen', () => {
     expect(await screen.findByText('ISP settings updated successfully.')).toBeInTheDocument();
   });
 
+  it('says the save failed when it fails without an answer of the back end', async () => {
+    answerWith({ isp: profile });
+    const { services } = setUp();
+    const apiClient = services.apiClient;
+    vi.spyOn(apiClient, 'put').mockRejectedValue(new TypeError('Failed to encode the body'));
+    renderScreen(<IspSettingsScreen />, { services });
+    await screen.findByLabelText('Business Name');
+    const prompt = await saveWith('secret');
+    expect(await within(prompt).findByText('Could not save ISP settings.')).toBeInTheDocument();
+    expect(screen.queryByText('ISP settings updated successfully.')).not.toBeInTheDocument();
+  });
+
   it('holds a field error of the back end for the next save until that field is edited', async () => {
     const bodies = recordSaves(() =>
       HttpResponse.json(
