@@ -213,10 +213,27 @@ describe('BypassRepository requests', () => {
     expect(failure).toMatchObject({ message: 'The mac address has already been taken.', statusCode: 422 });
   });
 
-  it('refuses an empty router name before sending anything', async () => {
+  it.each<[string, (r: BypassRepository) => Promise<unknown>]>([
+    ['fetchBypassed', (r) => r.fetchBypassed('')],
+    ['fetchIpHosts', (r) => r.fetchIpHosts('')],
+    ['protectIp', (r) => r.protectIp('', '10.0.0.1')],
+  ])('%s refuses an empty router name before sending anything, with a clear message', async (_case, call) => {
+    const { store, repository } = setup();
+    store.entries.set('cache_v1.bypass.', JSON.stringify({ data: [excused] }));
     const sent = answerAll({ data: [] });
-    const failure = await failureOf(setup().repository.fetchBypassed(''));
+    const failure = await failureOf(call(repository));
     expect(failure).not.toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({
+      message: "No router was named for this page. Open it from the router's page.",
+    });
+    expect(sent).toHaveLength(0);
+  });
+
+  it('refuses a router name of dots', async () => {
+    const sent = answerAll({ data: [] });
+    expect(await failureOf(setup().repository.fetchDevices('..'))).toMatchObject({
+      message: 'The router name ".." cannot be used to reach the router.',
+    });
     expect(sent).toHaveLength(0);
   });
 });
@@ -317,9 +334,13 @@ describe('BypassRepository presence', () => {
     ['a 404', () => void answerAll({ message: 'Not found.' }, 404), null],
     ['no connection', dropConnections, null],
     ['an answer that is a list', () => void answerAll(['10.5.50.40']), null],
-    ['data of another type', () => void answerAll({ data: 'none' }), null],
   ])('%s', async (_case, arrange, expected) => {
     arrange();
     expect(await setup().repository.fetchIpHosts('hq')).toEqual(expected);
+  });
+
+  it('passes on data of another type as a type failure', async () => {
+    answerAll({ data: 'none' });
+    await expect(setup().repository.fetchIpHosts('hq')).rejects.toThrow(TypeError);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/api-client';
-import { ApiException, isOfflineFailure } from '../../core/api/api-exception';
+import { ApiException, isApiException, isOfflineFailure } from '../../core/api/api-exception';
 import type { JsonObject } from '../../core/api/http-transport';
 import { pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
@@ -13,6 +13,26 @@ export const bypassCopyKey = (routerName: string) => `bypass.${routerName}`;
 export const ipBypassCopyKey = (routerName: string) => `ipbypass.${routerName}`;
 
 type JsonRecord = Record<string, unknown>;
+
+/**
+ * A router name that cannot name the router in a request (empty, "." or
+ * ".."). Refused before anything is sent; not an `ApiException`, so no
+ * offline copy stands in for it.
+ */
+export class RouterNameError extends Error {
+  constructor(readonly routerName: string) {
+    super(
+      routerName === ''
+        ? "No router was named for this page. Open it from the router's page."
+        : `The router name "${routerName}" cannot be used to reach the router.`,
+    );
+    this.name = 'RouterNameError';
+  }
+}
+
+export function isRouterNameError(error: unknown): error is RouterNameError {
+  return error instanceof RouterNameError;
+}
 
 function shapeFailure(): ApiException {
   return new ApiException(UNEXPECTED_BYPASS_ANSWER);
@@ -126,18 +146,22 @@ export class BypassRepository {
 
   /**
    * The addresses at which the router sees a device, or null when that cannot
-   * be told. Never raises: the page re-reads it on a timer.
+   * be told (no answer, an HTTP failure, an answer that is not an object). A
+   * `data` that is not a list fails with a TypeError.
    */
   async fetchIpHosts(routerName: string): Promise<Set<string> | null> {
+    const path = routerPath(routerName, '/ip-bypass-hosts');
+    let answer: unknown;
     try {
-      const answer = await this.api.get(routerPath(routerName, '/ip-bypass-hosts'));
-      if (!isJsonRecord(answer)) return null;
-      const data = answer.data ?? [];
-      if (!Array.isArray(data)) return null;
-      return new Set(data.map((address: unknown) => asString(address)));
-    } catch {
-      return null;
+      answer = await this.api.get(path);
+    } catch (error) {
+      if (isApiException(error)) return null;
+      throw error;
     }
+    if (!isJsonRecord(answer)) return null;
+    const data = answer.data ?? [];
+    if (!Array.isArray(data)) throw new TypeError('Expected a list for "data"');
+    return new Set(data.map((address: unknown) => asString(address)));
   }
 
   async fetchApAccess(routerName: string): Promise<ApAccessReport> {
@@ -178,5 +202,11 @@ export class BypassRepository {
 }
 
 function routerPath(routerName: string, suffix: string): string {
-  return `/routers/${pathSegment(routerName)}${suffix}`;
+  let segment: string;
+  try {
+    segment = pathSegment(routerName);
+  } catch {
+    throw new RouterNameError(routerName);
+  }
+  return `/routers/${segment}${suffix}`;
 }

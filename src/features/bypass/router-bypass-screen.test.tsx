@@ -356,6 +356,42 @@ describe('RouterBypassScreen', () => {
     expect(row('10.5.50.41').getByRole('img', { name: 'No device at this IP' })).toBeInTheDocument();
   });
 
+  it('turns every dot red for an empty set, grey when presence cannot be told, and keeps them when a read fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const hosts = pendingCalls<Set<string> | null>();
+    renderBypass(fakeRepository({ fetchIpHosts: hosts.fn }));
+    await section('Protected IPs').findByText('10.5.50.40');
+    const dots = () =>
+      ['10.5.50.40', '10.5.50.41'].map(
+        (address) => row(address).getByRole('img').getAttribute('aria-label') ?? '',
+      );
+
+    await act(async () => hosts.calls[0].resolve(new Set()));
+    expect(dots()).toEqual(['No device at this IP', 'No device at this IP']);
+
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    await act(async () => hosts.calls[1].reject(new TypeError('Expected a list for "data"')));
+    expect(dots()).toEqual(['No device at this IP', 'No device at this IP']);
+
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    await act(async () => hosts.calls[2].resolve(null));
+    expect(dots()).toEqual(['Router not reachable', 'Router not reachable']);
+  });
+
+  it('keeps the presence of a later read when an earlier, slower read answers after it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const hosts = pendingCalls<Set<string> | null>();
+    renderBypass(fakeRepository({ fetchIpHosts: hosts.fn }));
+    await section('Protected IPs').findByText('10.5.50.40');
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    expect(hosts.calls).toHaveLength(2);
+
+    await act(async () => hosts.calls[1].resolve(new Set(['10.5.50.41'])));
+    await act(async () => hosts.calls[0].resolve(new Set(['10.5.50.40'])));
+    expect(row('10.5.50.41').getByRole('img', { name: 'Device connected at this IP' })).toBeInTheDocument();
+    expect(row('10.5.50.40').getByRole('img', { name: 'No device at this IP' })).toBeInTheDocument();
+  });
+
   it('re-reads the presence every 30 seconds while covered, and stops when the page closes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const repository = fakeRepository();
@@ -444,14 +480,65 @@ describe('RouterBypassScreen', () => {
     errors.mockRestore();
   });
 
-  it('opened without a router name shows an empty title and sends nothing', async () => {
+  it('opened without a router name says so in every card and for every action, and sends nothing', async () => {
+    const user = userEvent.setup();
+    const noName = "No router was named for this page. Open it from the router's page.";
     const repository = new BypassRepository(new ApiClient(), new CacheStore(new MemoryKeyValueStore()));
-    renderScreen(<RouterBypassScreen name="" />, { services: { bypassRepository: repository } });
+    const { messenger } = renderScreen(<RouterBypassScreen name="" />, {
+      services: { bypassRepository: repository },
+    });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('');
-    expect(await section('Excused devices').findByRole('button', { name: 'Retry' })).toBeInTheDocument();
-    expect(section('Protected IPs').getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    for (const title of [
+      'Access point connectivity',
+      'Devices on this router',
+      'Excused devices',
+      'Protected IPs',
+    ]) {
+      expect(await section(title).findByText(noName)).toBeInTheDocument();
+      expect(section(title).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    }
     expect(
       section('Access point connectivity').getByText('No Omada access points found.'),
     ).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('IP address'), '10.5.50.60');
+    await user.click(screen.getByRole('button', { name: 'Protect IP' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(noName);
+    expect(screen.getByRole('button', { name: 'Protect IP' })).toBeEnabled();
+
+    await user.click(screen.getByRole('button', { name: 'Sync firewall' }));
+    await waitFor(() => expect(messenger.current?.text).toBe(noName));
+  });
+
+  it('switches and removes a protection, and shows a refusal without reloading', async () => {
+    const user = userEvent.setup();
+    const repository = fakeRepository({
+      removeIpBypass: vi
+        .fn()
+        .mockRejectedValueOnce(new ApiException('This IP bypass is in use.', 409))
+        .mockResolvedValue(undefined),
+    });
+    const { messenger } = renderBypass(repository);
+    const printer = await section('Protected IPs').findByRole('switch', { name: '10.5.50.41' });
+    expect(printer).not.toBeChecked();
+    await user.click(printer);
+    expect(repository.toggleIpBypass).toHaveBeenCalledWith(10, true);
+    await waitFor(() => expect(repository.fetchIpBypasses).toHaveBeenCalledTimes(2));
+
+    const remove = async () => {
+      const camera = await section('Protected IPs').findByRole('listitem', { name: '10.5.50.40' });
+      await user.click(within(camera).getByRole('button', { name: 'Remove protection' }));
+      const dialog = screen.getByRole('dialog', { name: 'Remove protection?' });
+      await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await remove();
+    expect(repository.removeIpBypass).toHaveBeenCalledWith(9);
+    await waitFor(() => expect(messenger.current?.text).toBe('This IP bypass is in use.'));
+    expect(repository.fetchIpBypasses).toHaveBeenCalledTimes(2);
+
+    await remove();
+    await waitFor(() => expect(repository.fetchIpBypasses).toHaveBeenCalledTimes(3));
+    expect(repository.fetchDevices).toHaveBeenCalledTimes(1);
   });
 });

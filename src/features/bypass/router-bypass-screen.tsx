@@ -32,10 +32,16 @@ import { useDialogBack, useNavigator } from '../../core/navigation/navigation-co
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { BrandColors } from '../../core/theme/app-theme';
 import type { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
+import { isRouterNameError } from './bypass-repository';
 
 export const PRESENCE_INTERVAL_MS = 30_000;
 
 type Load<T> = { state: 'running' } | { state: 'failed'; message: string } | { state: 'done'; value: T };
+
+/** Failures an action shows to the operator: a refusal or no answer, or a page opened without a usable router. */
+function isShownFailure(error: unknown): error is Error {
+  return isApiException(error) || isRouterNameError(error);
+}
 
 function messageOf(error: unknown): string {
   if (isApiException(error)) return error.message;
@@ -112,10 +118,21 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
   const [description, setDescription] = useState('');
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
 
+  // Presence reads may overlap when the router is slow; an answer never
+  // replaces one from a later read.
+  const presenceSent = useRef(0);
+  const presenceShown = useRef(0);
   const refreshIpHosts = useCallback(() => {
-    void services.bypassRepository.fetchIpHosts(name).then((hosts) => {
-      if (open.current) setIpHosts(hosts);
-    });
+    const request = ++presenceSent.current;
+    services.bypassRepository.fetchIpHosts(name).then(
+      (hosts) => {
+        if (!open.current || request < presenceShown.current) return;
+        presenceShown.current = request;
+        setIpHosts(hosts);
+      },
+      // A read that fails outright leaves the dots as they were.
+      () => undefined,
+    );
   }, [services, name]);
 
   useEffect(() => {
@@ -141,7 +158,7 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
 
   /** An action's failure: the back end's refusal is shown, anything else goes on to the crash reporter. */
   function failed(error: unknown): void {
-    if (!isApiException(error)) throw error;
+    if (!isShownFailure(error)) throw error;
     if (open.current) messenger.showSnackBar(error.message);
   }
 
@@ -211,7 +228,7 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
         reloadIps();
       }
     } catch (error) {
-      if (!isApiException(error)) throw error;
+      if (!isShownFailure(error)) throw error;
       if (open.current) setProtectError(error.message);
     } finally {
       if (open.current) setAdding(false);
