@@ -1,0 +1,345 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CurrencyExchange from '@mui/icons-material/CurrencyExchange';
+import Payments from '@mui/icons-material/Payments';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useServices } from '../../app-services';
+import { isApiException } from '../../core/api/api-exception';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PageAppBar } from '../../core/ui/page-app-bar';
+import { RetryErrorState } from '../../core/ui/retry-error-state';
+import { formatKes } from '../../core/utils/money-format';
+import { RangeSelector } from './range-selector';
+import type { PlanDistribution, RouterRevenueDetail } from './revenue-models';
+
+const RouterTrendChart = lazy(() =>
+  import('./revenue-charts').then((m) => ({ default: m.RouterTrendChart })),
+);
+const HourlyChart = lazy(() => import('./revenue-charts').then((m) => ({ default: m.HourlyChart })));
+
+const TREND_HEIGHT = 220;
+const HOURLY_HEIGHT = 200;
+const SHOWN_PLANS = 8;
+
+function failureText(error: unknown): string {
+  return isApiException(error) ? error.message : String(error);
+}
+
+/** What one router earned over a range it picks itself: figures, trend, plans and peak hours. */
+export function RouterRevenueScreen({ name }: { name: string }) {
+  const { revenueRepository, messenger } = useServices();
+  const [detail, setDetail] = useState<RouterRevenueDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [range, setRange] = useState('30');
+  const request = useRef(0);
+  const shown = useRef(true);
+  const hasDetail = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (forRange: string) => {
+      const current = ++request.current;
+      setLoading(true);
+      setErrorMessage(null);
+      try {
+        const answer = await revenueRepository.fetchRouterRevenue(name, forRange);
+        if (!shown.current || current !== request.current) return;
+        hasDetail.current = true;
+        setDetail(answer);
+      } catch (error) {
+        if (!shown.current || current !== request.current) return;
+        const message = failureText(error);
+        setErrorMessage(message);
+        // The previous range's figures stay on screen; say why they did not change.
+        if (hasDetail.current) messenger.showSnackBar(message);
+      }
+      setLoading(false);
+    },
+    [revenueRepository, messenger, name],
+  );
+
+  useEffect(() => {
+    void load('30');
+  }, [load]);
+
+  const reload = (value: string) => {
+    if (value === range) return;
+    setRange(value);
+    void load(value);
+  };
+
+  let body: ReactNode;
+  if (detail !== null) {
+    body = <DetailBody detail={detail} range={range} loading={loading} onRange={reload} />;
+  } else if (loading) {
+    body = <CenteredSpinner />;
+  } else {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <RetryErrorState
+          icon={<PaymentsOutlined />}
+          message={errorMessage ?? ''}
+          onRetry={() => void load(range)}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <PageAppBar title={detail?.displayName ?? name} />
+      {body}
+    </Box>
+  );
+}
+
+function DetailBody({
+  detail,
+  range,
+  loading,
+  onRange,
+}: {
+  detail: RouterRevenueDetail;
+  range: string;
+  loading: boolean;
+  onRange: (value: string) => void;
+}) {
+  const theme = useTheme();
+  const subtitle = detail.subtitle;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1, pb: 4 }}>
+        {subtitle !== null && (
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+            {subtitle}
+          </Typography>
+        )}
+        <RangeSelector value={range} onChange={onRange} labelSize={12} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: 2 }}>
+          <SummaryCard
+            title="Total Revenue"
+            value={formatKes(detail.totalRevenue)}
+            caption={`${detail.totalTransactions} transactions`}
+            icon={<Payments />}
+            from="#8B5CF6"
+            to="#A78BFA"
+          />
+          <SummaryCard
+            title="Avg. Revenue"
+            value={formatKes(detail.avgRevenue)}
+            caption={range === 'today' ? 'per hour' : 'per day'}
+            icon={<ShowChart />}
+            from="#2563EB"
+            to="#60A5FA"
+          />
+          <SummaryCard
+            title="Transactions"
+            value={String(detail.totalTransactions)}
+            caption="in selected period"
+            icon={<ReceiptLongOutlined />}
+            from="#0891B2"
+            to="#22D3EE"
+          />
+          <SummaryCard
+            title="Avg Transaction"
+            value={formatKes(detail.avgTransaction)}
+            caption="per payment"
+            icon={<CurrencyExchange />}
+            from="#EA580C"
+            to="#FB923C"
+          />
+        </Box>
+
+        <SectionTitle
+          title="Revenue Trend"
+          caption={range === 'today' ? 'Hourly revenue today' : 'Daily revenue (KES)'}
+        />
+        <Card variant="outlined" sx={{ p: 1.5 }}>
+          <Box sx={{ height: TREND_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {loading ? (
+              <CircularProgress aria-label="Loading revenue trend" />
+            ) : detail.revenueTrend.length > 0 ? (
+              <Suspense fallback={<CircularProgress aria-label="Loading revenue trend" />}>
+                <Box sx={{ width: '100%' }}>
+                  <RouterTrendChart points={detail.revenueTrend} height={TREND_HEIGHT} />
+                </Box>
+              </Suspense>
+            ) : (
+              <Typography color="text.secondary">No revenue data for this period.</Typography>
+            )}
+          </Box>
+        </Card>
+
+        <SectionTitle title="Revenue by Plan" />
+        <Card variant="outlined" sx={{ p: 2 }}>
+          {detail.planDistribution.length > 0 ? (
+            <PlanDistributionList plans={detail.planDistribution} />
+          ) : (
+            <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography color="text.secondary">No plan data for this period.</Typography>
+            </Box>
+          )}
+        </Card>
+
+        <SectionTitle title="Peak Hours" caption="Revenue by hour of day" />
+        <Card variant="outlined" sx={{ p: 1.5 }}>
+          <Box
+            sx={{ height: HOURLY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {detail.hourlyDistribution.length > 0 ? (
+              <Suspense fallback={<CircularProgress aria-label="Loading peak hours" />}>
+                <HourlyChart entries={detail.hourlyDistribution} height={HOURLY_HEIGHT} />
+              </Suspense>
+            ) : (
+              <Typography color="text.secondary">No hourly data for this period.</Typography>
+            )}
+          </Box>
+        </Card>
+      </Box>
+      {loading && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: alpha(theme.scheme.surface, 0.3),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SectionTitle({ title, caption }: { title: string; caption?: string }) {
+  return (
+    <Box sx={{ mt: 3, mb: 1.25 }}>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {caption !== undefined && (
+        <Typography variant="caption" color="text.secondary">
+          {caption}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function SummaryCard({
+  title,
+  value,
+  caption,
+  icon,
+  from,
+  to,
+}: {
+  title: string;
+  value: string;
+  caption: string;
+  icon: ReactNode;
+  from: string;
+  to: string;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{
+        minWidth: 0,
+        borderRadius: '16px',
+        p: 1.5,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        containerType: 'inline-size',
+      }}
+    >
+      <Box
+        sx={{
+          width: 30,
+          height: 30,
+          borderRadius: '8px',
+          bgcolor: alpha('#FFFFFF', 0.22),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        component="p"
+        sx={{ fontWeight: 800, fontSize: 'min(17px, 11cqw)', whiteSpace: 'nowrap', mt: 1, lineHeight: 1.3 }}
+      >
+        {value}
+      </Typography>
+      <Typography component="p" noWrap sx={{ fontSize: 11, color: alpha('#FFFFFF', 0.9) }}>
+        {`${title} · ${caption}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Each plan's share of the revenue of all plans (also those beyond the eight shown). */
+export function planShares(
+  plans: readonly PlanDistribution[],
+): Array<{ name: string; revenue: number; share: number }> {
+  const total = plans.reduce((sum, plan) => sum + plan.revenue, 0);
+  return plans.slice(0, SHOWN_PLANS).map((plan) => ({
+    name: plan.name ?? 'Unknown Plan',
+    revenue: plan.revenue,
+    share: total > 0 ? (plan.revenue / total) * 100 : 0,
+  }));
+}
+
+function PlanDistributionList({ plans }: { plans: readonly PlanDistribution[] }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      {planShares(plans).map((plan, index) => {
+        const filled = Math.min(100, Math.max(0, plan.share));
+        return (
+          <Box key={index}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.75 }}>
+              <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
+                {plan.name}
+              </Typography>
+              <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                {`${formatKes(plan.revenue)} · ${plan.share.toFixed(1)}%`}
+              </Typography>
+            </Box>
+            <LinearProgress
+              variant="determinate"
+              value={filled}
+              aria-label={`${plan.name} share`}
+              sx={{
+                height: 6,
+                borderRadius: 3,
+                bgcolor: theme.scheme.surfaceContainerHighest,
+                '& .MuiLinearProgress-bar': { borderRadius: 3, bgcolor: theme.palette.primary.main },
+              }}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
