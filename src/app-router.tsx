@@ -29,6 +29,21 @@ export function preloadShell(): Promise<unknown> {
 const PaymentsScreen = lazyPage(() =>
   import('./features/payments/payments-screen').then((m) => m.PaymentsScreen),
 );
+const RevenueScreen = lazyPage(() =>
+  import('./features/revenue/revenue-screen').then((m) => m.RevenueScreen),
+);
+const RouterRevenueScreen = lazyPage(() =>
+  import('./features/revenue/router-revenue-screen').then((m) => m.RouterRevenueScreen),
+);
+const TransactionsScreen = lazyPage(() =>
+  import('./features/revenue/transactions-screen').then((m) => m.TransactionsScreen),
+);
+const WithdrawalsScreen = lazyPage(() =>
+  import('./features/revenue/withdrawals-screen').then((m) => m.WithdrawalsScreen),
+);
+const WithdrawScreen = lazyPage(() =>
+  import('./features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
+);
 const BranchPlaceholder = lazyPage(() =>
   import('./features/shell/branch-placeholder').then((m) => m.BranchPlaceholder),
 );
@@ -142,6 +157,10 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/settings/isp', build: () => <IspSettingsScreen /> },
   { path: '/settings/licenses', build: () => <OpenSourceLicensesScreen /> },
   { path: '/customers/:phone', build: ({ params }) => <CustomerDetailScreen phone={params.phone ?? ''} /> },
+  { path: '/revenue/withdraw', build: () => <WithdrawScreen /> },
+  { path: '/revenue/transactions', build: () => <TransactionsScreen /> },
+  { path: '/revenue/withdrawals', build: () => <WithdrawalsScreen /> },
+  { path: '/revenue/routers/:name', build: (args) => <RouterRevenueScreen {...routerNameArgs(args)} /> },
 ];
 
 /** The branch titles, by branch index (the drawer lists them in its own order). */
@@ -172,7 +191,7 @@ export const branchRoutes: RouteEntry[][] = [
   ],
   [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
   [{ path: '/profile', build: () => <ProfileScreen /> }],
-  [{ path: '/revenue', build: () => <BranchPlaceholder title={BRANCH_TITLES[4]} /> }],
+  [{ path: '/revenue', build: () => <RevenueScreen /> }],
   [{ path: '/payments', build: () => <PaymentsScreen /> }],
   [{ path: '/customers', build: () => <CustomersScreen /> }],
   [{ path: '/sessions', build: () => <BranchPlaceholder title={BRANCH_TITLES[7]} /> }],
