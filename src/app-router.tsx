@@ -77,6 +77,9 @@ const RouterInterfacesScreen = lazyPage(() =>
 const CustomersScreen = lazyPage(() =>
   import('./features/stats/customers-screen').then((m) => m.CustomersScreen),
 );
+const SessionsScreen = lazyPage(() =>
+  import('./features/stats/sessions-screen').then((m) => m.SessionsScreen),
+);
 const CustomerDetailScreen = lazyPage(() =>
   import('./features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
 );
@@ -194,7 +197,7 @@ export const branchRoutes: RouteEntry[][] = [
   [{ path: '/revenue', build: () => <RevenueScreen /> }],
   [{ path: '/payments', build: () => <PaymentsScreen /> }],
   [{ path: '/customers', build: () => <CustomersScreen /> }],
-  [{ path: '/sessions', build: () => <BranchPlaceholder title={BRANCH_TITLES[7]} /> }],
+  [{ path: '/sessions', build: () => <SessionsScreen /> }],
 ];
 
 /**

@@ -1,0 +1,227 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CircleOutlined from '@mui/icons-material/CircleOutlined';
+import Sensors from '@mui/icons-material/Sensors';
+import SensorsOffOutlined from '@mui/icons-material/SensorsOffOutlined';
+import SensorsOutlined from '@mui/icons-material/SensorsOutlined';
+import Speed from '@mui/icons-material/Speed';
+import WifiOff from '@mui/icons-material/WifiOff';
+import WifiTethering from '@mui/icons-material/WifiTethering';
+import { format } from 'date-fns';
+import { useCallback, useEffect } from 'react';
+import { useServices } from '../../app-services';
+import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { useListenable } from '../../core/state/use-listenable';
+import { BrandColors } from '../../core/theme/app-theme';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { RetryErrorState } from '../../core/ui/retry-error-state';
+import { TotalChip } from '../../core/ui/total-chip';
+import { AppMenuButton } from '../shell/app-menu-button';
+import type { SessionStatus } from './stats-controller';
+import type { SessionRecord } from './stats-models';
+import { ActiveBadge, EmptyRows, PagedRows, RowLeading } from './paged-rows';
+
+const FILTERS: ReadonlyArray<readonly [label: string, status: SessionStatus]> = [
+  ['Active', 'active'],
+  ['All', 'all'],
+];
+
+/** The hotspot sessions branch's root: the totals, the active/all filter and the paged list of sessions. */
+export function SessionsScreen() {
+  const { statsController, messenger } = useServices();
+  const controller = useListenable(statsController);
+  const navigator = useNavigator();
+  const bottomPadding = useBottomPadding();
+  const { sessions, sessionsLoading, sessionsError } = controller;
+
+  useEffect(() => {
+    void statsController.loadSessions();
+  }, [statsController]);
+
+  const refresh = () => statsController.loadSessions({ refresh: true });
+  // Stable, so a re-render does not count as reaching the end again (a failed page waits for the next scroll).
+  const loadMore = useCallback(() => void statsController.loadMoreSessions(), [statsController]);
+
+  const selectStatus = async (status: SessionStatus) => {
+    const hadRows = statsController.sessions.length > 0;
+    await statsController.setSessionStatus(status);
+    // The old rows stay on screen after a failed change; say so rather than leave them under the new chip.
+    const failure = statsController.sessionsError;
+    if (
+      hadRows &&
+      failure !== null &&
+      statsController.sessionStatus === status &&
+      !statsController.sessionsLoading
+    ) {
+      messenger.showSnackBar(failure);
+    }
+  };
+
+  let body;
+  if (sessionsLoading && sessions.length === 0) {
+    body = <CenteredSpinner />;
+  } else if (sessionsError !== null && sessions.length === 0) {
+    body = (
+      <RetryErrorState icon={<SensorsOffOutlined />} message={sessionsError} onRetry={() => void refresh()} />
+    );
+  } else {
+    body = (scrollParent: HTMLElement | null) => (
+      <>
+        <SessionsHeader
+          totalSessions={controller.sessionTotals.totalSessions}
+          activeSessions={controller.sessionTotals.activeSessions}
+          status={controller.sessionStatus}
+          onStatus={(status) => void selectStatus(status)}
+        />
+        {sessions.length === 0 ? (
+          <EmptyRows icon={<SensorsOutlined />} text="No sessions found." />
+        ) : (
+          scrollParent && (
+            <PagedRows
+              items={sessions}
+              hasMore={controller.hasMoreSessions}
+              onNearEnd={loadMore}
+              scrollParent={scrollParent}
+              moreLabel="Loading more sessions"
+              row={(session) => <SessionTile session={session} />}
+            />
+          )
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar>
+        <Toolbar>
+          <AppMenuButton />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }} noWrap>
+            Active Sessions
+          </Typography>
+          <Tooltip title="Bandwidth stats">
+            <IconButton
+              aria-label="Bandwidth stats"
+              onClick={() => void navigator.push('/sessions/bandwidth')}
+            >
+              <Speed />
+            </IconButton>
+          </Tooltip>
+          <OfflineIndicator />
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function SessionsHeader({
+  totalSessions,
+  activeSessions,
+  status,
+  onStatus,
+}: {
+  totalSessions: number;
+  activeSessions: number;
+  status: SessionStatus;
+  onStatus: (status: SessionStatus) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+        <TotalChip
+          label="Sessions"
+          value={String(totalSessions)}
+          colour={theme.palette.primary.main}
+          icon={<Sensors />}
+        />
+        <TotalChip
+          label="Currently Active"
+          value={String(activeSessions)}
+          colour={BrandColors.success}
+          icon={<CircleOutlined />}
+        />
+      </Box>
+      <Box
+        role="toolbar"
+        aria-label="Filter sessions"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center' }}
+      >
+        {FILTERS.map(([label, value]) => {
+          const selected = value === status;
+          return (
+            <Chip
+              key={value}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              onClick={() => onStatus(value)}
+              sx={{
+                flexShrink: 0,
+                fontSize: 13,
+                fontWeight: 700,
+                bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHigh,
+                color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
+                '&:hover': {
+                  bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHighest,
+                },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function SessionTile({ session }: { session: SessionRecord }) {
+  const { authController } = useServices();
+  // The NAS address is for administrators who are not ISP users.
+  const user = authController.user;
+  const showsNas = user !== null && user.isAdmin && !user.isIsp;
+  const address = [session.framedIp, showsNas ? session.nasIp : ''].filter((part) => part !== '').join(' · ');
+  const started = session.startedAt === null ? '—' : format(session.startedAt, 'd MMM yyyy · HH:mm');
+  const minutes = Math.trunc(session.durationSeconds / 60);
+  const active = session.isActive;
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+      <RowLeading active={active} colour={BrandColors.success}>
+        {active ? <WifiTethering /> : <WifiOff />}
+      </RowLeading>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
+            {session.username === '' ? 'Unknown user' : session.username}
+          </Typography>
+          <ActiveBadge active={active} inactiveText="Stopped" />
+        </Box>
+        {session.routerLabel !== '' && (
+          <Typography sx={{ fontSize: 12, fontWeight: 600 }} color="text.secondary" noWrap>
+            {session.routerLabel}
+          </Typography>
+        )}
+        {address !== '' && (
+          <Typography variant="body2" noWrap>
+            {address}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
+          {`${started} · ${minutes} min · ${session.traffic}`}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
