@@ -404,7 +404,11 @@ describe('RouterBypassScreen', () => {
     expect(repository.fetchIpHosts).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
     expect(repository.fetchIpHosts).toHaveBeenCalledTimes(2);
+    // The app goes to the background: the reads go on.
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
     await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    visibility.mockRestore();
     expect(repository.fetchIpHosts).toHaveBeenCalledTimes(4);
     expect(repository.fetchIpHosts).toHaveBeenLastCalledWith('Shop #2');
 
