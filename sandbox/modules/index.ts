@@ -5,6 +5,7 @@ import { register as registerAuth } from './auth';
 import { register as registerDevices } from './devices';
 import { register as registerMedia } from './media';
 import { register as registerReleases } from './releases';
+import { register as registerPayments } from './payments';
 import { register as registerPlans } from './plans';
 import { register as registerPppoe } from './pppoe';
 import { register as registerRouters } from './routers';
@@ -14,4 +15,4 @@ import { register as registerSettings } from './settings';
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings];

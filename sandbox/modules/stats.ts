@@ -309,6 +309,26 @@ function paymentsOf(ownerId: number): SandboxPayment[] {
   return payments.filter((p) => p.ownerId === ownerId);
 }
 
+/** A successful hotspot payment of an account, as the payments list shows it. */
+export interface PaidPayment {
+  id: number;
+  amount: number;
+  phone: string;
+  transaction_code: string;
+  router_name: string;
+  plan_name: string;
+  paid_at: string;
+  is_demo: boolean;
+}
+
+/** The account's successful payments, newest first: the same ones every revenue figure is made of. */
+export function paidPaymentsOf(ownerId: number): PaidPayment[] {
+  return paymentsOf(ownerId).map(({ ownerId: _owner, plan_id, ...rest }) => ({
+    ...rest,
+    plan_name: PLANS.find((plan) => plan.id === plan_id)?.name ?? '',
+  }));
+}
+
 function sixMonthTrend(list: readonly SandboxPayment[]) {
   return [5, 4, 3, 2, 1, 0].map((back) => {
     const from = startOfLocalMonth(now, back);
