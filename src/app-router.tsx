@@ -86,6 +86,12 @@ const CustomerDetailScreen = lazyPage(() =>
 const RouterListScreen = lazyPage(() =>
   import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
 );
+const CompensationsScreen = lazyPage(() =>
+  import('./features/compensations/compensations-screen').then((m) => m.CompensationsScreen),
+);
+const CompensationFormScreen = lazyPage(() =>
+  import('./features/compensations/compensation-form-screen').then((m) => m.CompensationFormScreen),
+);
 const AppSettingsScreen = lazyPage(() =>
   import('./features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
 );
@@ -155,6 +161,8 @@ export const topLevelRoutes: RouteEntry[] = [
     path: '/pppoe/accounts/:username',
     build: ({ params }) => <PppoeAccountDetailScreen username={params.username ?? ''} />,
   },
+  { path: '/compensations', build: () => <CompensationsScreen /> },
+  { path: '/compensations/new', build: () => <CompensationFormScreen /> },
   { path: '/settings/app', build: () => <AppSettingsScreen /> },
   { path: '/settings/sessions', build: () => <AuthSessionsScreen /> },
   { path: '/settings/isp', build: () => <IspSettingsScreen /> },

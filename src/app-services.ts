@@ -21,6 +21,8 @@ import type { PaymentsController } from './features/payments/payments-controller
 import type { StatsController } from './features/stats/stats-controller';
 import type { StatsRepository } from './features/stats/stats-repository';
 import type { SessionsController } from './features/sessions/sessions-controller';
+import type { CompensationController } from './features/compensations/compensation-controller';
+import type { CompensationRepository } from './features/compensations/compensation-repository';
 
 /**
  * The long-lived objects the composition root hands to screens. Screens read
@@ -52,6 +54,8 @@ export interface AppServices {
   /** For the customer detail page, which reads its own data. */
   readonly statsRepository: StatsRepository;
   readonly sessionsController: SessionsController;
+  readonly compensationRepository: CompensationRepository;
+  readonly compensationController: CompensationController;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

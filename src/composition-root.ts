@@ -30,6 +30,8 @@ import { StatsController } from './features/stats/stats-controller';
 import { StatsRepository } from './features/stats/stats-repository';
 import { SessionsController } from './features/sessions/sessions-controller';
 import { SessionsRepository } from './features/sessions/sessions-repository';
+import { CompensationController } from './features/compensations/compensation-controller';
+import { CompensationRepository } from './features/compensations/compensation-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
 import { preloadEveryPageWhenIdle } from './core/navigation/lazy-page';
@@ -86,6 +88,9 @@ export class CompositionRoot {
     const plansRepository = new PlansRepository(apiClient, cacheStore);
     const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
     const bypassRepository = new BypassRepository(apiClient, cacheStore);
+    const compensationRepository = new CompensationRepository(apiClient);
+    const compensationController = new CompensationController(compensationRepository);
+    this.accountSwitch.register(() => compensationController.reset());
     // -- app-wide services
     const settingsController = new SettingsController();
     const chatEvents = new ChatEvents();
@@ -129,6 +134,8 @@ export class CompositionRoot {
       statsController,
       statsRepository: new StatsRepository(apiClient, cacheStore),
       sessionsController,
+      compensationRepository,
+      compensationController,
     };
   }
 
