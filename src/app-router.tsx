@@ -44,8 +44,8 @@ const WithdrawalsScreen = lazyPage(() =>
 const WithdrawScreen = lazyPage(() =>
   import('./features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
 );
-const BranchPlaceholder = lazyPage(() =>
-  import('./features/shell/branch-placeholder').then((m) => m.BranchPlaceholder),
+const ChatListScreen = lazyPage(() =>
+  import('./features/chat/chat-list-screen').then((m) => m.ChatListScreen),
 );
 const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = lazyPage(() =>
@@ -200,7 +200,7 @@ export const branchRoutes: RouteEntry[][] = [
     { path: '/routers/:id/edit', build: (args) => withRouterId(args, (id) => <RouterEditScreen id={id} />) },
     { path: '/routers/:id/bypass', build: (args) => <RouterBypassScreen {...routerBypassArgs(args)} /> },
   ],
-  [{ path: '/chats', build: () => <BranchPlaceholder title={BRANCH_TITLES[2]} /> }],
+  [{ path: '/chats', build: () => <ChatListScreen /> }],
   [{ path: '/profile', build: () => <ProfileScreen /> }],
   [{ path: '/revenue', build: () => <RevenueScreen /> }],
   [{ path: '/payments', build: () => <PaymentsScreen /> }],

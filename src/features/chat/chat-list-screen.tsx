@@ -1,0 +1,288 @@
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { lightBlue } from '@mui/material/colors';
+import Done from '@mui/icons-material/Done';
+import DoneAll from '@mui/icons-material/DoneAll';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import { format, startOfDay, subDays } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useServices } from '../../app-services';
+import { isApiException } from '../../core/api/api-exception';
+import { pathSegment } from '../../core/api/path-segment';
+import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { RetryErrorState } from '../../core/ui/retry-error-state';
+import { AppMenuButton } from '../shell/app-menu-button';
+import type { Conversation } from './chat-models';
+import { useAppLifecycle } from './use-app-lifecycle';
+
+export const CHAT_LIST_REFRESH_MS = 5000;
+
+type ListState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly conversations: readonly Conversation[] }
+  | { readonly status: 'failed'; readonly message: string };
+
+/** The conversation's title: its subject, else the other member's name, else "Conversation". */
+export function conversationTitle(conversation: Conversation, userId: number): string {
+  if (conversation.subject !== null && conversation.subject !== '') return conversation.subject;
+  const other = conversation.otherParticipant(userId);
+  return other === null ? 'Conversation' : other.name;
+}
+
+/** "Ann is typing..." for one name, "Ann, Bob are typing..." for several. */
+export function typingText(names: readonly string[]): string {
+  return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
+}
+
+/** "HH:mm" today, "Yesterday", else "MMM d" (future dates too). */
+export function timeLabel(time: Date, now: Date = new Date()): string {
+  const day = startOfDay(time).getTime();
+  const today = startOfDay(now);
+  if (day === today.getTime()) return format(time, 'HH:mm');
+  if (day === subDays(today, 1).getTime()) return 'Yesterday';
+  return format(time, 'MMM d');
+}
+
+/** The thread's location for a conversation; null when its slug cannot be a path segment. */
+export function threadLocation(conversation: Conversation, title: string): string | null {
+  let slug: string;
+  try {
+    slug = pathSegment(conversation.slug);
+  } catch {
+    return null;
+  }
+  return `/chats/${slug}?title=${encodeURIComponent(title)}&type=${encodeURIComponent(conversation.type)}`;
+}
+
+/** The chats branch's root: the operator's conversations, kept current every 5 seconds. */
+export function ChatListScreen() {
+  const { chatRepository, chatEvents, authController, messenger } = useServices();
+  const navigator = useNavigator();
+  const bottomPadding = useBottomPadding();
+  const [state, setState] = useState<ListState>({ status: 'loading' });
+  // The last list received, kept on screen while a reload runs.
+  const [shown, setShown] = useState<readonly Conversation[] | null>(null);
+  const reloading = useRef(false);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    setState({ status: 'loading' });
+    let next: ListState;
+    try {
+      next = { status: 'done', conversations: await chatRepository.listConversations() };
+    } catch (error) {
+      next = {
+        status: 'failed',
+        message: isApiException(error) ? error.message : 'Could not load conversations.',
+      };
+    }
+    if (!mounted.current || mine !== generation.current) return;
+    setState(next);
+    setShown(next.status === 'done' ? next.conversations : null);
+  }, [chatRepository]);
+
+  const reload = useCallback(() => {
+    if (reloading.current || !mounted.current) return;
+    reloading.current = true;
+    void load().finally(() => {
+      reloading.current = false;
+    });
+  }, [load]);
+
+  const startTimer = useCallback(() => {
+    timer.current ??= setInterval(reload, CHAT_LIST_REFRESH_MS);
+  }, [reload]);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    startTimer();
+    chatEvents.addListener(reload);
+    return () => {
+      mounted.current = false;
+      stopTimer();
+      chatEvents.removeListener(reload);
+    };
+  }, [load, reload, startTimer, chatEvents]);
+
+  useAppLifecycle((isActive) => {
+    if (isActive) {
+      startTimer();
+      reload();
+    } else {
+      stopTimer();
+    }
+  });
+
+  const userId = authController.user?.id ?? 0;
+
+  const open = (conversation: Conversation, title: string) => {
+    const location = threadLocation(conversation, title);
+    if (location === null) messenger.showSnackBar('This conversation cannot be opened.');
+    else void navigator.push(location);
+  };
+
+  let body;
+  if (shown === null) {
+    body = <CenteredSpinner />;
+  } else if (shown.length === 0) {
+    body = <EmptyConversations />;
+  } else {
+    const list = shown;
+    body = (scrollParent: HTMLElement | null) =>
+      scrollParent && (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={list}
+          computeItemKey={(index, conversation) => `${conversation.slug}#${index}`}
+          itemContent={(_index, conversation) => (
+            <Box sx={{ px: 2, pt: 1 }}>
+              <ConversationTile conversation={conversation} userId={userId} onOpen={open} />
+            </Box>
+          )}
+        />
+      );
+  }
+
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar>
+        <Toolbar>
+          <AppMenuButton />
+          <Typography
+            component="h1"
+            sx={{ ...theme.typography.h5, flex: 1, fontWeight: 700, ml: 1, fontSize: 24 }}
+          >
+            Chats
+          </Typography>
+          <OfflineIndicator />
+        </Toolbar>
+      </AppBar>
+      {state.status === 'failed' ? (
+        <RetryErrorState icon={<ForumOutlined />} message={state.message} onRetry={reload} />
+      ) : (
+        <PullToRefresh onRefresh={() => reload()} bottomPadding={bottomPadding + 24}>
+          {body}
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+function EmptyConversations() {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10, px: 4 }}>
+      <ForumOutlined sx={{ fontSize: 56, color: theme.scheme.onSurfaceVariant }} />
+      <Typography color="text.secondary">No conversations yet</Typography>
+    </Box>
+  );
+}
+
+function subtitleOf(conversation: Conversation, userId: number): string {
+  const latest = conversation.latestMessage;
+  if (latest === null) return conversation.messageCount < 1 ? 'No messages yet' : 'Tap to open';
+  return (latest.userId === userId ? 'You: ' : '') + (latest.body ?? '');
+}
+
+function ConversationTile({
+  conversation,
+  userId,
+  onOpen,
+}: {
+  conversation: Conversation;
+  userId: number;
+  onOpen: (conversation: Conversation, title: string) => void;
+}) {
+  const theme = useTheme();
+  const title = conversationTitle(conversation, userId);
+  const typing = conversation.typing.length > 0;
+  const latest = conversation.latestMessage;
+  const initial = title === '' ? '?' : title.charAt(0).toUpperCase();
+  let mark = null;
+  if (conversation.unreadCount >= 1) {
+    mark = (
+      <Box
+        aria-label={`${conversation.unreadCount} unread`}
+        sx={{
+          bgcolor: theme.palette.primary.main,
+          color: '#fff',
+          fontSize: 12,
+          borderRadius: '12px',
+          px: 1,
+          py: 0.25,
+          minWidth: 24,
+          textAlign: 'center',
+        }}
+      >
+        {conversation.unreadCount}
+      </Box>
+    );
+  } else if (latest !== null && latest.userId === userId) {
+    mark =
+      latest.readAt === null ? (
+        <Done aria-label="Sent" sx={{ fontSize: 18, color: theme.scheme.onSurfaceVariant }} />
+      ) : (
+        <DoneAll aria-label="Read" sx={{ fontSize: 18, color: lightBlue.A400 }} />
+      );
+  }
+  return (
+    <Card variant="outlined">
+      <CardActionArea
+        onClick={() => onOpen(conversation, title)}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
+      >
+        <Avatar
+          aria-hidden
+          sx={{ bgcolor: theme.scheme.primaryContainer, color: theme.palette.primary.main, fontWeight: 700 }}
+        >
+          {initial}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography noWrap sx={{ flex: 1, fontWeight: conversation.unread ? 700 : 500 }}>
+              {title}
+            </Typography>
+            {conversation.updatedAt !== null && (
+              <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant, flexShrink: 0 }}>
+                {timeLabel(conversation.updatedAt)}
+              </Typography>
+            )}
+          </Box>
+          <Typography
+            variant="body2"
+            noWrap
+            sx={{
+              fontWeight: conversation.unread ? 600 : 400,
+              fontStyle: typing ? 'italic' : 'normal',
+              color: typing ? theme.palette.primary.main : theme.scheme.onSurfaceVariant,
+            }}
+          >
+            {typing ? typingText(conversation.typing) : subtitleOf(conversation, userId)}
+          </Typography>
+        </Box>
+        {mark}
+      </CardActionArea>
+    </Card>
+  );
+}
