@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { formatKes } from '../src/core/utils/money-format';
+import { expect, test } from './fixtures';
+import { signIn } from './sign-in';
+
+async function openBranch(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+}
+
+function answerOf<T>(page: Page, path: string): Promise<T> {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === `/api/v1${path}` && response.ok())
+    .then((response) => response.json() as Promise<T>);
+}
+
+test('the operator reads the revenue tab, changes its range and opens a router revenue page', async ({
+  page,
+  sandbox,
+}) => {
+  const statsAnswer = answerOf<{ data: { total_revenue: number; balance: number } }>(page, '/stats/revenue');
+  await signIn(page);
+  const { data } = await statsAnswer;
+  await openBranch(page, 'Revenue');
+
+  await expect(page.getByRole('heading', { name: 'Revenue', level: 1 })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Total Revenue' })).toContainText(
+    formatKes(data.total_revenue),
+  );
+  await expect(page.getByRole('group', { name: 'Available Balance' })).toContainText(formatKes(data.balance));
+  await expect(page.getByText('Head Office (hq-core)')).toBeVisible();
+
+  await sandbox.clearCalls();
+  await page.getByRole('button', { name: '7D' }).click();
+  await expect(page.getByRole('button', { name: '7D' })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () =>
+      (await sandbox.calls()).some(
+        (call) => call.path === '/api/v1/stats/revenue' && call.query.range === '7',
+      ),
+    )
+    .toBe(true);
+
+  // A name with a space and a "#" travels as one encoded path segment.
+  await page.getByText('Shop #2', { exact: true }).click();
+  await expect(page).toHaveURL(/\/revenue\/routers\/Shop%20%232$/);
+  await expect(page.getByRole('heading', { name: 'Shop #2', level: 1 })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Total Revenue' })).toContainText('transactions');
+  await page.getByRole('button', { name: 'Today' }).click();
+  await expect(page.getByText('Hourly revenue today')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Revenue', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: '7D' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the operator reads the transactions after a pull, the withdrawals with their sums, and the withdraw notice', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openBranch(page, 'Revenue');
+
+  await page.getByRole('button', { name: 'View all transactions' }).click();
+  await expect(page).toHaveURL(/\/revenue\/transactions$/);
+  const empty = page.getByText('No transactions yet');
+  await expect(empty).toBeVisible();
+  const transactions = answerOf<{ data: { router_name: string }[] }>(page, '/stats/transactions');
+  await empty.click();
+  await page.keyboard.press('F5');
+  const { data } = await transactions;
+  await expect(page.getByRole('article').first()).toContainText(data[0].router_name);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Withdrawals', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Withdrawals', level: 1 })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Disbursed' })).toContainText('KES 55500');
+  await expect(page.getByRole('group', { name: 'Rejected' })).toContainText('KES 5000');
+  await expect(page.getByRole('group', { name: 'Pending' })).toContainText('KES 16500');
+  await expect(page.getByRole('article').filter({ hasText: 'Rejected' })).toContainText('KES 5000');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Coming soon' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Withdrawals are coming soon. You will be able to request payouts of your collected revenue right here.',
+    ),
+  ).toBeVisible();
+});
