@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { useMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/render';
@@ -471,6 +472,34 @@ describe('RouterBypassScreen', () => {
     await waitFor(() =>
       expect(messenger.current?.text).toBe('Firewall rules updated. Some checks still need attention.'),
     );
+  });
+
+  it('shows an unreadable action answer as a failure, reports it, and frees the buttons', async () => {
+    const user = userEvent.setup();
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((error) => reported.push(error));
+    const unreadable = new TypeError('Expected a flag for "dns_udp", got string');
+    const repository = fakeRepository({
+      syncApAccess: vi.fn().mockRejectedValue(unreadable),
+      protectIp: vi.fn().mockRejectedValue(unreadable),
+    });
+    const { messenger } = renderBypass(repository);
+    const card = section('Access point connectivity');
+    await card.findByText('2/3 reachable');
+    await user.click(card.getByRole('button', { name: 'Sync firewall' }));
+    await waitFor(() => expect(messenger.current?.text).toBe('Something went wrong. Please try again.'));
+    expect(card.getByRole('button', { name: 'Sync firewall' })).toBeEnabled();
+    expect(card.getByText('2/3 reachable')).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('IP address'), '10.5.50.60');
+    await user.click(screen.getByRole('button', { name: 'Protect IP' }));
+    expect(await section('Protected IPs').findByRole('alert')).toHaveTextContent(
+      'Something went wrong. Please try again.',
+    );
+    expect(screen.getByRole('button', { name: 'Protect IP' })).toBeEnabled();
+    expect(screen.getByLabelText('IP address')).toHaveValue('10.5.50.60');
+    expect(reported).toEqual([unreadable, unreadable]);
+    setUncaughtErrorSink(null);
   });
 
   it('changes nothing when an answer lands after the page closed', async () => {

@@ -28,6 +28,7 @@ import Shield from '@mui/icons-material/Shield';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { reportUncaught } from '../../core/exceptions/uncaught-errors';
 import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -38,9 +39,18 @@ export const PRESENCE_INTERVAL_MS = 30_000;
 
 type Load<T> = { state: 'running' } | { state: 'failed'; message: string } | { state: 'done'; value: T };
 
-/** Failures an action shows to the operator: a refusal or no answer, or a page opened without a usable router. */
-function isShownFailure(error: unknown): error is Error {
-  return isApiException(error) || isRouterNameError(error);
+const ACTION_FAILED = 'Something went wrong. Please try again.';
+
+/**
+ * What an action's failure tells the operator: the message of a refusal, of a
+ * missing answer or of a page opened without a usable router. Anything else
+ * (an answer the records cannot read) goes to the crash reporter and is shown
+ * as a failure, never as silence.
+ */
+function failureText(error: unknown): string {
+  if (isApiException(error) || isRouterNameError(error)) return error.message;
+  reportUncaught(error);
+  return ACTION_FAILED;
 }
 
 function messageOf(error: unknown): string {
@@ -156,10 +166,10 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
     [excused.load],
   );
 
-  /** An action's failure: the back end's refusal is shown, anything else goes on to the crash reporter. */
+  /** An action's failure: the back end's refusal is shown; anything else is reported and shown as a failure. */
   function failed(error: unknown): void {
-    if (!isShownFailure(error)) throw error;
-    if (open.current) messenger.showSnackBar(error.message);
+    const text = failureText(error);
+    if (open.current) messenger.showSnackBar(text);
   }
 
   async function excuse(device: RouterDevice) {
@@ -228,8 +238,8 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
         reloadIps();
       }
     } catch (error) {
-      if (!isShownFailure(error)) throw error;
-      if (open.current) setProtectError(error.message);
+      const text = failureText(error);
+      if (open.current) setProtectError(text);
     } finally {
       if (open.current) setAdding(false);
     }
