@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { register as registerBypass } from './bypass';
+import { register as registerCompensations } from './compensations';
 import { register as registerAuth } from './auth';
 import { register as registerDevices } from './devices';
 import { register as registerMedia } from './media';
@@ -15,4 +16,4 @@ import { register as registerSettings } from './settings';
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations];
