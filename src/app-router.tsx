@@ -80,6 +80,9 @@ const CustomersScreen = lazyPage(() =>
 const SessionsScreen = lazyPage(() =>
   import('./features/stats/sessions-screen').then((m) => m.SessionsScreen),
 );
+const BandwidthScreen = lazyPage(() =>
+  import('./features/stats/bandwidth-screen').then((m) => m.BandwidthScreen),
+);
 const CustomerDetailScreen = lazyPage(() =>
   import('./features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
 );
@@ -168,6 +171,7 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/settings/isp', build: () => <IspSettingsScreen /> },
   { path: '/settings/licenses', build: () => <OpenSourceLicensesScreen /> },
   { path: '/customers/:phone', build: ({ params }) => <CustomerDetailScreen phone={params.phone ?? ''} /> },
+  { path: '/sessions/bandwidth', build: () => <BandwidthScreen /> },
   { path: '/revenue/withdraw', build: () => <WithdrawScreen /> },
   { path: '/revenue/transactions', build: () => <TransactionsScreen /> },
   { path: '/revenue/withdrawals', build: () => <WithdrawalsScreen /> },

@@ -1,0 +1,321 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DataUsage from '@mui/icons-material/DataUsage';
+import Download from '@mui/icons-material/Download';
+import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Upload from '@mui/icons-material/Upload';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useServices } from '../../app-services';
+import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { useBottomPadding } from '../../core/platform/insets-context';
+import { useListenable } from '../../core/state/use-listenable';
+import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { RetryErrorState } from '../../core/ui/retry-error-state';
+import { debugLog } from '../../core/utils/debug-log';
+import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './bandwidth-format';
+import type { BandwidthTrendChartProps } from './bandwidth-trend-chart';
+import type { BandwidthRange } from './stats-controller';
+import { formatBytes, type BandwidthStats } from './stats-models';
+
+const RANGES: ReadonlyArray<readonly [label: string, value: BandwidthRange]> = [
+  ['Today', 'today'],
+  ['7D', '7'],
+  ['30D', '30'],
+  ['90D', '90'],
+  ['All', 'all'],
+];
+
+function ChartLoadFailed() {
+  return (
+    <Typography variant="body2" color="text.secondary" align="center" sx={{ px: 2 }}>
+      The chart could not be loaded. Please check your connection.
+    </Typography>
+  );
+}
+
+/*
+ * The chart's code arrives in its own chunk. A fetch that fails (offline in
+ * the browser) says so in the card instead of taking the page down, and the
+ * next draw fetches again.
+ */
+function lazyTrendChart() {
+  return lazy<ComponentType<BandwidthTrendChartProps>>(() =>
+    import('./bandwidth-trend-chart').catch((error: unknown) => {
+      debugLog(`Stats: chart code failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      TrendChart = lazyTrendChart();
+      return { default: ChartLoadFailed };
+    }),
+  );
+}
+let TrendChart = lazyTrendChart();
+
+/** The traffic of the chosen range: four summary cards and the download/upload bars per period. */
+export function BandwidthScreen() {
+  const { statsController, messenger } = useServices();
+  const controller = useListenable(statsController);
+  const navigator = useNavigator();
+  const bottomPadding = useBottomPadding();
+  const { bandwidth, bandwidthLoading, bandwidthError } = controller;
+
+  useEffect(() => {
+    void statsController.loadBandwidth();
+  }, [statsController]);
+
+  const refresh = () => statsController.loadBandwidth({ refresh: true });
+
+  const chooseRange = async (range: BandwidthRange) => {
+    const hadSummary = statsController.bandwidth !== null;
+    await statsController.changeBandwidthRange(range);
+    // The previous range's figures stay on screen after a failed change; say so rather than show them under the new range.
+    const failure = statsController.bandwidthError;
+    if (
+      hadSummary &&
+      failure !== null &&
+      statsController.bandwidthRange === range &&
+      !statsController.bandwidthLoading
+    ) {
+      messenger.showSnackBar(failure);
+    }
+  };
+
+  let body: ReactNode;
+  if (bandwidth === null) {
+    // Also before the first load has started: nothing but the spinner until a summary or an error arrives.
+    body =
+      bandwidthError !== null && !bandwidthLoading ? (
+        <RetryErrorState icon={<SpeedOutlined />} message={bandwidthError} onRetry={() => void refresh()} />
+      ) : (
+        <CenteredSpinner />
+      );
+  } else {
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <RangeSelector value={controller.bandwidthRange} onSelected={(range) => void chooseRange(range)} />
+        <SummaryCards stats={bandwidth} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+            Bandwidth Trend
+          </Typography>
+          <LegendDot colour={DOWNLOAD_COLOUR} label="Download" />
+          <LegendDot colour={UPLOAD_COLOUR} label="Upload" />
+        </Box>
+        <Card
+          variant="outlined"
+          sx={{
+            height: CHART_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {bandwidthLoading ? (
+            <CircularProgress aria-label="Loading the trend" />
+          ) : bandwidth.trend.length === 0 ? (
+            <Typography color="text.secondary" align="center">
+              No traffic in this period
+            </Typography>
+          ) : (
+            <Suspense fallback={<CircularProgress aria-label="Loading the trend" />}>
+              <TrendChart points={bandwidth.trend} />
+            </Suspense>
+          )}
+        </Card>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+      <AppBar>
+        <Toolbar>
+          {navigator.canPop() && (
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
+            Bandwidth
+          </Typography>
+          <OfflineIndicator />
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function RangeSelector({
+  value,
+  onSelected,
+}: {
+  value: BandwidthRange;
+  onSelected: (range: BandwidthRange) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Range"
+      sx={{
+        display: 'flex',
+        p: '4px',
+        gap: '4px',
+        borderRadius: '12px',
+        bgcolor: theme.scheme.surfaceContainerHigh,
+      }}
+    >
+      {RANGES.map(([label, range]) => {
+        const selected = range === value;
+        return (
+          <ButtonBase
+            key={range}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) onSelected(range);
+            }}
+            sx={{
+              flex: 1,
+              py: 1,
+              borderRadius: '9px',
+              fontSize: 13,
+              fontWeight: 700,
+              bgcolor: selected ? theme.palette.primary.main : 'transparent',
+              color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
+              transition: 'background-color 150ms, color 150ms',
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function SummaryCards({ stats }: { stats: BandwidthStats }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <GradientCard
+        label="Download"
+        value={formatBytes(stats.downloadBytes)}
+        icon={<Download />}
+        from="#2563EB"
+        to="#60A5FA"
+      />
+      <GradientCard
+        label="Upload"
+        value={formatBytes(stats.uploadBytes)}
+        icon={<Upload />}
+        from="#D97706"
+        to="#FBBF24"
+      />
+      <GradientCard
+        label="Total Traffic"
+        value={formatBytes(stats.totalBytes)}
+        icon={<SwapVert />}
+        from="#059669"
+        to="#34D399"
+      />
+      <GradientCard
+        label="Down / Up"
+        value={downUpSplit(stats.downloadBytes, stats.uploadBytes)}
+        icon={<DataUsage />}
+        from="#7C3AED"
+        to="#A78BFA"
+      />
+    </Box>
+  );
+}
+
+function GradientCard({
+  label,
+  value,
+  icon,
+  from,
+  to,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  from: string;
+  to: string;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={`${label} ${value}`}
+      sx={{
+        minWidth: 0,
+        borderRadius: '16px',
+        p: 1.5,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        containerType: 'inline-size',
+      }}
+    >
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '8px',
+          bgcolor: alpha('#FFFFFF', 0.2),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 1,
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {icon}
+      </Box>
+      {/* The value shrinks with the card's width instead of wrapping. */}
+      <Typography
+        component="span"
+        sx={{
+          display: 'block',
+          fontSize: 'min(20px, 13cqw)',
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          lineHeight: 1.3,
+        }}
+      >
+        {value}
+      </Typography>
+      <Typography
+        component="span"
+        noWrap
+        sx={{ display: 'block', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function LegendDot({ colour, label }: { colour: string; label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+    </Box>
+  );
+}
