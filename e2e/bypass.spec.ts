@@ -33,6 +33,12 @@ test("the operator opens a router's bypass page, excuses a device, protects an a
   await expect(laptop.getByText('Excused')).toBeVisible();
   await expect(excused.getByRole('listitem', { name: 'kamau-macbook' })).toBeVisible();
 
+  // An address the back end refuses keeps what was typed and shows why.
+  await page.getByLabel('IP address').fill('10.5.50.999');
+  await page.getByRole('button', { name: 'Protect IP' }).click();
+  await expect(page.getByText('The ip address field must be a valid IPv4 address.')).toBeVisible();
+  await expect(page.getByLabel('IP address')).toHaveValue('10.5.50.999');
+
   // Protect an address, then remove the protection.
   await page.getByLabel('IP address').fill(' 10.5.50.57 ');
   await page.getByLabel('Description (optional)').fill('Kamau laptop');
@@ -62,8 +68,7 @@ test("the operator opens a router's bypass page, excuses a device, protects an a
       'POST /api/v1/routers/hq-core/ap-access/sync',
     ]),
   );
-  expect(sent.find((call) => call.path === '/api/v1/routers/hq-core/ip-bypasses')?.body).toEqual({
-    ip_address: '10.5.50.57',
-    description: 'Kamau laptop',
-  });
+  expect(
+    sent.filter((call) => call.path === '/api/v1/routers/hq-core/ip-bypasses').map((call) => call.body),
+  ).toEqual([{ ip_address: '10.5.50.999' }, { ip_address: '10.5.50.57', description: 'Kamau laptop' }]);
 });
