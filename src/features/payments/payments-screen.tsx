@@ -216,15 +216,14 @@ function PaymentRows({
     return () => scrollParent.removeEventListener('scroll', checkEnd);
   }, [scrollParent, checkEnd]);
 
-  // A page that leaves the end of the list in sight asks for the next one at once.
-  useEffect(() => {
-    if (hasMore) checkEnd();
-  }, [payments.length, hasMore, checkEnd]);
-
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={payments}
+      // Once a page is laid out, a list whose end is still in sight asks for the next page at once.
+      totalListHeightChanged={() => {
+        if (hasMore) checkEnd();
+      }}
       itemContent={(_index, payment) => (
         <Box sx={{ px: 2, pb: 1 }}>
           <PaymentRow payment={payment} />
@@ -249,7 +248,11 @@ function PaymentRow({ payment }: { payment: PaymentRecord }) {
   let time = payment.paidAt === null ? '—' : format(payment.paidAt, 'd MMM yyyy · HH:mm');
   if (payment.transactionCode !== null) time += ` · ${payment.transactionCode}`;
   return (
-    <Card variant="outlined" component="article" sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+    <Card
+      variant="outlined"
+      component="article"
+      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    >
       <Box
         sx={{
           width: 42,
