@@ -30,6 +30,11 @@ export function isMonthlySeries(points: readonly RevenueTrendPoint2[]): boolean 
   return points.length > 0 && points.every((point) => FIRST_OF_MONTH.test(point.period));
 }
 
+/** The text shown on touching a trend bar: the period's label, then the whole revenue without grouping. */
+export function trendBarTooltip(point: RevenueTrendPoint2): string {
+  return `${trendLabel(point)}\n${formatKesUngrouped(point.revenue)}`;
+}
+
 /** The quarter lines of an axis from 0 to `top`. */
 function quarterTicks(top: number): number[] {
   return [0, 1, 2, 3, 4].map((i) => (i * top) / 4);
@@ -160,9 +165,9 @@ function TrendBars({ points, height }: TrendLineProps) {
             {
               data: points.map((point) => point.revenue),
               color: muted,
-              valueFormatter: (value, { dataIndex }) => {
+              valueFormatter: (_value, { dataIndex }) => {
                 const point = points[dataIndex];
-                return `${point === undefined ? '' : trendLabel(point)}\n${formatKesUngrouped(value ?? 0)}`;
+                return point === undefined ? '' : trendBarTooltip(point);
               },
             },
           ]}
