@@ -11,9 +11,10 @@ import { register as registerPlans } from './plans';
 import { register as registerPppoe } from './pppoe';
 import { register as registerRouters } from './routers';
 import { register as registerStats } from './stats';
+import { register as registerCustomers } from './customers';
 import { register as registerSettings } from './settings';
 
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerCustomers, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations];
