@@ -326,4 +326,14 @@ describe('CompensationFormScreen device search', () => {
     expect(screen.getByRole('list', { name: 'Found devices' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
   });
+
+  it('ends the search and says why when a found device cannot be read', async () => {
+    backEnd({ devices: { data: [{ device_id: 'd1', mac_address: 42 }] } });
+    const { user } = setUp('false');
+    await user.type(await screen.findByLabelText('Phone number'), '0712345678');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('Expected a text for "mac_address", got number')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
+    expect(screen.queryByRole('list', { name: 'Found devices' })).toBeNull();
+  });
 });

@@ -22,7 +22,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type R
 import { useServices } from '../../app-services';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
-import { failureText, useFuture } from '../../core/state/use-future';
+import { failureText, useFuture, type FutureState } from '../../core/state/use-future';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import { debugLog } from '../../core/utils/debug-log';
@@ -384,7 +384,7 @@ function RouterField({
   error,
   onChange,
 }: {
-  state: ReturnType<typeof useFuture<PlanRouter[]>>['state'];
+  state: FutureState<PlanRouter[]>;
   value: string | null;
   error: string | undefined;
   onChange: (name: string) => void;
