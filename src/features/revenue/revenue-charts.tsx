@@ -102,11 +102,11 @@ function TrendLine({ points, height }: TrendLineProps) {
         <LineChart
           width={width}
           height={height}
-          margin={{ top: 0, right: 12, bottom: 0, left: 12 }}
+          margin={{ top: 0, right: 22, bottom: 0, left: 22 }}
           series={[
             {
               data: points.map((point) => point.revenue),
-              curve: 'catmullRom',
+              curve: 'monotoneX',
               color: BrandColors.brand,
               showMark: false,
               area: true,
@@ -303,7 +303,7 @@ export function HourlyChart({ entries, height }: { entries: readonly HourlyDistr
     <Box ref={box} sx={{ width: '100%', height }}>
       <BarChart
         height={height}
-        margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
+        margin={{ top: 14, right: 4, bottom: 0, left: 0 }}
         series={[{ data: revenues, color: primary }]}
         xAxis={[
           {

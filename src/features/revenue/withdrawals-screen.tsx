@@ -187,7 +187,7 @@ function WithdrawalCard({ withdrawal }: { withdrawal: WithdrawalRecord }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{formatKesUngrouped(withdrawal.amount)}</Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color="text.secondary">
           {`${created} · ${number}`}
         </Typography>
       </Box>
