@@ -47,6 +47,9 @@ const WithdrawScreen = lazyPage(() =>
 const ChatListScreen = lazyPage(() =>
   import('./features/chat/chat-list-screen').then((m) => m.ChatListScreen),
 );
+const MediaViewerScreen = lazyPage(() =>
+  import('./features/chat/media-viewer').then((m) => m.MediaViewerScreen),
+);
 const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = lazyPage(() =>
   import('./features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
@@ -156,6 +159,7 @@ export function routerNameArgs({ params }: RouteArgs): { name: string } {
 export const topLevelRoutes: RouteEntry[] = [
   { path: '/splash', build: () => <SplashScreen /> },
   { path: '/login', build: () => <LoginScreen /> },
+  { path: '/chats/media/view', build: ({ query }) => <MediaViewerScreen query={query} /> },
   { path: '/plans', build: () => <PlansScreen /> },
   { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
   { path: '/pppoe', build: () => <PppoeScreen /> },
