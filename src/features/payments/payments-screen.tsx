@@ -46,7 +46,13 @@ function statusBadgeOf(status: string): { text: string; colour: string } {
   return { text: 'Pending', colour: BrandColors.warning };
 }
 
+/**
+ * True when the end of the list is within reach. A list in a hidden branch is
+ * laid out at zero height, which must not read as "at the end" or every page
+ * would be fetched in the background.
+ */
 function nearEnd(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return false;
   return element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_DISTANCE;
 }
 
