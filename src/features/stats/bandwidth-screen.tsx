@@ -111,27 +111,21 @@ export function BandwidthScreen() {
           <LegendDot colour={DOWNLOAD_COLOUR} label="Download" />
           <LegendDot colour={UPLOAD_COLOUR} label="Upload" />
         </Box>
-        <Card
-          variant="outlined"
-          sx={{
-            height: CHART_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          {bandwidthLoading ? (
-            <CircularProgress aria-label="Loading the trend" />
-          ) : bandwidth.trend.length === 0 ? (
-            <Typography color="text.secondary" align="center">
-              No traffic in this period
-            </Typography>
-          ) : (
-            <Suspense fallback={<CircularProgress aria-label="Loading the trend" />}>
-              <TrendChart points={bandwidth.trend} />
-            </Suspense>
-          )}
+        {/* Room above the chart for the top axis label, which sits just over its grid line. */}
+        <Card variant="outlined" sx={{ pt: '12px', pb: '4px', pr: '8px' }}>
+          <Box sx={{ height: CHART_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {bandwidthLoading ? (
+              <CircularProgress aria-label="Loading the trend" />
+            ) : bandwidth.trend.length === 0 ? (
+              <Typography color="text.secondary" align="center">
+                No traffic in this period
+              </Typography>
+            ) : (
+              <Suspense fallback={<CircularProgress aria-label="Loading the trend" />}>
+                <TrendChart points={bandwidth.trend} />
+              </Suspense>
+            )}
+          </Box>
         </Card>
       </Box>
     );
