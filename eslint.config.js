@@ -18,6 +18,24 @@ export default tseslint.config(
     },
   },
   {
+    // The first screen waits for everything these modules import: other screens and the shell come in through lazyPage.
+    files: ['src/main.tsx', 'src/app.tsx', 'src/app-router.tsx', 'src/composition-root.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./features/(?!splash/splash-screen$|auth/login-screen$)[^/]+/[^/]+-screen$|^\\./features/shell/app-shell$',
+              allowTypeImports: true,
+              message: 'Load screens with lazyPage, so the first screen does not wait for their code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test modules call set-up helpers named use* at their top level; they are not React hooks.
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
