@@ -157,6 +157,23 @@ describe('PaymentsScreen paging', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading more payments' })).toBeNull();
   });
 
+  it('fetches no next page while the list is in a hidden branch', async () => {
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'checkVisibility');
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      configurable: true,
+      value: () => false,
+    });
+    onTestFinished(() => {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'checkVisibility', original);
+      else delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    });
+    const reads = new ScriptedPayments().on(1, '', pageOf([success], { last: 5 }));
+    setUp(reads);
+    expect(await screen.findByText('KES 1,501')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading more payments' })).toBeInTheDocument();
+    expect(reads.calls).toEqual(['1:']);
+  });
+
   it('keeps the spinner after a failed next page and reloads page 1 alone on a pull', async () => {
     const reads = new ScriptedPayments().on(1, '', pageOf([success], { last: 3 })).on(2, '', offline);
     setUp(reads);
