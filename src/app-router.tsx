@@ -50,6 +50,9 @@ const ChatListScreen = lazyPage(() =>
 const MediaViewerScreen = lazyPage(() =>
   import('./features/chat/media-viewer').then((m) => m.MediaViewerScreen),
 );
+const ChatThreadScreen = lazyPage(() =>
+  import('./features/chat/chat-thread-screen').then((m) => m.ChatThreadScreen),
+);
 const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = lazyPage(() =>
   import('./features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
@@ -160,6 +163,7 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/splash', build: () => <SplashScreen /> },
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/chats/media/view', build: ({ query }) => <MediaViewerScreen query={query} /> },
+  { path: '/chats/:slug', build: (args) => <ChatThreadScreen {...chatThreadArgs(args)} /> },
   { path: '/plans', build: () => <PlansScreen /> },
   { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
   { path: '/pppoe', build: () => <PppoeScreen /> },

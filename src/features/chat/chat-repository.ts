@@ -170,7 +170,7 @@ export class ChatRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly cache: CacheStore,
-    private readonly files: ChatFileSource = deviceFileSource,
+    readonly files: ChatFileSource = deviceFileSource,
   ) {
     this.outbox = new ChatOutbox(cache);
     this.drafts = new ChatDrafts(cache);

@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { AppServices } from '../../app-services';
+import { ApiClient } from '../../core/api/api-client';
+import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { ConnectivityService } from '../../core/offline/connectivity-service';
+import { TEST_API, useMswServer } from '../../test/msw';
+import { renderScreen } from '../../test/render';
+import { VirtualListViewport } from '../../test/virtual-list';
+import { User } from '../auth/auth-models';
+import { ChatEvents } from './chat-events';
+import type { ChatFileSource } from './chat-files';
+import type { ChatPickers } from './chat-pickers';
+import { ChatRepository } from './chat-repository';
+import { ChatThreadScreen, THREAD_POLL_MS } from './chat-thread-screen';
+
+const server = useMswServer();
+const ME = 1;
+const MESSAGES = `${TEST_API}/chat/conversations/abc/messages`;
+
+interface Seen {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** Answers the thread's calls and records them; `messages` may be changed between polls. */
+function backEnd(initial: JsonBodyType) {
+  const state = { messages: initial, send: null as null | (() => Response) };
+  const seen: Seen[] = [];
+  const record = async (request: Request) => {
+    const text = await request.clone().text();
+    seen.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace('/api/v1', ''),
+      body: text === '' ? null : (JSON.parse(text) as unknown),
+    });
+  };
+  server.use(
+    http.get(MESSAGES, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json(state.messages);
+    }),
+    http.post(MESSAGES, async ({ request }) => {
+      await record(request);
+      if (state.send) return state.send();
+      const body = (await request.json()) as { body: string };
+      return HttpResponse.json({
+        id: 900 + seen.length,
+        user_id: ME,
+        body: body.body,
+        created_at: new Date().toISOString(),
+      });
+    }),
+    http.post(`${TEST_API}/chat/conversations/abc/read`, async ({ request }) => {
+      await record(request);
+      return new HttpResponse(null, { status: 204 });
+    }),
+    http.post(`${TEST_API}/chat/conversations/abc/typing`, async ({ request }) => {
+      await record(request);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  );
+  return { state, seen };
+}
+
+const files: ChatFileSource = { read: async () => new Blob(['x']), size: async () => 3 };
+const pickers: ChatPickers = { pickImages: async () => [], pickFiles: async () => [] };
+
+function connectivitySource(online: boolean) {
+  let push: (kinds: readonly string[]) => void = () => undefined;
+  return {
+    source: {
+      subscribe: (onChange: (kinds: readonly string[]) => void) => {
+        push = onChange;
+        return () => undefined;
+      },
+      current: async () => [online ? 'wifi' : 'none'],
+    },
+    set: (online: boolean) => act(() => push([online ? 'wifi' : 'none'])),
+  };
+}
+
+function setUp({
+  type = 'direct' as string | undefined,
+  roles = [] as string[],
+  store = new MemoryKeyValueStore(),
+  online = true,
+} = {}) {
+  const cache = new CacheStore(store);
+  const repository = new ChatRepository(new ApiClient(), cache, files);
+  const chatEvents = new ChatEvents();
+  const changed = vi.fn();
+  chatEvents.addListener(changed);
+  const net = connectivitySource(online);
+  const connectivity = new ConnectivityService(net.source);
+  const pushService = { dismissForConversation: vi.fn(async () => undefined) };
+  const services: Partial<AppServices> = {
+    chatRepository: repository,
+    chatEvents,
+    connectivity,
+    pushService: pushService as unknown as AppServices['pushService'],
+    authController: {
+      user: new User(ME, 'Me', 'me@x', '', '', roles, false),
+    } as unknown as AppServices['authController'],
+  };
+  const view = renderScreen(
+    <VirtualListViewport>
+      <ChatThreadScreen slug="abc" title="Ann" type={type} pickers={pickers} />
+    </VirtualListViewport>,
+    { services },
+  );
+  return { ...view, store, changed, pushService, net, repository };
+}
+
+const from = (id: number, body: string, minutes: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  body,
+  user: { id: 7, name: 'Ann' },
+  created_at: new Date(2027, 0, 1, 9, minutes).toISOString(),
+  ...extra,
+});
+const mine = (id: number, body: string, minutes: number, extra: Record<string, unknown> = {}) =>
+  from(id, body, minutes, { user: { id: ME, name: 'Me' }, ...extra });
+
+const outboxOf = (store: MemoryKeyValueStore) =>
+  JSON.parse(store.entries.get('cache_v1.chat.outbox.abc') ?? 'null') as Array<{ body: string }> | null;
+
+afterEach(() => vi.useRealTimers());
+
+describe('ChatThreadScreen: loading', () => {
+  it('shows the messages with their delivery marks, marks the conversation read and removes its notification', async () => {
+    const { seen } = backEnd({
+      data: [mine(3, 'Seen it', 5, { read_at: '2027-01-01T06:10:00Z' }), from(2, 'Hi **there**', 2)],
+    });
+    const view = setUp();
+    expect(screen.getByRole('progressbar', { name: 'Loading messages' })).toBeInTheDocument();
+    expect(await screen.findByText('there')).toBeInTheDocument();
+    expect(screen.getByLabelText('Your message')).toHaveTextContent('Seen it');
+    expect(screen.getByLabelText('Read')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(seen.map((s) => `${s.method} ${s.path}`)).toContain('POST /chat/conversations/abc/read'),
+    );
+    expect(view.pushService.dismissForConversation).toHaveBeenCalledWith('abc');
+  });
+
+  it.each([
+    ['a broadcast for an operator who is no admin', 'broadcast', ['ROLE_ISP', 'support'], false, false],
+    ['a broadcast for a super_admin', 'broadcast', ['super_admin'], true, false],
+    ['a thread without type (from a notification)', undefined, [], true, true],
+  ])('%s', async (_case, type, roles, composer, marksRead) => {
+    const { seen } = backEnd({ data: [] });
+    setUp({ type, roles });
+    expect(
+      await screen.findByText(composer ? 'No messages yet. Say hello!' : 'No messages yet'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Type a message' }) !== null).toBe(composer);
+    expect(screen.queryByText('You are not allowed to send messages here') !== null).toBe(!composer);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(seen.some((s) => s.path.endsWith('/read'))).toBe(marksRead);
+  });
+
+  it('shows a failed load with Retry, and a later poll brings the thread back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.use(http.get(MESSAGES, () => HttpResponse.json({ message: 'Thread is locked' }, { status: 500 })));
+    setUp();
+    expect(await screen.findByText('Thread is locked')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    backEnd({ data: [from(1, 'Back again', 1)] });
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    expect(await screen.findByText('Back again')).toBeInTheDocument();
+  });
+
+  it('restores the draft, and stores the composer when the page closes', async () => {
+    backEnd({ data: [] });
+    const store = new MemoryKeyValueStore();
+    store.entries.set('cache_v1.chat.draft.abc', '{"body":"half a thought","attachments":["/d/a.pdf"]}');
+    const view = setUp({ store });
+    expect(await screen.findByDisplayValue('half a thought')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Remove a.pdf' })).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), '!');
+    view.unmount();
+    await waitFor(() =>
+      expect(store.entries.get('cache_v1.chat.draft.abc')).toBe(
+        '{"body":"half a thought!","attachments":["/d/a.pdf"]}',
+      ),
+    );
+  });
+});
+
+describe('ChatThreadScreen: sending', () => {
+  it('shows the message at once, then the back end’s copy, empties the outbox and announces the change', async () => {
+    const { seen } = backEnd({ data: [from(1, 'Hello', 1)] });
+    const view = setUp();
+    await screen.findByText('Hello');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), '  On my way  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('On my way')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('Sent')).toBeInTheDocument());
+    expect(seen.find((s) => s.method === 'POST' && s.path.endsWith('/messages'))?.body).toEqual({
+      body: 'On my way',
+    });
+    expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
+    expect(view.changed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(outboxOf(view.store)).toEqual([]));
+  });
+
+  it('keeps a message that could not leave the device pending, in the outbox, with the composer empty', async () => {
+    const { state } = backEnd({ data: [] });
+    state.send = () => HttpResponse.error() as unknown as Response;
+    const view = setUp();
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'Later');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Later')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+    expect(screen.getByLabelText('Sending')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
+    expect(outboxOf(view.store)).toEqual([expect.objectContaining({ body: 'Later' })]);
+    expect(view.changed).not.toHaveBeenCalled();
+  });
+
+  it('puts a refused message back into the composer and shows the back end’s reason', async () => {
+    const { state } = backEnd({ data: [] });
+    state.send = () =>
+      HttpResponse.json({ message: 'You cannot post here.' }, { status: 403 }) as unknown as Response;
+    const view = setUp();
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'Hello?');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('You cannot post here.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('Hello?');
+    expect(screen.getByText('No messages yet. Say hello!')).toBeInTheDocument();
+    await waitFor(() => expect(outboxOf(view.store)).toEqual([]));
+  });
+
+  it('sends nothing for a composer of blanks', async () => {
+    const { seen } = backEnd({ data: [] });
+    setUp();
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(seen.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toEqual([]);
+    expect(seen.filter((s) => s.path.endsWith('/typing'))).toEqual([]);
+  });
+});
+
+describe('ChatThreadScreen: outbox and polling', () => {
+  it('opened offline shows the stored copy with the outbox, and sends the outbox newest first when the connection returns', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set('cache_v1.chat.messages.abc', JSON.stringify({ data: [from(1, 'Stored hello', 0)] }));
+    store.entries.set(
+      'cache_v1.chat.outbox.abc',
+      JSON.stringify([
+        {
+          local_id: -2,
+          body: 'Written 10:05',
+          reply_to_id: null,
+          attachments: [],
+          created_at: new Date(2027, 0, 1, 10, 5).toISOString(),
+        },
+        {
+          local_id: -1,
+          body: 'Written 10:00',
+          reply_to_id: null,
+          attachments: [],
+          created_at: new Date(2027, 0, 1, 10, 0).toISOString(),
+        },
+      ]),
+    );
+    server.use(http.get(MESSAGES, () => HttpResponse.error()));
+    const sent: string[] = [];
+    server.use(
+      http.post(MESSAGES, async ({ request }) => {
+        const { body } = (await request.json()) as { body: string };
+        sent.push(body);
+        return HttpResponse.json({
+          id: 100 + sent.length,
+          user_id: ME,
+          body,
+          created_at: new Date().toISOString(),
+        });
+      }),
+      http.post(`${TEST_API}/chat/conversations/abc/read`, () => HttpResponse.error()),
+    );
+    const view = setUp({ store, online: false });
+    expect(await screen.findByText('Stored hello')).toBeInTheDocument();
+    expect(screen.getByText('Written 10:05')).toBeInTheDocument();
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(2);
+    view.net.set(true);
+    await waitFor(() => expect(sent).toEqual(['Written 10:05', 'Written 10:00']));
+    await waitFor(() => expect(outboxOf(store)).toEqual([]));
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+  });
+
+  it('stops a flush at the first refusal and keeps both messages pending', async () => {
+    const store = new MemoryKeyValueStore();
+    const entry = (id: number, minutes: number) => ({
+      local_id: id,
+      body: `m${id}`,
+      reply_to_id: null,
+      attachments: [],
+      created_at: new Date(2027, 0, 1, 10, minutes).toISOString(),
+    });
+    store.entries.set('cache_v1.chat.outbox.abc', JSON.stringify([entry(-2, 5), entry(-1, 0)]));
+    const { state, seen } = backEnd({ data: [] });
+    state.send = () => HttpResponse.json({ message: 'Too long' }, { status: 422 }) as unknown as Response;
+    const view = setUp({ store, online: false });
+    await screen.findByText('m-2');
+    view.net.set(true);
+    await waitFor(() =>
+      expect(seen.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toHaveLength(1),
+    );
+    await waitFor(() => expect(outboxOf(store)?.map((e) => e.body)).toEqual(['m-2', 'm-1']));
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(2);
+  });
+
+  it('announces a poll that brings a newer newest message once, and one that brings nothing new not at all', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { state } = backEnd({ data: [from(1, 'First', 1)] });
+    const view = setUp();
+    await screen.findByText('First');
+    state.messages = { data: [from(2, 'Second', 2), from(1, 'First', 1)], typing: { '7': 'Ann' } };
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    expect(await screen.findByText('Second')).toBeInTheDocument();
+    expect(screen.getByText('Ann is typing...')).toBeInTheDocument();
+    expect(view.changed).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(view.changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a typing signal at once and then every 2.5 seconds while typing goes on, ending 2 seconds after the last key', async () => {
+    backEnd({ data: [] });
+    const view = setUp();
+    const input = await screen.findByRole('textbox', { name: 'Type a message' });
+    const typing = vi.spyOn(view.repository, 'setTyping').mockResolvedValue();
+    vi.useFakeTimers();
+    const at: number[] = [];
+    typing.mockImplementation(async () => void at.push(Date.now() - began));
+    const began = Date.now();
+    for (let second = 0; second <= 6; second++) {
+      fireEvent.change(input, { target: { value: 'a'.repeat(second + 1) } });
+      act(() => vi.advanceTimersByTime(second === 6 ? 0 : 1000));
+    }
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(at).toEqual([0, 2500, 5000, 7500]);
+    fireEvent.change(input, { target: { value: '   ' } });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(at).toHaveLength(4);
+  });
+});

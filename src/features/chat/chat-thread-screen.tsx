@@ -1,0 +1,488 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { useServices } from '../../app-services';
+import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
+import { useNavigator } from '../../core/navigation/navigation-context';
+import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { ChatMessage, type ChatAttachment } from './chat-models';
+import type { PendingMessage } from './chat-repository';
+import { devicePickers, type ChatPickers } from './chat-pickers';
+import {
+  applyServerMessage,
+  canSendMessages as canSendIn,
+  localAttachment,
+  outboxEntries,
+  pendingToMessage,
+  replaceLocal,
+  sortedMessages,
+  typingLabel,
+} from './chat-thread-state';
+import { MessageComposer, ReadOnlyNotice, TYPING_IDLE_MS, TYPING_REPEAT_MS } from './message-composer';
+import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
+import { useAppLifecycle } from './use-app-lifecycle';
+
+export const THREAD_POLL_MS = 4000;
+
+export interface ChatThreadScreenProps {
+  slug: string;
+  title: string;
+  type?: string;
+  /** The image and file pickers; the device's by default. */
+  pickers?: ChatPickers;
+  /**
+   * What the thread's message actions do; until reactions and the action popup
+   * exist, a double tap, a swipe and a long press each make the message the reply target.
+   */
+  actions?: (thread: ChatThreadControls) => Partial<MessageActions>;
+  renderAttachment?: AttachmentRenderer;
+}
+
+/** What the message actions may read and change of an open thread. */
+export interface ChatThreadControls {
+  readonly slug: string;
+  readonly isBroadcast: boolean;
+  readonly currentUserId: number;
+  messages(): readonly ChatMessage[];
+  setMessages(next: readonly ChatMessage[]): void;
+  setReply(message: ChatMessage | null): void;
+  setHighlightedMessageId(id: number | null): void;
+  scrollToMessage(id: number): boolean;
+  isOpen(): boolean;
+}
+
+/** One conversation: its messages, polled every 4 seconds, and the composer. */
+export function ChatThreadScreen({
+  slug,
+  title,
+  type,
+  pickers = devicePickers,
+  actions: makeActions,
+  renderAttachment,
+}: ChatThreadScreenProps) {
+  const { chatRepository, chatEvents, authController, connectivity, pushService, messenger } = useServices();
+  const navigator = useNavigator();
+  const isBroadcast = type === 'broadcast';
+  const currentUserId = authController.user?.id ?? 0;
+  const canSend = canSendIn(type, authController.user);
+
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [messages, setMessagesState] = useState<readonly ChatMessage[]>([]);
+  const messagesRef = useRef<readonly ChatMessage[]>([]);
+  const [typing, setTyping] = useState<ReadonlyMap<number, string>>(new Map());
+  const [attachments, setAttachmentsState] = useState<readonly string[]>([]);
+  const attachmentsRef = useRef<readonly string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const loadingRef = useRef(true);
+  const [sending, setSendingState] = useState(false);
+  const sendingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [replyTo, setReplyToState] = useState<ChatMessage | null>(null);
+  const replyToRef = useRef<ChatMessage | null>(null);
+  const [highlightedMessageId, setHighlightedMessageId] = useState<number | null>(null);
+  const [, setOnlineSeen] = useState(connectivity.isOnline);
+  const wasOnline = useRef(connectivity.isOnline);
+  const flushing = useRef(false);
+  // A connection that returns while the thread loads is answered once the load has brought the outbox in.
+  const flushAfterLoad = useRef(false);
+  const open = useRef(true);
+  const followingBottom = useRef(true);
+  const listRef = useRef<VirtuosoHandle>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const typingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const setMessages = useCallback((next: readonly ChatMessage[]) => {
+    messagesRef.current = next;
+    setMessagesState(next);
+  }, []);
+  const setAttachments = (next: readonly string[]) => {
+    attachmentsRef.current = next;
+    setAttachmentsState(next);
+  };
+  const setReplyTo = (next: ChatMessage | null) => {
+    replyToRef.current = next;
+    setReplyToState(next);
+  };
+  const setComposerText = (next: string) => {
+    textRef.current = next;
+    setText(next);
+  };
+  const setSending = (next: boolean) => {
+    sendingRef.current = next;
+    setSendingState(next);
+  };
+
+  const saveDraft = () => {
+    void chatRepository.drafts.save(slug, { body: textRef.current, attachments: attachmentsRef.current });
+  };
+
+  const persistOutbox = () => {
+    void chatRepository.outbox.save(slug, outboxEntries(messagesRef.current));
+  };
+
+  const toAttachments = (paths: readonly string[]): Promise<ChatAttachment[]> =>
+    Promise.all(paths.map(async (path) => localAttachment(path, await chatRepository.files.size(path))));
+
+  const pendingMessages = async (entries: readonly PendingMessage[]) =>
+    Promise.all(
+      entries.map(async (entry) =>
+        pendingToMessage(entry, currentUserId, await toAttachments(entry.attachments)),
+      ),
+    );
+
+  const scrollToBottom = useCallback((instant = false) => {
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list || messagesRef.current.length === 0) return;
+      list.scrollToIndex({
+        index: messagesRef.current.length - 1,
+        align: 'end',
+        behavior: instant ? 'auto' : 'smooth',
+      });
+    });
+  }, []);
+
+  const stopTypingSignals = () => {
+    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
+    if (typingTimer.current !== null) clearInterval(typingTimer.current);
+    typingIdleTimer.current = null;
+    typingTimer.current = null;
+  };
+
+  const sendTypingSignal = () => {
+    chatRepository.setTyping(slug).catch(() => undefined);
+  };
+
+  const onInputChanged = (next: string) => {
+    setComposerText(next);
+    if (next.trim() === '') {
+      stopTypingSignals();
+      return;
+    }
+    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
+    if (typingTimer.current === null) {
+      sendTypingSignal();
+      typingTimer.current = setInterval(sendTypingSignal, TYPING_REPEAT_MS);
+    }
+    typingIdleTimer.current = setTimeout(stopTypingSignals, TYPING_IDLE_MS);
+  };
+
+  const load = async () => {
+    loadingRef.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await chatRepository.getMessages(slug, currentUserId);
+      const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
+      const sorted = sortedMessages([...result.messages, ...pending]);
+      const draft = await chatRepository.drafts.read(slug);
+      if (!open.current) return;
+      setMessages(sorted);
+      setTyping(result.typing);
+      loadingRef.current = false;
+      setLoading(false);
+      if (draft !== null) {
+        setComposerText(draft.body);
+        setAttachments(draft.attachments);
+      }
+    } catch (failure) {
+      if (!open.current) return;
+      setError(isApiException(failure) ? failure.message : 'Could not load messages.');
+      loadingRef.current = false;
+      setLoading(false);
+      return;
+    }
+    scrollToBottom(true);
+    if (flushAfterLoad.current) {
+      flushAfterLoad.current = false;
+      if (connectivity.isOnline) void flushOutbox();
+    }
+    if (!isBroadcast) chatRepository.markRead(slug).catch(() => undefined);
+    void pushService.dismissForConversation(slug);
+  };
+
+  const poll = async () => {
+    if (!open.current || loadingRef.current || !connectivity.isOnline) return;
+    try {
+      const result = await chatRepository.getMessages(slug, currentUserId);
+      if (!open.current) return;
+      const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
+      if (!open.current) return;
+      const following = listRef.current === null || followingBottom.current;
+      const newestBefore = messagesRef.current[0]?.id ?? null;
+      const next = sortedMessages([...result.messages, ...pending]);
+      setError(null);
+      setMessages(next);
+      setTyping(result.typing);
+      if ((next[0]?.id ?? null) !== newestBefore) chatEvents.notifyConversationsChanged();
+      if (following) scrollToBottom();
+    } catch {
+      // The next tick tries again.
+    }
+  };
+
+  const send = async () => {
+    const body = textRef.current.trim();
+    const paths = [...attachmentsRef.current];
+    if ((body === '' && paths.length === 0) || sendingRef.current) return;
+    setSending(true);
+    const target = replyToRef.current;
+    const localId = -Date.now();
+    let optimistic: ChatMessage;
+    try {
+      optimistic = ChatMessage.pending(
+        localId,
+        currentUserId,
+        body,
+        await toAttachments(paths),
+        target?.id ?? null,
+        {
+          replyBody: target?.body ?? null,
+          replySender: target?.senderName ?? '',
+        },
+      );
+    } catch (failure) {
+      if (open.current) setSending(false);
+      throw failure;
+    }
+    if (!open.current) return;
+    setComposerText('');
+    setAttachments([]);
+    stopTypingSignals();
+    if (target !== null) setReplyTo(null);
+    setMessages(sortedMessages([...messagesRef.current, optimistic]));
+    persistOutbox();
+    saveDraft();
+    scrollToBottom();
+    try {
+      const server = await chatRepository.sendMessage(
+        slug,
+        body,
+        paths.length > 0 ? paths : null,
+        currentUserId,
+        target?.id ?? null,
+      );
+      if (!open.current) return;
+      setMessages(
+        sortedMessages(
+          replaceLocal(messagesRef.current, localId, (local) => applyServerMessage(local, server)),
+        ),
+      );
+      persistOutbox();
+      saveDraft();
+      chatEvents.notifyConversationsChanged();
+    } catch (failure) {
+      if (!open.current) return;
+      if (isOfflineFailure(failure)) return;
+      if (isApiException(failure)) {
+        setMessages(messagesRef.current.filter((m) => m.id !== localId));
+        setComposerText(body);
+        setAttachments(paths);
+        setReplyTo(target);
+        persistOutbox();
+        messenger.showSnackBar(failure.message);
+        return;
+      }
+      throw failure;
+    } finally {
+      if (open.current) setSending(false);
+    }
+  };
+
+  const flushOutbox = async () => {
+    if (loadingRef.current) {
+      // The list does not hold the stored outbox yet: storing it now would wipe it.
+      flushAfterLoad.current = true;
+      return;
+    }
+    if (flushing.current) return;
+    flushing.current = true;
+    try {
+      const queue = messagesRef.current.filter((m) => m.isPending);
+      for (const message of queue) {
+        if (!open.current) return;
+        const localId = message.localId ?? message.id;
+        let server: ChatMessage;
+        try {
+          server = await chatRepository.sendMessage(
+            slug,
+            message.body ?? '',
+            message.attachments.length > 0 ? message.attachments.map((a) => a.filePath) : null,
+            authController.user?.id ?? 0,
+            message.replyTo?.id ?? null,
+          );
+        } catch (failure) {
+          if (isApiException(failure)) break;
+          throw failure;
+        }
+        if (!open.current) return;
+        setMessages(replaceLocal(messagesRef.current, localId, (local) => applyServerMessage(local, server)));
+      }
+      if (open.current) persistOutbox();
+    } finally {
+      flushing.current = false;
+    }
+  };
+
+  // The latest closures, for timers and listeners set up once.
+  const latest = useRef({ load, poll, flushOutbox, saveDraft, stopTypingSignals });
+  useEffect(() => {
+    latest.current = { load, poll, flushOutbox, saveDraft, stopTypingSignals };
+  });
+
+  const startPolling = useCallback(() => {
+    pollTimer.current ??= setInterval(() => void latest.current.poll(), THREAD_POLL_MS);
+  }, []);
+  const stopPolling = () => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  };
+
+  useEffect(() => {
+    open.current = true;
+    const onConnectivityChanged = () => {
+      const online = connectivity.isOnline;
+      const returned = !wasOnline.current && online;
+      wasOnline.current = online;
+      if (!open.current) return;
+      if (returned) void latest.current.flushOutbox();
+      else if (!online) setOnlineSeen(online);
+    };
+    connectivity.addListener(onConnectivityChanged);
+    void pushService.dismissForConversation(slug);
+    void latest.current.load();
+    startPolling();
+    const viewport = window.visualViewport;
+    const onViewport = () => {
+      if (viewport && window.innerHeight - viewport.height > 0) scrollToBottom(true);
+    };
+    viewport?.addEventListener('resize', onViewport);
+    return () => {
+      open.current = false;
+      stopPolling();
+      latest.current.stopTypingSignals();
+      connectivity.removeListener(onConnectivityChanged);
+      viewport?.removeEventListener('resize', onViewport);
+      latest.current.saveDraft();
+    };
+  }, [connectivity, pushService, slug, startPolling, scrollToBottom]);
+
+  useAppLifecycle((isActive) => (isActive ? startPolling() : stopPolling()));
+
+  const setReply = (message: ChatMessage | null) => {
+    setReplyTo(message);
+    if (message !== null) inputRef.current?.focus();
+  };
+
+  const controls: ChatThreadControls = {
+    slug,
+    isBroadcast,
+    currentUserId,
+    messages: () => messagesRef.current,
+    setMessages,
+    setReply,
+    setHighlightedMessageId,
+    scrollToMessage: (id) => {
+      const index = [...messagesRef.current].reverse().findIndex((m) => m.id === id);
+      if (index < 0 || !listRef.current) return false;
+      listRef.current.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
+      return true;
+    },
+    isOpen: () => open.current,
+  };
+  const messageActions: MessageActions = {
+    onLongPress: (message) => setReply(message),
+    onShowReactions: () => undefined,
+    onDoubleTap: (message) => setReply(message),
+    onSwipeReply: (message) => setReply(message),
+    onQuoteTap: (message) => {
+      if (message.replyTo !== null) controls.scrollToMessage(message.replyTo.id);
+    },
+    ...makeActions?.(controls),
+  };
+
+  const pick = async (run: () => Promise<string[]>) => {
+    const paths = await run();
+    if (paths.length === 0 || !open.current) return;
+    setAttachments([...attachmentsRef.current, ...paths]);
+    saveDraft();
+  };
+
+  let composer: ReactNode;
+  if (canSend) {
+    composer = (
+      <MessageComposer
+        text={text}
+        onTextChange={onInputChanged}
+        attachments={attachments}
+        onRemoveAttachment={(index) => {
+          setAttachments(attachmentsRef.current.filter((_, i) => i !== index));
+          saveDraft();
+        }}
+        replyTo={replyTo}
+        onCloseReply={() => setReplyTo(null)}
+        sending={sending}
+        onSend={() => void send()}
+        onPickImages={() => void pick(() => pickers.pickImages())}
+        onPickFiles={() => void pick(() => pickers.pickFiles())}
+        inputRef={inputRef}
+      />
+    );
+  } else {
+    composer = <ReadOnlyNotice />;
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+                <ArrowBack />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
+              {title}
+            </Typography>
+            {typing.size > 0 && (
+              <Typography noWrap sx={{ fontSize: 12, fontStyle: 'italic', color: 'primary.main' }}>
+                {typingLabel(typing)}
+              </Typography>
+            )}
+          </Box>
+          <OfflineIndicator />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MessageList
+          messages={messages}
+          loading={loading}
+          error={error}
+          onRetry={() => void load()}
+          canSendMessages={canSend}
+          isBroadcast={isBroadcast}
+          highlightedMessageId={highlightedMessageId}
+          actions={messageActions}
+          listRef={listRef}
+          onFollowBottomChange={(following) => {
+            followingBottom.current = following;
+          }}
+          renderAttachment={renderAttachment}
+        />
+      </Box>
+      {composer}
+    </Box>
+  );
+}

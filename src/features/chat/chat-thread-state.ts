@@ -1,0 +1,83 @@
+import type { User } from '../auth/auth-models';
+import { baseName, mimeTypeForName } from './chat-files';
+import { ChatAttachment, ChatMessage } from './chat-models';
+import { PendingMessage } from './chat-repository';
+
+/** A copy ordered newest first; a message without a time counts as created at the epoch. */
+export function sortedMessages(list: readonly ChatMessage[]): ChatMessage[] {
+  const time = (m: ChatMessage) => m.createdAt?.getTime() ?? 0;
+  return [...list].sort((a, b) => time(b) - time(a));
+}
+
+/** A local file as an attachment; `size` is read from the device by the caller (null when gone). */
+export function localAttachment(path: string, size: number | null): ChatAttachment {
+  const name = baseName(path);
+  return new ChatAttachment(path, name, mimeTypeForName(name), size);
+}
+
+/** An outbox entry as a pending message (its quote has no sender and no body). */
+export function pendingToMessage(
+  entry: PendingMessage,
+  currentUserId: number,
+  attachments: readonly ChatAttachment[],
+): ChatMessage {
+  return ChatMessage.pending(entry.localId, currentUserId, entry.body, attachments, entry.replyToId, {
+    createdAt: entry.createdAt ?? undefined,
+  });
+}
+
+/** The pending messages of a list, in its order, as outbox entries (only local files travel). */
+export function outboxEntries(messages: readonly ChatMessage[]): PendingMessage[] {
+  return messages
+    .filter((m) => m.isPending)
+    .map(
+      (m) =>
+        new PendingMessage(
+          m.localId ?? m.id,
+          m.body,
+          m.replyTo?.id ?? null,
+          m.attachments.map((a) => a.filePath).filter((path) => path.startsWith('/')),
+          m.createdAt,
+        ),
+    );
+}
+
+/** The back end's copy of a message that began (or changed) on the device. */
+export function applyServerMessage(local: ChatMessage, server: ChatMessage): ChatMessage {
+  const localId = local.localId ?? server.localId;
+  if (server.deletedAt === null) {
+    return new ChatMessage({ ...server, localId, replyTo: local.replyTo ?? server.replyTo });
+  }
+  return new ChatMessage({
+    ...server,
+    localId,
+    body: null,
+    attachments: [],
+    replyTo: null,
+    reactions: new Map(),
+    myReactions: [],
+    reactionUsers: new Map(),
+    isPending: false,
+  });
+}
+
+/** Replaces every message whose id or local id is `localId`. */
+export function replaceLocal(
+  messages: readonly ChatMessage[],
+  localId: number,
+  replace: (local: ChatMessage) => ChatMessage,
+): ChatMessage[] {
+  return messages.map((m) => (m.id === localId || m.localId === localId ? replace(m) : m));
+}
+
+/** Whether the operator may write here: always in direct conversations, in broadcasts only as an admin. */
+export function canSendMessages(type: string | undefined, user: User | null): boolean {
+  if (type !== 'broadcast') return true;
+  return user?.isAdmin ?? false;
+}
+
+/** "Ann is typing..." or "Ann, Joe are typing...", in the map's order. */
+export function typingLabel(typing: ReadonlyMap<number, string>): string {
+  const names = [...typing.values()];
+  return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
+}
