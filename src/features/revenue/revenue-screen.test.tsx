@@ -147,6 +147,14 @@ describe('RevenueScreen figures', () => {
     expect(navigator.pushed).toEqual(['/revenue/routers/Main%20Gate', '/revenue/routers/r2']);
   });
 
+  it('opens nothing for a router whose name cannot be part of an address, and says so', async () => {
+    const { controller, navigator } = setUp(reads({ '30': [figures] }, [{ name: '..', label: 'Broken' }]));
+    await controller.load();
+    await userEvent.click((await screen.findByText('Broken (..)')).closest('button') as HTMLElement);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(navigator.pushed).toEqual([]);
+  });
+
   it('says so when there are no routers, without a count', async () => {
     const { controller } = setUp(reads({ '30': [figures] }, []));
     await controller.load();
