@@ -137,8 +137,10 @@ describe('BandwidthScreen', () => {
   });
 
   it('draws the trend with its axis labels and writes the chart line', async () => {
+    // The chart's code is its own chunk; have it in before the page draws, as a busy run may take a while.
+    await import('./bandwidth-trend-chart');
     const { lines } = setUp(new ScriptedBandwidth().on('30', statsOf(10, 10, trend)));
-    const axis = await screen.findByRole('list', { name: 'Traffic axis' });
+    const axis = await screen.findByRole('list', { name: 'Traffic axis' }, { timeout: 5000 });
     expect(
       within(axis)
         .getAllByRole('listitem')
