@@ -123,8 +123,30 @@ describe('packageFileName and isAcceptedPackageUrl', () => {
     ['file:///sdcard/app.apk', false],
     ['ftp://cdn.test.local/app.apk', false],
     ['not an address', false],
+    ['blob:https://api.test.local/3f2a', false],
   ])('accepts %s: %s', (url, accepted) => {
     expect(isAcceptedPackageUrl(url)).toBe(accepted);
+  });
+
+  // A back end served over plain HTTP (the local sandbox) may offer packages from its own origin only.
+  it.each([
+    ['http://127.0.0.1:4100/api/v1', 'http://127.0.0.1:4100/api/v1/android/packages/a.apk', true],
+    ['http://127.0.0.1:4100/api/v1', 'http://127.0.0.1:4101/api/v1/android/packages/a.apk', false],
+    ['http://127.0.0.1:4100/api/v1', 'http://cdn.test.local/a.apk', false],
+    ['http://127.0.0.1:4100/api/v1', 'blob:http://127.0.0.1:4100/3f2a', false],
+    ['http://127.0.0.1:4100/api/v1', 'https://cdn.test.local/a.apk', true],
+    // An HTTPS back end never lets an http package through, not even from its own host.
+    ['https://api.test.local/api/v1', 'http://api.test.local/api/v1/android/packages/a.apk', false],
+    ['https://api.test.local:80/api/v1', 'http://api.test.local:80/a.apk', false],
+  ])('with the back end at %s accepts %s: %s', (backEnd, url, accepted) => {
+    expect(isAcceptedPackageUrl(url, backEnd)).toBe(accepted);
+  });
+
+  it("takes an http package from the page's own origin when the back end address is relative", () => {
+    expect(isAcceptedPackageUrl(`${location.origin}/api/v1/android/packages/a.apk`, '/api/v1')).toBe(
+      location.protocol === 'http:',
+    );
+    expect(isAcceptedPackageUrl('http://elsewhere.test.local/a.apk', '/api/v1')).toBe(false);
   });
 });
 
@@ -222,6 +244,36 @@ describe('checkForUpdate', () => {
     finish();
     await download;
     expect(controller.state).toBe('downloaded');
+    expect(downloader.targets).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve({ version: '1.4.10', apk_url: APK })],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('leaves a download alone when an overlapping check %s after it began', async (_name, lateAnswer) => {
+    let answerLate: () => void = () => {};
+    const answers = [
+      () =>
+        new Promise<unknown>((resolve, reject) => (answerLate = () => lateAnswer().then(resolve, reject))),
+      () => Promise.resolve({ version: '1.4.10', apk_url: APK }),
+    ];
+    let finish = () => {};
+    const downloader = new ScriptedDownloader([() => new Promise<void>((resolve) => (finish = resolve))]);
+    const { controller } = setUp({
+      auto: true,
+      platform: { downloader, fetchRelease: () => answers.shift()!() },
+    });
+    const slowCheck = controller.checkForUpdate();
+    await controller.checkForUpdate({ userInitiated: true });
+    await vi.waitFor(() => expect(downloader.targets).toHaveLength(1));
+    expect(controller.state).toBe('downloading');
+
+    answerLate();
+    await slowCheck;
+    expect(controller.state).toBe('downloading');
+    expect(controller.errorMessage).toBeNull();
+    finish();
+    await vi.waitFor(() => expect(controller.state).toBe('downloaded'));
     expect(downloader.targets).toHaveLength(1);
   });
 

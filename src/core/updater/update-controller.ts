@@ -85,10 +85,11 @@ export function isNewer(latest: string, current: string): boolean {
 }
 
 /**
- * Only packages over HTTPS are taken. A back end that is itself served over
- * plain HTTP (the local sandbox) may offer packages from its own origin.
+ * Only packages over HTTPS are taken. The one exception is a back end that is
+ * itself served over plain HTTP (the local sandbox): it may offer packages
+ * from its own origin, and only from there.
  */
-export function isAcceptedPackageUrl(address: string): boolean {
+export function isAcceptedPackageUrl(address: string, backEnd: string = AppConfig.apiBaseUrl): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -96,9 +97,11 @@ export function isAcceptedPackageUrl(address: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
   try {
     const base = typeof location === 'undefined' ? undefined : location.href;
-    return url.origin === new URL(AppConfig.apiBaseUrl, base).origin;
+    const origin = new URL(backEnd, base);
+    return origin.protocol === 'http:' && url.origin === origin.origin;
   } catch {
     return false;
   }
@@ -197,13 +200,13 @@ export class UpdateController extends ChangeNotifier {
   async checkForUpdate({ userInitiated = false }: { userInitiated?: boolean } = {}): Promise<void> {
     this.lastCheckByOperator = userInitiated;
     if (this.installedVersion === null) await this.loadCurrentVersion();
-    if (this.currentState === 'downloading' || this.currentState === 'downloaded') return;
+    if (this.downloadStarted()) return;
     this.currentState = 'checking';
     this.error = null;
     this.notify();
     try {
       const release = readRelease(await this.platform.fetchRelease());
-      if (this.isDisposed) return;
+      if (this.isDisposed || this.downloadStarted()) return;
       this.packageUrl = release.apkUrl ?? null;
       if (release.version === undefined || release.apkUrl === undefined) {
         this.currentState = 'idle';
@@ -223,6 +226,7 @@ export class UpdateController extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return;
       debugLog(`UpdateController: check failed: ${describe(error)}`);
+      if (this.downloadStarted()) return;
       if (this.lastCheckByOperator) {
         this.error = 'Failed to check for updates';
         this.currentState = 'error';
@@ -317,6 +321,14 @@ export class UpdateController extends ChangeNotifier {
       }
     })();
     return this.versionLoading;
+  }
+
+  /**
+   * A download began while a check was under way (an overlapping check found
+   * the release first): the check's answer must not move the state away from it.
+   */
+  private downloadStarted(): boolean {
+    return this.currentState === 'downloading' || this.currentState === 'downloaded';
   }
 
   private async onWifi(): Promise<boolean> {
