@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { register as registerBypass } from './bypass';
+import { register as registerChat } from './chat';
 import { register as registerCompensations } from './compensations';
 import { register as registerAuth } from './auth';
 import { register as registerDevices } from './devices';
@@ -17,4 +18,4 @@ import { register as registerSettings } from './settings';
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerCustomers, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations];
+export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerCustomers, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations, registerChat];

@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+import { signIn } from './sign-in';
+
+test('the operator opens a conversation from the chats list, replies and sees the message delivered', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Chats', level: 1 })).toBeVisible();
+  const jane = page.getByRole('button', { name: /^Jane Wambui/ });
+  await expect(jane).toContainText('Customers at the stage are asking for refunds');
+  await expect(jane.getByLabel('2 unread')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Network updates/ })).toContainText(
+    'New coverage around Ruiru is live:',
+  );
+
+  await jane.click();
+  await expect(page).toHaveURL(/\/chats\/amina-jane\?title=Jane%20Wambui&type=direct$/);
+  await expect(page.getByRole('heading', { name: 'Jane Wambui', level: 1 })).toBeVisible();
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log.getByText('Customers at the stage are asking for refunds')).toBeVisible();
+  await expect(log.getByRole('img', { name: 'router-cabinet.png' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await sandbox.calls()).some(
+        (c) => c.method === 'POST' && c.path === '/api/v1/chat/conversations/amina-jane/read',
+      ),
+    )
+    .toBe(true);
+
+  await page
+    .getByRole('textbox', { name: 'Type a message' })
+    .fill('Checking the logs now, give me ten minutes.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const mine = log
+    .getByLabel('Your message')
+    .filter({ hasText: 'Checking the logs now, give me ten minutes.' });
+  await expect(mine.getByLabel('Sent')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
+  const sent = (await sandbox.calls()).filter(
+    (c) => c.method === 'POST' && c.path === '/api/v1/chat/conversations/amina-jane/messages',
+  );
+  expect(sent.map((c) => c.body)).toEqual([{ body: 'Checking the logs now, give me ten minutes.' }]);
+
+  // The list shows the new last message once back.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: /^Jane Wambui/ })).toContainText(
+    'You: Checking the logs now, give me ten minutes.',
+  );
+});
+
+test('a broadcast is read-only for an operator who is not an admin', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await page.getByRole('button', { name: /^Network updates/ }).click();
+  await expect(page.getByRole('heading', { name: 'Network updates', level: 1 })).toBeVisible();
+  await expect(
+    page.getByRole('log', { name: 'Messages' }).getByText('New coverage around Ruiru is live:'),
+  ).toBeVisible();
+  await expect(page.getByText('You are not allowed to send messages here')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type a message' })).toHaveCount(0);
+});
