@@ -23,7 +23,7 @@ const AppShell = lazyPage(() => {
 });
 
 /** Fetches the shell's code ahead of its first use. */
-export function preloadShell(): Promise<unknown> {
+export function preloadShell(): Promise<void> {
   return AppShell.preload();
 }
 const PaymentsScreen = lazyPage(() =>

@@ -72,7 +72,8 @@ describe('lazyPage', () => {
     // No waiting: the screen is there in the first render.
     expect(screen.getByRole('heading', { name: 'Router 7' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    void Page.preload();
+    // Resolves to nothing, so test hooks and effects can return it without it being taken for a clean-up.
+    await expect(Page.preload()).resolves.toBeUndefined();
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 

@@ -54,10 +54,10 @@ function PageLoadFailed() {
 /** A page component whose code is fetched on first use, with a way to fetch it ahead. */
 export type LazyPage<P extends object> = ((props: P) => JSX.Element) & {
   /** Starts fetching the page's code; later calls reuse the same fetch while it has not failed. */
-  preload: () => Promise<unknown>;
+  preload: () => Promise<void>;
 };
 
-const everyPage: Array<{ preload: () => Promise<unknown> }> = [];
+const everyPage: Array<{ preload: () => Promise<void> }> = [];
 
 /**
  * Wraps a screen in its own code chunk. Until the chunk is in, the page draws
@@ -104,7 +104,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </RetryContext.Provider>
     );
   };
-  const page = Object.assign(Page, { preload: fetchOnce });
+  const page = Object.assign(Page, { preload: () => fetchOnce().then(() => undefined) });
   everyPage.push(page);
   return page;
 }
