@@ -133,7 +133,18 @@ function PaymentsHeader({
   const { summary, statusFilter } = controller;
   const pending = summary.total - summary.successful - summary.failed;
   return (
-    <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+    // The totals and filters stay above the rows while the list scrolls under them.
+    <Box
+      sx={{
+        px: 2,
+        pt: 1,
+        pb: 1.5,
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        bgcolor: theme.palette.background.default,
+      }}
+    >
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <TotalChip
           label="Transactions"
