@@ -21,6 +21,10 @@ import java.util.Map;
  * only and arrive while the app is in the background or not running: the
  * system shows nothing for those, so they are shown here on the chat channel.
  * In the foreground the app shows them itself.
+ *
+ * Only foreground messages are passed on to the app. The plugin keeps a message
+ * it cannot deliver yet and hands it over when the app next starts, where it
+ * would be taken for a new foreground message and shown a second time.
  */
 public class ChatMessagingService extends MessagingService {
 
@@ -31,9 +35,11 @@ public class ChatMessagingService extends MessagingService {
 
     @Override
     public void onMessageReceived(@NonNull RemoteMessage message) {
-        super.onMessageReceived(message);
-        if (message.getNotification() != null || appInForeground()) return;
-        if (!notificationsEnabled(this)) return;
+        if (appInForeground()) {
+            super.onMessageReceived(message);
+            return;
+        }
+        if (message.getNotification() != null || !notificationsEnabled(this)) return;
         showChatNotification(this, message);
     }
 

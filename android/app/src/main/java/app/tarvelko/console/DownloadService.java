@@ -9,7 +9,9 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.pm.ServiceInfo;
 import android.os.Build;
+import android.os.Handler;
 import android.os.IBinder;
+import android.os.Looper;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.ServiceCompat;
 import androidx.core.content.ContextCompat;
@@ -25,22 +27,40 @@ public class DownloadService extends Service {
     private static final int NOTIFICATION_ID = 41_001;
     private static final String EXTRA_TITLE = "title";
 
-    private static volatile boolean running = false;
+    // Read and written on the main thread only.
+    private static boolean running = false;
+    private static boolean stopWhenStarted = false;
 
     static void start(Context context, String title) {
         createChannel(context);
+        // Queued before the service's own start, which comes through the same main thread.
+        onMainThread(() -> stopWhenStarted = false);
         Intent intent = new Intent(context, DownloadService.class).putExtra(EXTRA_TITLE, title);
         ContextCompat.startForegroundService(context, intent);
     }
 
     static void update(Context context, String title, int progress) {
-        if (!running) return;
-        NotificationManager manager = context.getSystemService(NotificationManager.class);
-        if (manager != null) manager.notify(NOTIFICATION_ID, build(context, title, progress, false));
+        onMainThread(() -> {
+            if (!running) return;
+            NotificationManager manager = context.getSystemService(NotificationManager.class);
+            if (manager != null) manager.notify(NOTIFICATION_ID, build(context, title, progress, false));
+        });
     }
 
+    /**
+     * A download can end before the service has started (a failure at once).
+     * Stopping a service begun with startForegroundService before it has called
+     * startForeground crashes the app, so it then stops itself once started.
+     */
     static void stop(Context context) {
-        context.stopService(new Intent(context, DownloadService.class));
+        onMainThread(() -> {
+            if (running) context.stopService(new Intent(context, DownloadService.class));
+            else stopWhenStarted = true;
+        });
+    }
+
+    private static void onMainThread(Runnable work) {
+        new Handler(Looper.getMainLooper()).post(work);
     }
 
     @Override
@@ -53,6 +73,10 @@ public class DownloadService extends Service {
             startForeground(NOTIFICATION_ID, notification);
         }
         running = true;
+        if (stopWhenStarted) {
+            stopWhenStarted = false;
+            stopSelf();
+        }
         return START_NOT_STICKY;
     }
 
