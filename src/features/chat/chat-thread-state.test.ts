@@ -1,0 +1,127 @@
+import { ChatMessage, ChatReplyTo } from './chat-models';
+import {
+  applyServerMessage,
+  canSendMessages,
+  localAttachment,
+  outboxEntries,
+  sortedMessages,
+  typingLabel,
+} from './chat-thread-state';
+import { User } from '../auth/auth-models';
+
+const at = (minutes: number) => new Date(2027, 0, 1, 10, minutes);
+
+describe('localAttachment', () => {
+  it.each([
+    ['/sdcard/Docs/Report.PDF', 'Report.PDF', 'application/pdf'],
+    ['/sdcard/backup.tar', 'backup.tar', 'application/octet-stream'],
+    ['/sdcard/DCIM/photo.jpg', 'photo.jpg', 'image/jpg'],
+    ['/sdcard/README', 'README', 'application/octet-stream'],
+    ['/sdcard/clip.MOV', 'clip.MOV', 'video/mov'],
+    ['/sdcard/sheet.xlsx', 'sheet.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ])('%s is %s of type %s', (path, name, type) => {
+    expect(localAttachment(path, 12)).toMatchObject({
+      filePath: path,
+      fileName: name,
+      fileType: type,
+      fileSize: 12,
+    });
+  });
+});
+
+describe('sortedMessages', () => {
+  it('puts the newest first and a message without time last', () => {
+    const undated = ChatMessage.fromJson({ id: 1 }, 0);
+    const older = ChatMessage.fromJson({ id: 2, created_at: at(0).toISOString() }, 0);
+    const newer = ChatMessage.fromJson({ id: 3, created_at: at(5).toISOString() }, 0);
+    expect(sortedMessages([undated, older, newer]).map((m) => m.id)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('applyServerMessage', () => {
+  const local = ChatMessage.pending(-9, 1, 'hi', [], 41, {
+    createdAt: at(0),
+    replyBody: 'quoted',
+    replySender: 'Ann',
+  });
+
+  it('takes the server copy, keeping the local id and the local quote', () => {
+    const server = ChatMessage.fromJson({ id: 77, user_id: 1, body: 'hi', reply_to: { id: 41 } }, 1);
+    const merged = applyServerMessage(local, server);
+    expect(merged).toMatchObject({ id: 77, localId: -9, isPending: false });
+    expect(merged.replyTo).toEqual(new ChatReplyTo(41, 'quoted', 'Ann'));
+  });
+
+  it('leaves a deleted server copy without body, reactions or quote', () => {
+    const server = ChatMessage.fromJson(
+      {
+        id: 77,
+        user_id: 1,
+        body: 'hi',
+        deleted_at: at(3).toISOString(),
+        reactions: { '👍': 2 },
+        my_reactions: ['👍'],
+        reply_to: { id: 41 },
+        attachments: [{ file_path: 'a.png' }],
+      },
+      1,
+    );
+    const merged = applyServerMessage(local, server);
+    expect(merged).toMatchObject({
+      id: 77,
+      localId: -9,
+      body: null,
+      replyTo: null,
+      attachments: [],
+      myReactions: [],
+    });
+    expect(merged.reactions.size).toBe(0);
+    expect(merged.deletedAt).toEqual(at(3));
+  });
+});
+
+describe('outboxEntries', () => {
+  it('keeps the pending messages in order with only their local files', () => {
+    const sent = ChatMessage.fromJson({ id: 5 }, 1);
+    const pending = ChatMessage.pending(
+      -3,
+      1,
+      'x',
+      [localAttachment('/f/a.png', 1), localAttachment('media/b.png', 1)],
+      5,
+      {
+        createdAt: at(1),
+      },
+    );
+    expect(outboxEntries([pending, sent]).map((e) => e.toJson())).toEqual([
+      { local_id: -3, body: 'x', reply_to_id: 5, attachments: ['/f/a.png'], created_at: at(1).toISOString() },
+    ]);
+  });
+});
+
+describe('who may write and who is typing', () => {
+  const user = (roles: string[]) => new User(1, 'Me', '', '', '', roles, false);
+  it.each([
+    ['direct', null, true],
+    [undefined, user([]), true],
+    ['broadcast', null, false],
+    ['broadcast', user(['ROLE_ISP', 'support']), false],
+    ['broadcast', user(['super_admin']), true],
+    ['broadcast', user(['root']), true],
+  ])('type %s for %o: %s', (type, who, allowed) => {
+    expect(canSendMessages(type, who)).toBe(allowed);
+  });
+
+  it.each([
+    [[[7, 'Ann']], 'Ann is typing...'],
+    [
+      [
+        [7, 'Ann'],
+        [8, 'Joe'],
+      ],
+      'Ann, Joe are typing...',
+    ],
+  ] as Array<[Array<[number, string]>, string]>)('%j reads %s', (entries, label) => {
+    expect(typingLabel(new Map(entries))).toBe(label);
+  });
+});

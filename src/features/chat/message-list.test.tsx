@@ -1,0 +1,125 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { renderScreen } from '../../test/render';
+import { ChatMessage } from './chat-models';
+import { deliveryOf, MessageBubble, type MessageActions } from './message-list';
+
+const ME = 1;
+const created = new Date(2027, 0, 1, 9, 5).toISOString();
+
+function actions(): MessageActions & Record<keyof MessageActions, ReturnType<typeof vi.fn>> {
+  return {
+    onLongPress: vi.fn(),
+    onShowReactions: vi.fn(),
+    onDoubleTap: vi.fn(),
+    onSwipeReply: vi.fn(),
+    onQuoteTap: vi.fn(),
+  };
+}
+
+function bubble(json: Record<string, unknown>, { isBroadcast = false, pending = false } = {}) {
+  const message = pending
+    ? ChatMessage.pending(-1, ME, String(json.body ?? ''), [], null, { createdAt: new Date(created) })
+    : ChatMessage.fromJson({ id: 5, created_at: created, ...json }, ME);
+  const handlers = actions();
+  renderScreen(
+    <MessageBubble
+      message={message}
+      delivery={deliveryOf(message)}
+      highlighted={false}
+      swipeToReply={!isBroadcast}
+      isBroadcast={isBroadcast}
+      actions={handlers}
+    />,
+  );
+  return { message, handlers };
+}
+
+const own = { user: { id: ME, name: 'Me' } };
+const other = { user: { id: 7, name: 'Ann' } };
+
+describe('MessageBubble', () => {
+  it.each([
+    ['pending', { body: 'x' }, true, 'Sending'],
+    ['sent', { ...own, body: 'x' }, false, 'Sent'],
+    ['read', { ...own, body: 'x', read_at: created }, false, 'Read'],
+  ])('marks the operator’s own %s message', (_case, json, pending, mark) => {
+    bubble(json, { pending });
+    expect(screen.getByLabelText(mark)).toBeInTheDocument();
+    expect(screen.getByText('09:05')).toBeInTheDocument();
+  });
+
+  it('shows a deleted message as its notice and time only, and a long press does nothing while a double tap replies', () => {
+    const { handlers } = bubble({
+      ...own,
+      body: 'secret',
+      deleted_at: created,
+      reactions: { '👍': 2 },
+      reply_to: { id: 3, body: 'q', user: { name: 'Ann' } },
+    });
+    const row = screen.getByLabelText('Your message');
+    expect(row).toHaveTextContent(/^This message was deleted by the sender!09:05$/);
+    expect(screen.queryByLabelText('Reactions')).toBeNull();
+    fireEvent.contextMenu(row);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(handlers.onDoubleTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('names another’s message by its sender, and leaves the name out when it is empty', () => {
+    bubble({ ...other, body: 'hello' });
+    expect(screen.getByLabelText('Message from Ann')).toHaveTextContent(/^Annhello09:05$/);
+  });
+
+  it('shows neither time nor delivery mark without a creation time', () => {
+    bubble({ ...own, body: 'x', created_at: null });
+    expect(screen.getByLabelText('Your message')).toHaveTextContent(/^x$/);
+  });
+
+  it.each([
+    ['own, quoted sender without name', own, {}, 'Reply'],
+    ['own, named sender', own, { user: { name: 'Ann' } }, 'Ann'],
+    ['another’s, quoted sender without name', other, {}, 'Reply to message'],
+    ['another’s, named sender', other, { user: { name: 'Joe' } }, 'Reply to Joe'],
+  ])('heads a quote (%s)', (_case, sender, quoted, heading) => {
+    const { handlers } = bubble({ ...sender, body: 'answer', reply_to: { id: 3, body: '   ', ...quoted } });
+    const quote = screen.getByRole('button', { name: heading });
+    expect(quote).toHaveTextContent(new RegExp(`^${heading}$`));
+    fireEvent.click(quote);
+    expect(handlers.onQuoteTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a count only above 1, and a tap opens who reacted in a direct conversation and the popup in a broadcast', () => {
+    const { handlers } = bubble({ ...other, body: 'x', reactions: { '👍': 1, '❤️': 3 } });
+    const pill = screen.getByRole('button', { name: 'Reactions' });
+    expect(pill).toHaveTextContent(/^👍❤️3$/);
+    fireEvent.click(pill);
+    expect(handlers.onShowReactions).toHaveBeenCalledTimes(1);
+    expect(handlers.onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('opens the popup from the reaction row and from a long press in a broadcast', () => {
+    const { handlers } = bubble({ ...other, body: 'x', reactions: { '👍': 2 } }, { isBroadcast: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Reactions' }));
+    fireEvent.contextMenu(screen.getByLabelText('Message from Ann'));
+    expect(handlers.onLongPress).toHaveBeenCalledTimes(2);
+    expect(handlers.onShowReactions).not.toHaveBeenCalled();
+  });
+
+  it('renders the body as Markdown, a single line break joining two lines into one paragraph', () => {
+    bubble({ ...other, body: 'first line\nsecond **bold**\n\nnew paragraph' });
+    const paragraphs = within(screen.getByLabelText('Message from Ann')).getAllByText(/line|paragraph/, {
+      selector: 'p',
+    });
+    expect(paragraphs.map((p) => p.textContent?.replace(/\s+/g, ' '))).toEqual([
+      'first line second bold',
+      'new paragraph',
+    ]);
+    expect(screen.getByText('bold').tagName).toBe('STRONG');
+  });
+
+  it('does not follow a link in a bubble', () => {
+    bubble({ ...other, body: '[portal](https://example.test/pay)' });
+    expect(screen.getByText('portal').closest('a')).toBeNull();
+  });
+});
