@@ -97,6 +97,9 @@ describe('CustomersScreen', () => {
     expect(second.getByText('Inactive')).toBeInTheDocument();
     expect(second.getByText('KES 60 · 3 payments')).toBeInTheDocument();
     expect(second.getByText('Last paid —')).toBeInTheDocument();
+    // A customer without a phone has no detail page to open.
+    expect(screen.getByRole('button', { name: /^254712345678/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Unknown/ })).toBeNull();
     // The back end's total, and the active ones among the rows loaded so far.
     expect(screen.getByRole('group', { name: 'Customers 45' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Active (30d) 1' })).toBeInTheDocument();
