@@ -6,13 +6,13 @@ import { deliveryOf, MessageBubble, type MessageActions } from './message-list';
 const ME = 1;
 const created = new Date(2027, 0, 1, 9, 5).toISOString();
 
-function actions(): MessageActions & Record<keyof MessageActions, ReturnType<typeof vi.fn>> {
+function actions() {
   return {
-    onLongPress: vi.fn(),
-    onShowReactions: vi.fn(),
-    onDoubleTap: vi.fn(),
-    onSwipeReply: vi.fn(),
-    onQuoteTap: vi.fn(),
+    onLongPress: vi.fn<MessageActions['onLongPress']>(),
+    onShowReactions: vi.fn<MessageActions['onShowReactions']>(),
+    onDoubleTap: vi.fn<MessageActions['onDoubleTap']>(),
+    onSwipeReply: vi.fn<MessageActions['onSwipeReply']>(),
+    onQuoteTap: vi.fn<MessageActions['onQuoteTap']>(),
   };
 }
 
