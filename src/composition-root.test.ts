@@ -1,0 +1,44 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CompositionRoot } from './composition-root';
+import { TEST_API, useMswServer } from './test/msw';
+
+const USER = { id: 4, name: 'Amina', email: 'amina@isp.test', roles: ['ROLE_ISP'] };
+const registrations: unknown[] = [];
+
+useMswServer(
+  http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: USER })),
+  http.post(`${TEST_API}/devices`, async ({ request }) => {
+    registrations.push(await request.json());
+    return HttpResponse.json({ message: 'Device registered.' }, { status: 201 });
+  }),
+  http.get(`${TEST_API}/android/latest-release`, () => HttpResponse.json({ version: '0.0.1' })),
+  // Everything the signed-in loads ask for; this test only follows the push token.
+  http.all(`${TEST_API}/*`, () => HttpResponse.json({ data: [] })),
+);
+
+let root: CompositionRoot | null = null;
+afterEach(() => {
+  root?.dispose();
+  root = null;
+  registrations.length = 0;
+});
+
+describe('push token registration by the composition root', () => {
+  it('registers once push start-up has ended and the operator signs in, then on each new sign-in', async () => {
+    root = new CompositionRoot();
+    root.start();
+    const { authController, pushService } = root.services;
+    await expect.poll(() => pushService.isReady).toBe(true);
+    await expect.poll(() => authController.status).toBe('unauthenticated');
+    expect(registrations).toEqual([]);
+
+    await authController.login('amina@isp.test', 'pass');
+    await expect.poll(() => registrations).toEqual([{ token: pushService.token, platform: 'android' }]);
+    expect(pushService.token).toMatch(/^web-/);
+
+    await authController.logout();
+    await authController.login('amina@isp.test', 'pass');
+    await expect.poll(() => registrations).toHaveLength(2);
+  });
+});
