@@ -41,3 +41,47 @@ test('a chat message pushed while the app is open shows a notification that open
     [],
   );
 });
+
+test('a chat message pushed while the conversation list is open refreshes the list', async ({
+  page,
+  sandbox,
+}) => {
+  // A paused clock stops the list's own 5-second reload, so only the push can bring the change.
+  await page.clock.install();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Jane Wambui/ })).toBeVisible();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+
+  await sandbox.fault({
+    method: 'GET',
+    path: '/api/v1/chat/conversations',
+    status: 200,
+    body: [
+      {
+        id: 9,
+        slug: 'amina-grace',
+        type: 'direct',
+        participants: [
+          { id: 1, name: 'Amina Wanjiru' },
+          { id: 14, name: 'Grace Njeri' },
+        ],
+        latest_message: { id: 99, body: 'Is the Juja hotspot down?', user_id: 14 },
+        message_count: 1,
+        unread: true,
+        unread_count: 1,
+      },
+    ],
+  });
+  await page.evaluate(() =>
+    (window as unknown as PushWindow).tarvelkoPush.deliver({
+      data: {
+        conversation_slug: 'amina-grace',
+        sender_name: 'Grace Njeri',
+        body: 'Is the Juja hotspot down?',
+      },
+    }),
+  );
+  await expect(page.getByRole('button', { name: /^Grace Njeri/ })).toContainText('Is the Juja hotspot down?');
+});
