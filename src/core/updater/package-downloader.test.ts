@@ -70,13 +70,22 @@ describe('FileTransferPackageDownloader', () => {
     expect(plugin.removed).toBe(1);
   });
 
-  it('reports a failed transfer as a transport failure and stops listening', async () => {
-    const plugin = new FakeFileTransfer(() =>
-      Promise.reject({ code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server' }),
-    );
-    const failure = new FileTransferPackageDownloader(plugin).download(URL_A, '/cache/app.apk', () => {});
-    await expect(failure).rejects.toThrow(DownloadTransportError);
-    await expect(failure).rejects.toThrow('Failed to connect to server');
-    expect(plugin.removed).toBe(1);
-  });
+  it.each([
+    ['OS-PLUG-FLTR-0008', 'Failed to connect to server', true],
+    ['OS-PLUG-FLTR-0010', 'HTTP error: 503', true],
+    ['OS-PLUG-FLTR-0011', 'The operation failed with an error', true],
+    ['OS-PLUG-FLTR-0006', 'Permission denied', false],
+    ['OS-PLUG-FLTR-0007', 'File does not exist', false],
+  ])(
+    'reports the failure %s (%s) as the transport’s: %s, and stops listening',
+    async (code, message, transport) => {
+      const plugin = new FakeFileTransfer(() => Promise.reject({ code, message }));
+      const failure = new FileTransferPackageDownloader(plugin).download(URL_A, '/cache/app.apk', () => {});
+      await expect(failure).rejects.toThrow(message);
+      await expect(failure).rejects.toSatisfy(
+        (error) => error instanceof DownloadTransportError === transport,
+      );
+      expect(plugin.removed).toBe(1);
+    },
+  );
 });

@@ -19,6 +19,21 @@ export interface PackageDownloader {
   download(url: string, path: string, onProgress: (received: number, total: number) => void): Promise<void>;
 }
 
+/**
+ * The plugin's failures that are not the transport's: bad input, a bad
+ * address, a refused permission, a missing file. Trying again cannot help.
+ */
+const NOT_TRANSPORT_CODES = new Set([
+  'OS-PLUG-FLTR-0004',
+  'OS-PLUG-FLTR-0005',
+  'OS-PLUG-FLTR-0006',
+  'OS-PLUG-FLTR-0007',
+]);
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 600_000;
 
@@ -72,6 +87,9 @@ export class FileTransferPackageDownloader implements PackageDownloader {
         readTimeout: RECEIVE_TIMEOUT_MS,
       });
     } catch (error) {
+      if (NOT_TRANSPORT_CODES.has(String(codeOf(error)))) {
+        throw error instanceof Error ? error : new Error(describe(error));
+      }
       throw new DownloadTransportError(describe(error));
     } finally {
       await listener.remove();
