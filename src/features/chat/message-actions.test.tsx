@@ -31,8 +31,8 @@ function message(id: number, fields: Record<string, unknown> = {}): ChatMessage 
 /** A stand-in for the thread: one row per message, with the gestures as buttons. */
 function Thread({ initial, isBroadcast = false }: { initial: ChatMessage[]; isBroadcast?: boolean }) {
   const { makeActions, layer } = useChatMessageActions();
-  const [messages, setMessagesState] = useState(initial);
-  const latest = useRef(initial);
+  const [messages, setMessagesState] = useState<readonly ChatMessage[]>(initial);
+  const latest = useRef<readonly ChatMessage[]>(initial);
   const [reply, setReply] = useState<ChatMessage | null>(null);
   const [highlighted, setHighlighted] = useState<number | null>(null);
   const controls: ChatThreadControls = {
@@ -79,9 +79,13 @@ function Thread({ initial, isBroadcast = false }: { initial: ChatMessage[]; isBr
   );
 }
 
-function fakeRepository(
-  overrides: Partial<Record<'setReaction' | 'deleteMessage' | 'listConversations', unknown>> = {},
-) {
+interface FakeRepository {
+  setReaction: ReturnType<typeof vi.fn<(id: number, emoji: string, userId: number) => Promise<ChatMessage>>>;
+  deleteMessage: ReturnType<typeof vi.fn<(id: number) => Promise<void>>>;
+  listConversations: ReturnType<typeof vi.fn<() => Promise<unknown[]>>>;
+}
+
+function fakeRepository(overrides: Partial<Record<keyof FakeRepository, unknown>> = {}): FakeRepository {
   const repository = {
     setReaction: vi.fn(async (id: number, emoji: string) =>
       message(id, { reactions: { [emoji]: 1 }, my_reactions: [emoji] }),
@@ -90,7 +94,7 @@ function fakeRepository(
     listConversations: vi.fn(async () => []),
     ...overrides,
   };
-  return repository;
+  return repository as FakeRepository;
 }
 
 function renderThread(messages: ChatMessage[], repository = fakeRepository(), isBroadcast = false) {
