@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { AppServices } from '../../app-services';
@@ -87,6 +87,7 @@ function setUp({
   roles = [] as string[],
   store = new MemoryKeyValueStore(),
   online = true,
+  pick = pickers,
 } = {}) {
   const cache = new CacheStore(store);
   const repository = new ChatRepository(new ApiClient(), cache, files);
@@ -107,7 +108,7 @@ function setUp({
   };
   const view = renderScreen(
     <VirtualListViewport>
-      <ChatThreadScreen slug="abc" title="Ann" type={type} pickers={pickers} />
+      <ChatThreadScreen slug="abc" title="Ann" type={type} pickers={pick} />
     </VirtualListViewport>,
     { services },
   );
@@ -349,5 +350,85 @@ describe('ChatThreadScreen: outbox and polling', () => {
     fireEvent.change(input, { target: { value: '   ' } });
     act(() => vi.advanceTimersByTime(10_000));
     expect(at).toHaveLength(4);
+  });
+});
+
+describe('ChatThreadScreen: composer', () => {
+  const draftOf = (store: MemoryKeyValueStore) =>
+    JSON.parse(store.entries.get('cache_v1.chat.draft.abc') ?? 'null') as {
+      body: string;
+      attachments: string[];
+    } | null;
+
+  it('adds each pick to the strip and stores the draft when a picked file is removed', async () => {
+    backEnd({ data: [] });
+    const batches = [['/p/1.png', '/p/2.png', '/p/3.png'], ['/p/4.png']];
+    const view = setUp({
+      pick: { pickImages: async () => batches.shift() ?? [], pickFiles: async () => ['/d/r.pdf'] },
+    });
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.click(screen.getByRole('button', { name: 'Add images' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Add images' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Attach files' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove 2.png' }));
+    await waitFor(() =>
+      expect(draftOf(view.store)).toEqual({
+        body: '',
+        attachments: ['/p/1.png', '/p/3.png', '/p/4.png', '/d/r.pdf'],
+      }),
+    );
+  });
+
+  it('keeps the reply bar while the text is cleared, disables the buttons while a send runs, and sends the reply', async () => {
+    const { seen } = backEnd({ data: [from(4, 'Is Ruaka up?', 1)] });
+    let answer: (response: Response) => void = () => undefined;
+    server.use(
+      http.post(MESSAGES, async ({ request }) => {
+        seen.push({ method: 'POST', path: '/chat/conversations/abc/messages', body: await request.json() });
+        return new Promise<Response>((resolve) => (answer = resolve));
+      }),
+    );
+    setUp();
+    const bubble = await screen.findByLabelText('Message from Ann');
+    fireEvent.click(bubble);
+    fireEvent.click(bubble);
+    const bar = screen.getByLabelText('Replying to');
+    expect(bar).toHaveTextContent('AnnIs Ruaka up?');
+    const input = screen.getByRole('textbox', { name: 'Type a message' });
+    await userEvent.type(input, 'x{Backspace}');
+    expect(screen.getByLabelText('Replying to')).toBeInTheDocument();
+    await userEvent.type(input, 'Yes');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Add images' })).toBeDisabled();
+    expect(input).toBeEnabled();
+    expect(screen.queryByLabelText('Replying to')).toBeNull();
+    answer(
+      HttpResponse.json({ id: 50, user_id: ME, body: 'Yes', reply_to: { id: 4 } }) as unknown as Response,
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+    expect(seen.find((s) => s.method === 'POST' && s.path.endsWith('/messages'))?.body).toEqual({
+      body: 'Yes',
+      reply_to_id: 4,
+    });
+    // The sent message keeps the quote it was written with.
+    expect(within(screen.getByLabelText('Your message')).getByRole('button')).toHaveTextContent(
+      'AnnIs Ruaka up?',
+    );
+  });
+
+  it('takes a message whose answer lands after the page closed out of the stored outbox', async () => {
+    backEnd({ data: [] });
+    let answer: (response: Response) => void = () => undefined;
+    server.use(http.post(MESSAGES, () => new Promise<Response>((resolve) => (answer = resolve))));
+    const view = setUp();
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'Bye');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(outboxOf(view.store)).toEqual([expect.objectContaining({ body: 'Bye' })]));
+    view.unmount();
+    answer(HttpResponse.json({ id: 51, user_id: ME, body: 'Bye' }) as unknown as Response);
+    await waitFor(() => expect(outboxOf(view.store)).toEqual([]));
   });
 });

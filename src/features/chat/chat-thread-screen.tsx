@@ -129,6 +129,16 @@ export function ChatThreadScreen({
     void chatRepository.outbox.save(slug, outboxEntries(messagesRef.current));
   };
 
+  // An answer that lands after the page closed: the message reached the back end, so it must
+  // leave the stored outbox, or the next flush would send it a second time.
+  const forgetDelivered = async (localId: number) => {
+    const entries = await chatRepository.outbox.pending(slug);
+    await chatRepository.outbox.save(
+      slug,
+      entries.filter((entry) => entry.localId !== localId),
+    );
+  };
+
   const toAttachments = (paths: readonly string[]): Promise<ChatAttachment[]> =>
     Promise.all(paths.map(async (path) => localAttachment(path, await chatRepository.files.size(path))));
 
@@ -271,7 +281,10 @@ export function ChatThreadScreen({
         currentUserId,
         target?.id ?? null,
       );
-      if (!open.current) return;
+      if (!open.current) {
+        void forgetDelivered(localId);
+        return;
+      }
       setMessages(
         sortedMessages(
           replaceLocal(messagesRef.current, localId, (local) => applyServerMessage(local, server)),
@@ -324,7 +337,10 @@ export function ChatThreadScreen({
           if (isApiException(failure)) break;
           throw failure;
         }
-        if (!open.current) return;
+        if (!open.current) {
+          void forgetDelivered(localId);
+          return;
+        }
         setMessages(replaceLocal(messagesRef.current, localId, (local) => applyServerMessage(local, server)));
       }
       if (open.current) persistOutbox();
@@ -435,6 +451,7 @@ export function ChatThreadScreen({
         onPickImages={() => void pick(() => pickers.pickImages())}
         onPickFiles={() => void pick(() => pickers.pickFiles())}
         inputRef={inputRef}
+        files={chatRepository.files}
       />
     );
   } else {

@@ -15,7 +15,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { BrandColors } from '../../core/theme/app-theme';
 import { baseName } from './chat-files';
 import type { ChatMessage } from './chat-models';
-import { deviceFileSource } from './chat-files';
+import { deviceFileSource, type ChatFileSource } from './chat-files';
 
 /** Typing signals repeat this often while the operator types (ms). */
 export const TYPING_REPEAT_MS = 2500;
@@ -34,14 +34,18 @@ export interface MessageComposerProps {
   onPickImages: () => void;
   onPickFiles: () => void;
   inputRef?: RefObject<HTMLTextAreaElement | null>;
+  /** Reads the picked files for their thumbnails. */
+  files?: ChatFileSource;
 }
 
 /** The picked files, the reply bar and the input bar under the messages. */
 export function MessageComposer(props: MessageComposerProps) {
-  const { attachments, onRemoveAttachment, replyTo, onCloseReply } = props;
+  const { attachments, onRemoveAttachment, replyTo, onCloseReply, files = deviceFileSource } = props;
   return (
     <Box>
-      {attachments.length > 0 && <AttachmentStrip paths={attachments} onRemove={onRemoveAttachment} />}
+      {attachments.length > 0 && (
+        <AttachmentStrip paths={attachments} onRemove={onRemoveAttachment} files={files} />
+      )}
       {replyTo !== null && <ReplyBar target={replyTo} onClose={onCloseReply} />}
       <InputBar {...props} />
     </Box>
@@ -51,9 +55,11 @@ export function MessageComposer(props: MessageComposerProps) {
 function AttachmentStrip({
   paths,
   onRemove,
+  files,
 }: {
   paths: readonly string[];
   onRemove: (index: number) => void;
+  files: ChatFileSource;
 }) {
   return (
     <Box
@@ -63,7 +69,7 @@ function AttachmentStrip({
     >
       {paths.map((path, index) => (
         <Box role="listitem" key={`${path}#${index}`} sx={{ position: 'relative', flexShrink: 0 }}>
-          <Thumbnail path={path} />
+          <Thumbnail path={path} files={files} />
           <IconButton
             aria-label={`Remove ${baseName(path)}`}
             onClick={() => onRemove(index)}
@@ -86,14 +92,14 @@ function AttachmentStrip({
 }
 
 /** The picked file drawn as an image, or a document square when it cannot be drawn. */
-function Thumbnail({ path }: { path: string }) {
+function Thumbnail({ path, files }: { path: string; files: ChatFileSource }) {
   const theme = useTheme();
   const [url, setUrl] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
   useEffect(() => {
     let made: string | null = null;
     let cancelled = false;
-    deviceFileSource.read(path).then(
+    files.read(path).then(
       (blob) => {
         if (cancelled) return;
         made = URL.createObjectURL(blob);
@@ -105,7 +111,7 @@ function Thumbnail({ path }: { path: string }) {
       cancelled = true;
       if (made !== null) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [path, files]);
   const square = { width: 60, height: 60, borderRadius: '8px', display: 'block' };
   if (url === null || broken) {
     return (
