@@ -50,8 +50,8 @@ const ChatListScreen = lazyPage(() =>
 const MediaViewerScreen = lazyPage(() =>
   import('./features/chat/media-viewer').then((m) => m.MediaViewerScreen),
 );
-const ChatThreadScreen = lazyPage(() =>
-  import('./features/chat/chat-thread-screen').then((m) => m.ChatThreadScreen),
+const ChatThreadPage = lazyPage(() =>
+  import('./features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
 );
 const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = lazyPage(() =>
@@ -163,7 +163,7 @@ export const topLevelRoutes: RouteEntry[] = [
   { path: '/splash', build: () => <SplashScreen /> },
   { path: '/login', build: () => <LoginScreen /> },
   { path: '/chats/media/view', build: ({ query }) => <MediaViewerScreen query={query} /> },
-  { path: '/chats/:slug', build: (args) => <ChatThreadScreen {...chatThreadArgs(args)} /> },
+  { path: '/chats/:slug', build: (args) => <ChatThreadPage {...chatThreadArgs(args)} /> },
   { path: '/plans', build: () => <PlansScreen /> },
   { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
   { path: '/pppoe', build: () => <PppoeScreen /> },
