@@ -42,6 +42,8 @@ export interface ChatThreadScreenProps {
    */
   actions?: (thread: ChatThreadControls) => Partial<MessageActions>;
   renderAttachment?: AttachmentRenderer;
+  /** Called on every scroll of the message list (an open popup closes then). */
+  onListScroll?: () => void;
 }
 
 /** What the message actions may read and change of an open thread. */
@@ -65,6 +67,7 @@ export function ChatThreadScreen({
   pickers = devicePickers,
   actions: makeActions,
   renderAttachment,
+  onListScroll,
 }: ChatThreadScreenProps) {
   const { chatRepository, chatEvents, authController, connectivity, pushService, messenger } = useServices();
   const navigator = useNavigator();
@@ -497,6 +500,7 @@ export function ChatThreadScreen({
             followingBottom.current = following;
           }}
           renderAttachment={renderAttachment}
+          onScroll={onListScroll}
         />
       </Box>
       {composer}
