@@ -3,15 +3,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
+import type { MultipartBody } from './control';
 import { buildSandbox, createSandboxApp } from './server';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
+let lastBody: unknown;
 
 beforeEach(async () => {
   ({ app, ctx } = await createSandboxApp());
   app.get('/api/v1/ping', async () => ({ pong: true }));
-  app.post('/api/v1/echo', async (request) => ({ got: request.body }));
+  app.post('/api/v1/echo', async (request) => {
+    lastBody = request.body;
+    return { got: request.body };
+  });
   app.get('/api/v1/me', async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     return user ? { user: user.profile } : reply;
@@ -223,6 +228,7 @@ describe('recorded calls', () => {
     };
     expect(res.json()).toEqual({ got: summary });
     expect((await calls())[0].body).toEqual(summary);
+    expect((lastBody as MultipartBody).files[0].data?.toString()).toBe('abc');
   });
 
   it('answers malformed JSON with 400 and still records the call', async () => {

@@ -34,7 +34,8 @@ export interface RecordedCall {
 /** How a multipart body is recorded and handed to route handlers. */
 export interface MultipartBody {
   fields: Record<string, string>;
-  files: Array<{ field: string; name: string; type: string; size: number }>;
+  /** `data` holds the file's bytes for handlers; it is left out of the recorded calls. */
+  files: Array<{ field: string; name: string; type: string; size: number; readonly data?: Buffer }>;
 }
 
 interface ActiveFault {

@@ -32,7 +32,11 @@ async function parseMultipart(request: FastifyRequest, raw: Buffer): Promise<Mul
   const body: MultipartBody = { fields: {}, files: [] };
   for (const [field, value] of form) {
     if (typeof value === 'string') body.fields[field] = value;
-    else body.files.push({ field, name: value.name, type: value.type, size: value.size });
+    else {
+      const file = { field, name: value.name, type: value.type, size: value.size };
+      const data = Buffer.from(await value.arrayBuffer());
+      body.files.push(Object.defineProperty(file, 'data', { value: data, enumerable: false }));
+    }
   }
   return body;
 }
