@@ -1,35 +1,9 @@
-import { isApiException } from '../../core/api/api-exception';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { PagedList } from '../../core/state/paged-list';
 import { PaymentSummary, type PaymentRecord, type PaymentsPage } from './payments-models';
 import type { PaymentsRepository } from './payments-repository';
 
 export type PaymentsReads = Pick<PaymentsRepository, 'fetchPayments'>;
-
-interface State {
-  payments: readonly PaymentRecord[];
-  summary: PaymentSummary;
-  statusFilter: string;
-  loading: boolean;
-  loaded: boolean;
-  loadingMore: boolean;
-  errorMessage: string | null;
-  currentPage: number;
-  lastPage: number;
-}
-
-function initialState(): State {
-  return {
-    payments: [],
-    summary: PaymentSummary.zero,
-    statusFilter: '',
-    loading: false,
-    loaded: false,
-    loadingMore: false,
-    errorMessage: null,
-    currentPage: 1,
-    lastPage: 1,
-  };
-}
 
 /**
  * The payments list of the payments tab: page 1 for the status filter, then
@@ -37,122 +11,84 @@ function initialState(): State {
  * applied, and a next page started before the list was reloaded is dropped.
  */
 export class PaymentsController extends ChangeNotifier {
-  private readonly state: State = initialState();
-  private loadRequest = 0;
-  /** Changes whenever the list is (about to be) replaced; a next page of an older list is dropped. */
-  private listGeneration = 0;
+  private filter = '';
+  private readonly list: PagedList<PaymentsPage, PaymentRecord>;
 
   constructor(private readonly repository: PaymentsReads) {
     super();
+    this.list = new PagedList(
+      {
+        fetchPage: (page) => this.repository.fetchPayments(page, this.filter),
+        slice: (page) => ({ items: page.payments, currentPage: page.currentPage, lastPage: page.lastPage }),
+        fallbackError: 'Could not load payments.',
+      },
+      () => this.notifyListeners(),
+    );
   }
 
   get payments(): readonly PaymentRecord[] {
-    return this.state.payments;
+    return this.list.items;
   }
 
+  /** The totals sent with page 1; next pages leave them as they are. */
   get summary(): PaymentSummary {
-    return this.state.summary;
+    return this.list.firstPageAnswer?.summary ?? PaymentSummary.zero;
   }
 
   get statusFilter(): string {
-    return this.state.statusFilter;
+    return this.filter;
   }
 
   get loading(): boolean {
-    return this.state.loading;
+    return this.list.loading;
   }
 
   get loaded(): boolean {
-    return this.state.loaded;
+    return this.list.loaded;
   }
 
   get loadingMore(): boolean {
-    return this.state.loadingMore;
+    return this.list.loadingMore;
   }
 
   get errorMessage(): string | null {
-    return this.state.errorMessage;
+    return this.list.errorMessage;
   }
 
   get currentPage(): number {
-    return this.state.currentPage;
+    return this.list.currentPage;
   }
 
   get lastPage(): number {
-    return this.state.lastPage;
+    return this.list.lastPage;
   }
 
   get hasMore(): boolean {
-    return this.state.currentPage < this.state.lastPage;
+    return this.list.hasMore;
   }
 
   /** Reads page 1 when nothing is loading or loaded for the filter, or always with `refresh`. Never fails. */
-  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if ((this.state.loading || this.state.loaded) && !refresh) return;
-    const request = ++this.loadRequest;
-    this.listGeneration++;
-    const filter = this.state.statusFilter;
-    this.state.loading = true;
-    this.state.loadingMore = false;
-    this.state.errorMessage = null;
-    this.notifyListeners();
-    let page: PaymentsPage | null = null;
-    let failure: string | null = null;
-    try {
-      page = await this.repository.fetchPayments(1, filter);
-    } catch (error) {
-      failure = isApiException(error) ? error.message : 'Could not load payments.';
-    }
-    if (request !== this.loadRequest) return;
-    if (page !== null) {
-      this.listGeneration++;
-      this.state.payments = page.payments;
-      this.state.summary = page.summary;
-      this.state.currentPage = page.currentPage;
-      this.state.lastPage = page.lastPage;
-      this.state.loaded = true;
-    } else {
-      this.state.errorMessage = failure;
-    }
-    this.state.loading = false;
-    this.notifyListeners();
+  load(options: { refresh?: boolean } = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   /** Selects a status ("" for all) and reloads page 1; the old rows stay until it arrives. */
   async setStatusFilter(status: string): Promise<void> {
-    if (status === this.state.statusFilter) return;
-    this.state.statusFilter = status;
-    this.state.loaded = false;
-    await this.load({ refresh: true });
+    if (status === this.filter) return;
+    this.filter = status;
+    this.list.markStale();
+    await this.list.load({ refresh: true });
   }
 
   /** Appends the next page while there is one; a failure changes nothing and is not reported. */
-  async loadMore(): Promise<void> {
-    if (this.state.loadingMore || !this.hasMore) return;
-    const generation = this.listGeneration;
-    this.state.loadingMore = true;
-    this.notifyListeners();
-    let page: PaymentsPage | null = null;
-    try {
-      page = await this.repository.fetchPayments(this.state.currentPage + 1, this.state.statusFilter);
-    } catch {
-      // Dropped on purpose: the next scroll near the end asks again.
-    }
-    if (generation !== this.listGeneration) return;
-    if (page !== null) {
-      this.state.payments = [...this.state.payments, ...page.payments];
-      this.state.currentPage = page.currentPage;
-      this.state.lastPage = page.lastPage;
-    }
-    this.state.loadingMore = false;
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Back to the state before any load, for when another account signs in; answers on their way are dropped. */
   reset(): void {
-    this.loadRequest++;
-    this.listGeneration++;
-    Object.assign(this.state, initialState());
+    this.filter = '';
+    this.list.reset();
     this.notifyListeners();
   }
 }

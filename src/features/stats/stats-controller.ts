@@ -1,5 +1,6 @@
 import { isApiException } from '../../core/api/api-exception';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { PagedList } from '../../core/state/paged-list';
 import {
   SessionTotals,
   type BandwidthStats,
@@ -19,61 +20,8 @@ function failureText(error: unknown, fallback: string): string {
   return isApiException(error) ? error.message : fallback;
 }
 
-/**
- * Tracks which request of one list is the latest: a first-page load that was
- * overtaken, or a next page begun before the list was replaced, is dropped.
- */
-class RequestOrder {
-  private latestLoad = 0;
-  /** Changes whenever the list is (about to be) replaced. */
-  private generation = 0;
-
-  startLoad(): number {
-    this.generation++;
-    return ++this.latestLoad;
-  }
-
-  isLatestLoad(request: number): boolean {
-    return request === this.latestLoad;
-  }
-
-  /** The list was replaced: next pages of the old one are dropped. */
-  replaced(): void {
-    this.generation++;
-  }
-
-  currentGeneration(): number {
-    return this.generation;
-  }
-
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  invalidate(): void {
-    this.latestLoad++;
-    this.generation++;
-  }
-}
-
 interface State {
-  customers: readonly CustomerRecord[];
-  customersLoading: boolean;
-  customersLoaded: boolean;
-  loadingMoreCustomers: boolean;
-  customersError: string | null;
-  customersPage: number;
-  customersLastPage: number;
-  customersTotal: number;
-  sessions: readonly SessionRecord[];
   sessionStatus: SessionStatus;
-  sessionsLoading: boolean;
-  sessionsLoaded: boolean;
-  loadingMoreSessions: boolean;
-  sessionsError: string | null;
-  sessionsPage: number;
-  sessionsLastPage: number;
-  sessionTotals: SessionTotals;
   bandwidth: BandwidthStats | null;
   bandwidthLoading: boolean;
   bandwidthLoaded: boolean;
@@ -83,23 +31,7 @@ interface State {
 
 function initialState(): State {
   return {
-    customers: [],
-    customersLoading: false,
-    customersLoaded: false,
-    loadingMoreCustomers: false,
-    customersError: null,
-    customersPage: 1,
-    customersLastPage: 1,
-    customersTotal: 0,
-    sessions: [],
     sessionStatus: 'active',
-    sessionsLoading: false,
-    sessionsLoaded: false,
-    loadingMoreSessions: false,
-    sessionsError: null,
-    sessionsPage: 1,
-    sessionsLastPage: 1,
-    sessionTotals: SessionTotals.zero,
     bandwidth: null,
     bandwidthLoading: false,
     bandwidthLoaded: false,
@@ -115,48 +47,65 @@ function initialState(): State {
  */
 export class StatsController extends ChangeNotifier {
   private state: State = initialState();
-  private readonly customerRequests = new RequestOrder();
-  private readonly sessionRequests = new RequestOrder();
+  private readonly customerList: PagedList<StatsPage<CustomerRecord>, CustomerRecord>;
+  private readonly sessionList: PagedList<SessionsAnswer, SessionRecord>;
   private bandwidthRequest = 0;
 
   constructor(private readonly repository: StatsReads) {
     super();
+    const changed = () => this.notifyListeners();
+    this.customerList = new PagedList(
+      {
+        fetchPage: (page) => this.repository.fetchCustomers(page),
+        slice: (page) => page,
+        fallbackError: 'Could not load customers.',
+      },
+      changed,
+    );
+    this.sessionList = new PagedList(
+      {
+        fetchPage: (page) => this.repository.fetchSessions(page, this.state.sessionStatus),
+        slice: (answer) => answer.page,
+        fallbackError: 'Could not load sessions.',
+      },
+      changed,
+    );
   }
 
   get customers(): readonly CustomerRecord[] {
-    return this.state.customers;
+    return this.customerList.items;
   }
 
   get customersLoading(): boolean {
-    return this.state.customersLoading;
+    return this.customerList.loading;
   }
 
   get customersLoaded(): boolean {
-    return this.state.customersLoaded;
+    return this.customerList.loaded;
   }
 
   get loadingMoreCustomers(): boolean {
-    return this.state.loadingMoreCustomers;
+    return this.customerList.loadingMore;
   }
 
   get customersError(): string | null {
-    return this.state.customersError;
+    return this.customerList.errorMessage;
   }
 
   get customersPage(): number {
-    return this.state.customersPage;
+    return this.customerList.currentPage;
   }
 
   get customersLastPage(): number {
-    return this.state.customersLastPage;
+    return this.customerList.lastPage;
   }
 
   get customersTotal(): number {
-    return this.state.customersTotal;
+    return this.customerList.latestAnswer?.total ?? 0;
   }
 
   get sessions(): readonly SessionRecord[] {
-    return this.state.sessions;
+    return this.sessionList.items;
   }
 
   get sessionStatus(): SessionStatus {
@@ -164,31 +113,32 @@ export class StatsController extends ChangeNotifier {
   }
 
   get sessionsLoading(): boolean {
-    return this.state.sessionsLoading;
+    return this.sessionList.loading;
   }
 
   get sessionsLoaded(): boolean {
-    return this.state.sessionsLoaded;
+    return this.sessionList.loaded;
   }
 
   get loadingMoreSessions(): boolean {
-    return this.state.loadingMoreSessions;
+    return this.sessionList.loadingMore;
   }
 
   get sessionsError(): string | null {
-    return this.state.sessionsError;
+    return this.sessionList.errorMessage;
   }
 
   get sessionsPage(): number {
-    return this.state.sessionsPage;
+    return this.sessionList.currentPage;
   }
 
   get sessionsLastPage(): number {
-    return this.state.sessionsLastPage;
+    return this.sessionList.lastPage;
   }
 
+  /** The totals sent with the last page applied. */
   get sessionTotals(): SessionTotals {
-    return this.state.sessionTotals;
+    return this.sessionList.latestAnswer?.totals ?? SessionTotals.zero;
   }
 
   get bandwidth(): BandwidthStats | null {
@@ -213,110 +163,40 @@ export class StatsController extends ChangeNotifier {
 
   /** Active records among the customers loaded so far (not the back end's whole list). */
   get activeCustomers(): number {
-    return this.state.customers.filter((customer) => customer.active).length;
+    return this.customerList.items.filter((customer) => customer.active).length;
   }
 
   get hasMoreCustomers(): boolean {
-    return this.state.customersPage < this.state.customersLastPage;
+    return this.customerList.hasMore;
   }
 
   get hasMoreSessions(): boolean {
-    return this.state.sessionsPage < this.state.sessionsLastPage;
+    return this.sessionList.hasMore;
   }
 
-  async loadCustomers({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if ((this.state.customersLoading || this.state.customersLoaded) && !refresh) return;
-    const request = this.customerRequests.startLoad();
-    this.state.customersLoading = true;
-    this.state.loadingMoreCustomers = false;
-    this.state.customersError = null;
-    this.notifyListeners();
-    let page: StatsPage<CustomerRecord> | null = null;
-    let failure: string | null = null;
-    try {
-      page = await this.repository.fetchCustomers(1);
-    } catch (error) {
-      failure = failureText(error, 'Could not load customers.');
-    }
-    if (!this.customerRequests.isLatestLoad(request)) return;
-    if (page !== null) {
-      this.customerRequests.replaced();
-      this.applyCustomers(page, page.items);
-      this.state.customersLoaded = true;
-    } else {
-      this.state.customersError = failure;
-    }
-    this.state.customersLoading = false;
-    this.notifyListeners();
+  loadCustomers(options: { refresh?: boolean } = {}): Promise<void> {
+    return this.customerList.load(options);
   }
 
   /** Appends the next page while there is one; a failure changes nothing and is not reported. */
-  async loadMoreCustomers(): Promise<void> {
-    if (this.state.loadingMoreCustomers || !this.hasMoreCustomers) return;
-    const generation = this.customerRequests.currentGeneration();
-    this.state.loadingMoreCustomers = true;
-    this.notifyListeners();
-    let page: StatsPage<CustomerRecord> | null = null;
-    try {
-      page = await this.repository.fetchCustomers(this.state.customersPage + 1);
-    } catch {
-      // Dropped on purpose: the next scroll near the end asks again.
-    }
-    if (!this.customerRequests.isCurrent(generation)) return;
-    if (page !== null) this.applyCustomers(page, [...this.state.customers, ...page.items]);
-    this.state.loadingMoreCustomers = false;
-    this.notifyListeners();
+  loadMoreCustomers(): Promise<void> {
+    return this.customerList.loadMore();
   }
 
-  async loadSessions({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if ((this.state.sessionsLoading || this.state.sessionsLoaded) && !refresh) return;
-    const request = this.sessionRequests.startLoad();
-    this.state.sessionsLoading = true;
-    this.state.loadingMoreSessions = false;
-    this.state.sessionsError = null;
-    this.notifyListeners();
-    let answer: SessionsAnswer | null = null;
-    let failure: string | null = null;
-    try {
-      answer = await this.repository.fetchSessions(1, this.state.sessionStatus);
-    } catch (error) {
-      failure = failureText(error, 'Could not load sessions.');
-    }
-    if (!this.sessionRequests.isLatestLoad(request)) return;
-    if (answer !== null) {
-      this.sessionRequests.replaced();
-      this.applySessions(answer, answer.page.items);
-      this.state.sessionsLoaded = true;
-    } else {
-      this.state.sessionsError = failure;
-    }
-    this.state.sessionsLoading = false;
-    this.notifyListeners();
+  loadSessions(options: { refresh?: boolean } = {}): Promise<void> {
+    return this.sessionList.load(options);
   }
 
-  async loadMoreSessions(): Promise<void> {
-    if (this.state.loadingMoreSessions || !this.hasMoreSessions) return;
-    const generation = this.sessionRequests.currentGeneration();
-    this.state.loadingMoreSessions = true;
-    this.notifyListeners();
-    let answer: SessionsAnswer | null = null;
-    try {
-      answer = await this.repository.fetchSessions(this.state.sessionsPage + 1, this.state.sessionStatus);
-    } catch {
-      // Dropped on purpose: the next scroll near the end asks again.
-    }
-    if (!this.sessionRequests.isCurrent(generation)) return;
-    if (answer !== null) this.applySessions(answer, [...this.state.sessions, ...answer.page.items]);
-    this.state.loadingMoreSessions = false;
-    this.notifyListeners();
+  loadMoreSessions(): Promise<void> {
+    return this.sessionList.loadMore();
   }
 
   /** Switches the filter and reloads page 1; the old rows stay until it arrives. */
   async setSessionStatus(status: SessionStatus): Promise<void> {
     if (status === this.state.sessionStatus) return;
     this.state.sessionStatus = status;
-    this.state.sessionsLoaded = false;
-    await this.loadSessions({ refresh: true });
+    this.sessionList.markStale();
+    await this.sessionList.load({ refresh: true });
   }
 
   async loadBandwidth({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -353,24 +233,10 @@ export class StatsController extends ChangeNotifier {
 
   /** Back to the state before any load, for when another account signs in; answers on their way are dropped. */
   reset(): void {
-    this.customerRequests.invalidate();
-    this.sessionRequests.invalidate();
+    this.customerList.reset();
+    this.sessionList.reset();
     this.bandwidthRequest++;
     this.state = initialState();
     this.notifyListeners();
-  }
-
-  private applyCustomers(page: StatsPage<CustomerRecord>, items: readonly CustomerRecord[]): void {
-    this.state.customers = items;
-    this.state.customersPage = page.currentPage;
-    this.state.customersLastPage = page.lastPage;
-    this.state.customersTotal = page.total;
-  }
-
-  private applySessions(answer: SessionsAnswer, items: readonly SessionRecord[]): void {
-    this.state.sessions = items;
-    this.state.sessionsPage = answer.page.currentPage;
-    this.state.sessionsLastPage = answer.page.lastPage;
-    this.state.sessionTotals = answer.totals;
   }
 }
