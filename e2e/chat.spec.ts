@@ -64,3 +64,31 @@ test('a broadcast is read-only for an operator who is not an admin', async ({ pa
   await expect(page.getByText('You are not allowed to send messages here')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Type a message' })).toHaveCount(0);
 });
+
+test('a message written without connection waits in the outbox and goes out when the connection returns', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await page.getByRole('button', { name: /^Peter Kamau/ }).click();
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log.getByText('Payment for the PPPoE line at Githurai is done.')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('button', { name: 'No internet' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Type a message' }).fill('I will call you when I am back online.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const mine = log.getByLabel('Your message').filter({ hasText: 'I will call you when I am back online.' });
+  await expect(mine.getByLabel('Sending')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
+
+  await context.setOffline(false);
+  await expect(mine.getByLabel('Sent')).toBeVisible();
+  const sent = (await sandbox.calls()).filter(
+    (c) => c.method === 'POST' && c.path === '/api/v1/chat/conversations/amina-peter/messages',
+  );
+  expect(sent.map((c) => c.body)).toEqual([{ body: 'I will call you when I am back online.' }]);
+});
