@@ -83,4 +83,29 @@ describe('chat', () => {
     expect((await amina('DELETE', '/chat/messages/1')).statusCode).toBe(403);
     expect((await amina('DELETE', '/chat/messages/2')).statusCode).toBe(200);
   });
+
+  it('serves an uploaded file back under /media/', async () => {
+    const token = ctx.issueToken(ctx.users[0]);
+    const boundary = 'chat-boundary';
+    const payload = [
+      `--${boundary}\r\nContent-Disposition: form-data; name="body"\r\n\r\nSee this\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="attachments[]"; filename="fault log.txt"\r\n`,
+      'Content-Type: text/plain\r\n\r\nrebooted at 22:14\r\n',
+      `--${boundary}--\r\n`,
+    ].join('');
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/v1/chat/conversations/amina-jane/messages',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload,
+    });
+    expect(sent.statusCode).toBe(201);
+    const [attachment] = ChatMessage.fromJson(sent.json(), 1).attachments;
+    expect(attachment).toMatchObject({ fileName: 'fault log.txt', fileType: 'text/plain', fileSize: 17 });
+    const media = await app.inject({ method: 'GET', url: `/media/${attachment.filePath}` });
+    expect([media.statusCode, media.body]).toEqual([200, 'rebooted at 22:14']);
+  });
 });

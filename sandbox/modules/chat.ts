@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
 import type { MultipartBody } from '../control';
-import { SEEDED_MEDIA } from './media';
+import { addMediaFile, SEEDED_MEDIA } from './media';
 
 interface Person {
   id: number;
@@ -342,14 +342,19 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         request.body.fields.reply_to_id === undefined ? null : Number(request.body.fields.reply_to_id);
       attachments = request.body.files
         .filter((f) => f.field === 'attachments[]')
-        .map((f) => ({
-          id: nextAttachmentId++,
-          file_path: `chat/attachments/${Date.now()}-${f.name}`,
-          file_name: f.name,
-          file_type: f.type,
-          file_size: f.size,
-          caption: null,
-        }));
+        .map((f) => {
+          const path = `chat/attachments/${Date.now()}-${nextAttachmentId}-${f.name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+          // Uploaded files are served back under /media/ like the seeded ones.
+          if (f.data) addMediaFile(path, f.data, f.type || 'application/octet-stream');
+          return {
+            id: nextAttachmentId++,
+            file_path: path,
+            file_name: f.name,
+            file_type: f.type,
+            file_size: f.size,
+            caption: null,
+          };
+        });
     } else if (typeof request.body === 'object' && request.body !== null) {
       const json = request.body as Record<string, unknown>;
       body = typeof json.body === 'string' ? json.body : '';
