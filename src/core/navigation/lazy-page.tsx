@@ -109,6 +109,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return page;
 }
 
+/** Adds other code split off the first screen to what `preloadEveryPageWhenIdle` fetches. */
+export function addIdlePreload(preload: () => Promise<void>): void {
+  everyPage.push({ preload });
+}
+
 /**
  * Fetches the code of every lazily loaded page once the browser is idle, so
  * later pages open at once, also after the connection is lost.

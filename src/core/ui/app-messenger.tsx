@@ -1,7 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
+import { addIdlePreload } from '../navigation/lazy-page';
 import { ChangeNotifier } from '../state/change-notifier';
 import { useListenable } from '../state/use-listenable';
+import { debugLog } from '../utils/debug-log';
 
 export interface SnackMessage {
   readonly id: number;
@@ -61,23 +62,47 @@ export function showSnackBar(text: string, durationMs?: number): void {
   appMessenger.showSnackBar(text, durationMs);
 }
 
+type SnackbarView = typeof import('./app-snackbar-view').AppSnackbarView;
+
+let loadedView: SnackbarView | null = null;
+let loadingView: Promise<SnackbarView> | null = null;
+
+/**
+ * Fetches the snack bar's code. The first screen shows no message, so it is
+ * fetched with the first one (or ahead, once signed in); a failed fetch is
+ * tried again with the next message.
+ */
+export function preloadSnackbarView(): Promise<void> {
+  loadingView ??= import('./app-snackbar-view').then(
+    (module) => (loadedView = module.AppSnackbarView),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView.then(() => undefined);
+}
+
+// Once signed in, have it before a lost connection could keep it away.
+addIdlePreload(preloadSnackbarView);
+
 export function AppSnackbarHost({ messenger = appMessenger }: { messenger?: AppMessenger }) {
   useListenable(messenger);
-  const message = messenger.current;
-  const [open, setOpen] = useState(true);
-  useEffect(() => setOpen(true), [message?.id]);
-  return (
-    <Snackbar
-      key={message?.id}
-      open={message !== undefined && open}
-      message={message?.text}
-      autoHideDuration={message?.durationMs}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => messenger.hideCurrent() } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
-  );
+  const [View, setView] = useState<SnackbarView | null>(() => loadedView);
+  const head = messenger.current?.id;
+  useEffect(() => {
+    if (View || head === undefined) return;
+    let live = true;
+    preloadSnackbarView().then(
+      () => {
+        if (live) setView(() => loadedView);
+      },
+      (error: unknown) => debugLog(`Snack bar code failed to load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [View, head]);
+  // Messages wait in the queue until the view is in; it then shows them in order.
+  return View ? <View messenger={messenger} /> : null;
 }

@@ -1,0 +1,26 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState } from 'react';
+import { useListenable } from '../state/use-listenable';
+import type { AppMessenger } from './app-messenger';
+
+/** The snack bar that shows the messenger's messages one after the other. */
+export function AppSnackbarView({ messenger }: { messenger: AppMessenger }) {
+  useListenable(messenger);
+  const message = messenger.current;
+  const [open, setOpen] = useState(true);
+  useEffect(() => setOpen(true), [message?.id]);
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== undefined && open}
+      message={message?.text}
+      autoHideDuration={message?.durationMs}
+      onClose={(_, reason) => {
+        if (reason === 'clickaway') return;
+        setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => messenger.hideCurrent() } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+}
