@@ -295,6 +295,37 @@ describe('ChatThreadScreen: outbox and polling', () => {
     expect(screen.queryByLabelText('Sending')).toBeNull();
   });
 
+  it('answers a connection that returns during the load once the load has brought in the outbox', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set(
+      'cache_v1.chat.outbox.abc',
+      JSON.stringify([
+        { local_id: -1, body: 'Queued', reply_to_id: null, attachments: [], created_at: null },
+      ]),
+    );
+    let release: () => void = () => undefined;
+    const sent: string[] = [];
+    server.use(
+      http.get(MESSAGES, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ data: [] });
+      }),
+      http.post(MESSAGES, async ({ request }) => {
+        const { body } = (await request.json()) as { body: string };
+        sent.push(body);
+        return HttpResponse.json({ id: 70, user_id: ME, body });
+      }),
+      http.post(`${TEST_API}/chat/conversations/abc/read`, () => new HttpResponse(null, { status: 204 })),
+    );
+    const view = setUp({ store, online: false });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    view.net.set(true);
+    await waitFor(() => expect(store.entries.get('cache_v1.chat.outbox.abc')).toContain('Queued'));
+    release();
+    await waitFor(() => expect(sent).toEqual(['Queued']));
+    await waitFor(() => expect(outboxOf(store)).toEqual([]));
+  });
+
   it('stops a flush at the first refusal and keeps both messages pending', async () => {
     const store = new MemoryKeyValueStore();
     const entry = (id: number, minutes: number) => ({
