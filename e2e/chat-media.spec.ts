@@ -28,6 +28,17 @@ test('the operator saves a picture of a conversation for offline viewing, reacts
   await expect(log.getByRole('button', { name: 'Save for offline' })).toHaveCount(0);
   await expect(log.getByRole('img', { name: 'router-cabinet.png' })).toBeVisible();
 
+  // Dragging the picture down closes the viewer.
+  await log.getByRole('button', { name: 'Open router-cabinet.png' }).click();
+  await expect(viewer.getByRole('img', { name: 'router-cabinet.png' })).toBeVisible();
+  await page.mouse.move(206, 400);
+  await page.mouse.down();
+  await page.mouse.move(206, 550, { steps: 5 });
+  await page.mouse.move(206, 750, { steps: 5 });
+  await page.mouse.up();
+  await expect(viewer).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Jane Wambui', level: 1 })).toBeVisible();
+
   // Who reacted to the picture: the operator, who can take it back.
   const photo = log.getByLabel('Message from Jane Wambui').filter({ hasText: 'Yes, this one:' });
   await photo.getByLabel('Reactions').click();
