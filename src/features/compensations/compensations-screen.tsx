@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
@@ -22,14 +20,13 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { CompensationController } from './compensation-controller';
 import type { Compensation } from './compensation-models';
 
-/** The next page is asked for when the list's end is this close (px). */
-const LOAD_MORE_DISTANCE = 300;
 /** Room kept at the end of the list so the floating button covers no card (px, before the inset). */
 const FAB_ROOM = 88;
 
@@ -38,10 +35,6 @@ const FILTERS: ReadonlyArray<readonly [label: string, value: string]> = [
   ['Pending', 'pending'],
   ['Used', 'used'],
 ];
-
-function nearEnd(element: HTMLElement): boolean {
-  return element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_DISTANCE;
-}
 
 /** The compensations recorded so far, by status, with the button that opens the form. */
 export function CompensationsScreen() {
@@ -217,39 +210,15 @@ function CompensationRows({
   controller: CompensationController;
   scrollParent: HTMLElement;
 }) {
-  const { items, hasMore } = controller;
-
-  const checkEnd = useCallback(() => {
-    if (nearEnd(scrollParent)) void controller.loadMore();
-  }, [controller, scrollParent]);
-
-  useEffect(() => {
-    scrollParent.addEventListener('scroll', checkEnd, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', checkEnd);
-  }, [scrollParent, checkEnd]);
-
-  // A page that leaves the end of the list in sight asks for the next one at once.
-  useEffect(() => {
-    if (hasMore) checkEnd();
-  }, [items.length, hasMore, checkEnd]);
-
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={items}
-      itemContent={(_index, item) => (
-        <Box sx={{ px: 2, pb: 1 }}>
-          <CompensationCard compensation={item} />
-        </Box>
-      )}
-      components={{
-        Footer: () =>
-          hasMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} thickness={4} aria-label="Loading more compensations" />
-            </Box>
-          ) : null,
-      }}
+    <PagedRows
+      items={controller.items}
+      hasMore={controller.hasMore}
+      onNearEnd={loadMore}
+      scrollParent={scrollParent}
+      moreLabel="Loading more compensations"
+      row={(item) => <CompensationCard compensation={item} />}
     />
   );
 }

@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -14,13 +13,13 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { format } from 'date-fns';
 import { useCallback, useEffect } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { DemoBadge, StatusBadge } from '../../core/ui/status-badge';
@@ -29,9 +28,6 @@ import { formatKes } from '../../core/utils/money-format';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { PaymentsController } from './payments-controller';
 import type { PaymentRecord } from './payments-models';
-
-/** The next page is asked for when the list's end is this close (px). */
-const LOAD_MORE_DISTANCE = 300;
 
 const FILTERS: ReadonlyArray<readonly [label: string, value: string]> = [
   ['All', ''],
@@ -44,16 +40,6 @@ function statusBadgeOf(status: string): { text: string; colour: string } {
   if (status === 'success') return { text: 'Success', colour: BrandColors.success };
   if (status === 'failed') return { text: 'Failed', colour: BrandColors.danger };
   return { text: 'Pending', colour: BrandColors.warning };
-}
-
-/**
- * True when the end of the list is within reach. A list in a hidden branch is
- * laid out at zero height, which must not read as "at the end" or every page
- * would be fetched in the background.
- */
-function nearEnd(element: HTMLElement): boolean {
-  if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return false;
-  return element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_DISTANCE;
 }
 
 /** The payments branch's root: the totals, a status filter and the paged list of payments. */
@@ -222,38 +208,18 @@ function PaymentRows({
   controller: PaymentsController;
   scrollParent: HTMLElement;
 }) {
-  const { payments, hasMore } = controller;
-
-  const checkEnd = useCallback(() => {
-    if (nearEnd(scrollParent)) void controller.loadMore();
-  }, [controller, scrollParent]);
-
-  useEffect(() => {
-    scrollParent.addEventListener('scroll', checkEnd, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', checkEnd);
-  }, [scrollParent, checkEnd]);
-
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={payments}
-      // Once a page is laid out, a list whose end is still in sight asks for the next page at once.
-      totalListHeightChanged={() => {
-        if (hasMore) checkEnd();
-      }}
-      itemContent={(_index, payment) => (
-        <Box sx={{ px: 2, pb: 1 }}>
-          <PaymentRow payment={payment} />
-        </Box>
-      )}
-      components={{
-        Footer: () =>
-          hasMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} thickness={4} aria-label="Loading more payments" />
-            </Box>
-          ) : null,
-      }}
+    <PagedRows
+      items={controller.payments}
+      hasMore={controller.hasMore}
+      onNearEnd={loadMore}
+      scrollParent={scrollParent}
+      moreLabel="Loading more payments"
+      row={(payment) => <PaymentRow payment={payment} />}
+      // This tab's list waits for a page to be laid out, and asks nothing while its branch is hidden.
+      recheckOn="layout"
+      ignoreWhenHidden
     />
   );
 }

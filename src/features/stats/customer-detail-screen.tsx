@@ -22,7 +22,7 @@ import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { formatKes } from '../../core/utils/money-format';
-import { ActiveBadge } from './paged-rows';
+import { ActiveBadge } from './stats-rows';
 import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from './stats-models';
 
 const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';

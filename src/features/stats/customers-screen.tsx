@@ -19,13 +19,14 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { TotalChip } from '../../core/ui/total-chip';
 import { formatKes } from '../../core/utils/money-format';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { CustomerRecord } from './stats-models';
-import { ActiveBadge, EmptyRows, PagedRows, RowLeading } from './paged-rows';
+import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
 
 /** The app route of a customer's detail, or null for a phone that cannot be one path segment. */
 export function customerLocation(phone: string): string | null {

@@ -23,13 +23,14 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { TotalChip } from '../../core/ui/total-chip';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { SessionStatus } from './stats-controller';
 import type { SessionRecord } from './stats-models';
-import { ActiveBadge, EmptyRows, PagedRows, RowLeading } from './paged-rows';
+import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
 
 const FILTERS: ReadonlyArray<readonly [label: string, status: SessionStatus]> = [
   ['Active', 'active'],
