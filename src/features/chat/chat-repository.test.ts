@@ -257,6 +257,15 @@ describe('ChatOutbox', () => {
     expect(await repository.outbox.pending('abc')).toEqual([new PendingMessage(0, 'hi', null, ['/f'], null)]);
   });
 
+  it('skips an entry whose values have the wrong types and keeps the others', async () => {
+    const { repository, cache } = setUp();
+    await cache.writeJson('chat.outbox.abc', [
+      { local_id: '-1', body: 'bad' },
+      { local_id: -2, body: 'good' },
+    ]);
+    expect((await repository.outbox.pending('abc')).map((e) => e.body)).toEqual(['good']);
+  });
+
   it('keeps the list of the later of two saves started together', async () => {
     const { repository } = setUp();
     void repository.outbox.save('abc', [new PendingMessage(-1, 'first', null, [], null)]);

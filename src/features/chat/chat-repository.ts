@@ -4,6 +4,7 @@ import type { JsonObject } from '../../core/api/http-transport';
 import { isOfflineFailure } from '../../core/api/api-exception';
 import { pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
+import { debugLog } from '../../core/utils/debug-log';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
 
@@ -99,10 +100,22 @@ export class ChatOutbox {
     return `chat.outbox.${slug}`;
   }
 
-  /** The stored entries in stored order; empty when nothing (readable) is stored. */
+  /**
+   * The stored entries in stored order; empty when nothing (readable) is stored.
+   * An entry whose values have the wrong types is skipped: failing the whole read
+   * would keep the conversation from ever opening again.
+   */
   async pending(slug: string): Promise<PendingMessage[]> {
     const list = await this.cache.readList(ChatOutbox.key(slug));
-    return (list ?? []).filter(isRecord).map((item) => PendingMessage.fromJson(item));
+    const entries: PendingMessage[] = [];
+    for (const item of (list ?? []).filter(isRecord)) {
+      try {
+        entries.push(PendingMessage.fromJson(item));
+      } catch (error) {
+        debugLog(`Chat: skipped an unreadable outbox entry of ${slug}: ${String(error)}`);
+      }
+    }
+    return entries;
   }
 
   /** Replaces the stored outbox; an empty outbox is stored as "[]". */
