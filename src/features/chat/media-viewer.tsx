@@ -643,7 +643,7 @@ export function MediaViewer({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            transform: `translateY(${dragOffset}px) scale(${look.scale})`,
+            transform: `scale(${look.scale}) translateY(${dragOffset}px)`,
           }}
         >
           {content()}
