@@ -243,7 +243,7 @@ function ConversationTile({
       latest.readAt === null ? (
         <Done aria-label="Sent" sx={{ fontSize: 18, color: theme.scheme.onSurfaceVariant }} />
       ) : (
-        <DoneAll aria-label="Read" sx={{ fontSize: 18, color: lightBlue.A400 }} />
+        <DoneAll aria-label="Read" sx={{ fontSize: 18, color: lightBlue.A200 }} />
       );
   }
   return (
