@@ -3,6 +3,7 @@ import { ApiException, isOfflineFailure } from '../../core/api/api-exception';
 import type { JsonObject } from '../../core/api/http-transport';
 import { pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
+import { readWithOfflineCopy } from '../../core/offline/offline-copy-read';
 import { debugLog } from '../../core/utils/debug-log';
 import { isJsonRecord, readReal, recordList } from '../../core/utils/json-readers';
 import {
@@ -158,21 +159,15 @@ export class PppoeRepository {
    * passed `read`, and is served (through the same `read`) when no answer
    * arrived.
    */
-  private async fetch<T>(path: string, key: string, read: (body: JsonObject) => T): Promise<T> {
-    let body: unknown;
-    try {
-      body = await this.api.get(path);
-      if (body === null || body === undefined) throw new Error(`Empty answer from ${path}`);
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`PPPoE: offline, using cache for ${path}`);
-      const copy = await this.cache.readJson(key);
-      if (!copy) throw error;
-      return read(copy);
-    }
-    if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
-    const result = read(body);
-    await this.cache.keep(key, body);
-    return result;
+  private fetch<T>(path: string, key: string, read: (body: JsonObject) => T): Promise<T> {
+    return readWithOfflineCopy(this.api, this.cache, {
+      path,
+      copyKey: key,
+      read: (body) => {
+        if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
+        return read(body);
+      },
+      logPrefix: 'PPPoE',
+    });
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient, QueryParameters } from '../../core/api/api-client';
-import { ApiException, isOfflineFailure } from '../../core/api/api-exception';
+import { ApiException } from '../../core/api/api-exception';
 import { pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
+import { readWithOfflineCopy } from '../../core/offline/offline-copy-read';
 import { debugLog } from '../../core/utils/debug-log';
 import { isJsonRecord, recordList } from '../../core/utils/json-readers';
 import {
@@ -85,31 +86,19 @@ export class RevenueRepository {
     );
   }
 
-  /**
-   * GETs `path` and reads the answer with `read`. Only an answer that passed
-   * `read` replaces the offline copy. When no answer arrived at all, the copy
-   * is read the same way in its place; without one the request's own failure
-   * passes on. Failures with a status never fall back.
-   */
-  private async fetch<T>(
+  /** A GET whose last good answer is kept offline and read in its place when no answer arrives. */
+  private fetch<T>(
     path: string,
     copyKey: string,
     query: QueryParameters | undefined,
     read: (body: unknown) => T,
   ): Promise<T> {
-    let body: unknown;
-    try {
-      body = await this.apiClient.get(path, query);
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`Revenue: offline, using cache for ${path}`);
-      const copy = await this.cacheStore.readJson(copyKey);
-      if (copy === null) throw error;
-      return read(copy);
-    }
-    if (body === null || body === undefined) throw new Error(`Empty answer from ${path}`);
-    const result = read(body);
-    await this.cacheStore.keep(copyKey, body);
-    return result;
+    return readWithOfflineCopy(this.apiClient, this.cacheStore, {
+      path,
+      copyKey,
+      query,
+      read,
+      logPrefix: 'Revenue',
+    });
   }
 }
