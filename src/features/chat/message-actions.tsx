@@ -13,8 +13,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Portal from '@mui/material/Portal';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -433,6 +433,7 @@ function ReactionPopup({
   );
 }
 
+/** A modal sheet from the bottom: dragging it down, a tap outside and back close it. */
 function BottomSheet({
   open,
   label,
@@ -444,27 +445,33 @@ function BottomSheet({
   label: string;
   onClose: () => void;
   children: ReactNode;
-  padding: string;
+  /** Inner space at the top, the sides and the bottom (above the safe area). */
+  padding: { top: number; sides: number; bottom: number };
 }) {
   useDialogBack(open, onClose);
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       onClose={onClose}
       slotProps={{
         paper: {
-          'aria-label': label,
           role: 'dialog',
+          'aria-label': label,
           sx: {
-            p: padding,
-            pb: `calc(${padding.split(' ').at(-1) ?? '0'} + env(safe-area-inset-bottom, 0px))`,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            pt: `${padding.top}px`,
+            px: `${padding.sides}px`,
+            pb: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
           },
         } as object,
       }}
     >
       {children}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
@@ -478,7 +485,12 @@ function MoreEmojisSheet({
   onSelect: (message: ChatMessage, emoji: string) => void;
 }) {
   return (
-    <BottomSheet open={message !== null} label="All reactions" onClose={onClose} padding="16px">
+    <BottomSheet
+      open={message !== null}
+      label="All reactions"
+      onClose={onClose}
+      padding={{ top: 16, sides: 16, bottom: 16 }}
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px' }}>
         {message !== null &&
           REACTION_EMOJIS.map((emoji) => {
@@ -512,7 +524,12 @@ function ReactionListSheet({
 }) {
   const entries = message === null ? [] : [...message.reactionUsers.entries()];
   return (
-    <BottomSheet open={message !== null} label="Reactions" onClose={onClose} padding="12px 20px 20px">
+    <BottomSheet
+      open={message !== null}
+      label="Reactions"
+      onClose={onClose}
+      padding={{ top: 12, sides: 20, bottom: 20 }}
+    >
       {message !== null && entries.length === 0 && (
         <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>No reactions yet</Typography>
       )}
