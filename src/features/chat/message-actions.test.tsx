@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -312,6 +312,13 @@ describe('copy, delete and reply', () => {
     renderThread([message(1)]);
     await openPopup(1);
     await userEvent.click(screen.getByRole('presentation'));
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it('closes the popup when the list under it scrolls', async () => {
+    renderThread([message(1)]);
+    await openPopup(1);
+    fireEvent.scroll(screen.getByRole('row', { name: 'Row 1' }));
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
   });
 });
