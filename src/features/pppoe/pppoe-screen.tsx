@@ -1,132 +1,28 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import Cable from '@mui/icons-material/Cable';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useServices } from '../../app-services';
 import { pathSegment } from '../../core/api/path-segment';
-import { useNavigator } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { failureText, useFuture } from '../../core/state/use-future';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { RetryErrorState } from '../../core/ui/retry-error-state';
-import type { PppoeRouter } from './pppoe-models';
+import { RouterListPage } from '../../core/ui/router-list-page';
 import { money } from './pppoe-format';
 
 /** The routers that offer PPPoE accounts, with their monthly rate and account count. */
 export function PppoeScreen() {
-  const { pppoeRepository, messenger } = useServices();
-  const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
-  const { state, reload } = useFuture(() => pppoeRepository.fetchRouters());
-  const { scheme } = useTheme();
-
-  const open = (router: PppoeRouter) => {
-    let location: string;
-    try {
-      location = `/pppoe/routers/${pathSegment(router.name)}`;
-    } catch (error) {
-      messenger.showSnackBar(failureText(error));
-      return;
-    }
-    // The list stays as it is when the router's page closes.
-    void navigator.push(location);
-  };
-
-  let body;
-  if (state.status === 'loading') {
-    body = <CenteredSpinner />;
-  } else if (state.status === 'failed') {
-    body = (
-      <RetryErrorState icon={<Cable />} message={failureText(state.error)} onRetry={() => void reload()} />
-    );
-  } else if (state.value.length === 0) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}>
-        <Cable sx={{ fontSize: 64, color: scheme.outline }} />
-        <Typography color="text.secondary" align="center">
-          No routers available
-        </Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, pb: '24px', display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {state.value.map((router, index) => (
-          <li key={`${index}-${router.name}`}>
-            <PppoeRouterTile router={router} onTap={() => open(router)} />
-          </li>
-        ))}
-      </Box>
-    );
-  }
-
+  const { pppoeRepository } = useServices();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title="PPPoE Accounts" />
-      <PullToRefresh onRefresh={reload} bottomPadding={bottomPadding}>
-        {body}
-      </PullToRefresh>
-    </Box>
-  );
-}
-
-function PppoeRouterTile({ router, onTap }: { router: PppoeRouter; onTap: () => void }) {
-  const { scheme } = useTheme();
-  const count = router.accountsCount;
-  return (
-    <Card>
-      <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: 3,
-            flexShrink: 0,
-            bgcolor: scheme.primaryContainer,
-            color: 'primary.main',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Cable />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, whiteSpace: 'pre-wrap' }}>{router.displayName}</Typography>
-          {router.subtitle !== null && (
-            <Typography variant="body2" color="text.secondary">
-              {router.subtitle}
-            </Typography>
-          )}
-          {router.monthlyRate !== null && (
-            <Typography variant="body2" color="primary" sx={{ fontWeight: 600 }}>
-              {`${money.format(router.monthlyRate)} / 30 days`}
-            </Typography>
-          )}
-        </Box>
-        <Typography
-          variant="caption"
-          color="text.secondary"
-          sx={{
-            fontWeight: 600,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 99,
-            bgcolor: scheme.surfaceContainerHighest,
-          }}
-        >
-          {`${count} ${count === 1 ? 'account' : 'accounts'}`}
-        </Typography>
-        <ChevronRight sx={{ color: scheme.outline }} />
-      </CardActionArea>
-    </Card>
+    <RouterListPage
+      title="PPPoE Accounts"
+      icon={Cable}
+      fetchRouters={() => pppoeRepository.fetchRouters()}
+      routeOf={(name) => `/pppoe/routers/${pathSegment(name)}`}
+      listBottomPadding="24px"
+      countText={(router) => `${router.accountsCount} ${router.accountsCount === 1 ? 'account' : 'accounts'}`}
+      extraLine={(router) =>
+        router.monthlyRate !== null && (
+          <Typography variant="body2" color="primary" sx={{ fontWeight: 600 }}>
+            {`${money.format(router.monthlyRate)} / 30 days`}
+          </Typography>
+        )
+      }
+    />
   );
 }
