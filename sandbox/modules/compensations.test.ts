@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;
-let ctx: SandboxContext;
 let auth: Record<string, string>;
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
-  auth = { authorization: `Bearer ${ctx.issueToken(ctx.users[0])}` };
+  ({ app, auth } = await openSignedInSandbox());
 });
 
 afterEach(() => app.close());

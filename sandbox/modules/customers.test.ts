@@ -8,18 +8,13 @@ import {
   SessionTotals,
   StatsPage,
 } from '../../src/features/stats/stats-models';
-import { DEMO_ACCOUNTS, type SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;
-let ctx: SandboxContext;
 let auth: { authorization: string };
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
-  const operator = ctx.users.find((user) => user.email === DEMO_ACCOUNTS.operator)!;
-  auth = { authorization: `Bearer ${ctx.issueToken(operator)}` };
+  ({ app, auth } = await openSignedInSandbox());
 });
 
 afterEach(() => app.close());

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSandbox } from '../test-kit';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
+  ({ app, ctx } = await openSandbox());
 });
 afterEach(() => app.close());
 

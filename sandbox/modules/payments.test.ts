@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { PaymentsPage } from '../../src/features/payments/payments-models';
 import { RevenueStats } from '../../src/features/revenue/revenue-models';
-import { DEMO_ACCOUNTS, type SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;
-let ctx: SandboxContext;
 let auth: { authorization: string };
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
-  const operator = ctx.users.find((user) => user.email === DEMO_ACCOUNTS.operator)!;
-  auth = { authorization: `Bearer ${ctx.issueToken(operator)}` };
+  ({ app, auth } = await openSignedInSandbox());
 });
 
 afterEach(() => app.close());

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSandbox } from '../test-kit';
 import { NEWER_VERSION, PACKAGE_SIZE, packagePath, PUBLISHED_VERSION, registeredDevices } from './releases';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
+  ({ app, ctx } = await openSandbox());
 });
 afterEach(() => app.close());
 

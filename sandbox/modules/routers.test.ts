@@ -6,17 +6,14 @@ import {
   RouterPort,
 } from '../../src/features/routers/router-models';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
 let auth: { authorization: string };
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
-  const operator = ctx.users.find((user) => user.email === DEMO_ACCOUNTS.operator)!;
-  auth = { authorization: `Bearer ${ctx.issueToken(operator)}` };
+  ({ app, ctx, auth } = await openSignedInSandbox());
 });
 
 afterEach(() => app.close());

@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { AuthSession } from '../../src/features/sessions/sessions-models';
 import { profileFrom } from '../../src/features/settings/isp-settings-screen';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, type SandboxContext } from '../context';
-import { createSandboxApp } from '../server';
+import { DEMO_PASSWORD } from '../context';
+import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;
-let ctx: SandboxContext;
 let headers: { authorization: string };
 
 beforeEach(async () => {
-  ({ app, ctx } = await createSandboxApp());
-  await app.ready();
-  const operator = ctx.users.find((user) => user.email === DEMO_ACCOUNTS.operator)!;
-  headers = { authorization: `Bearer ${ctx.issueToken(operator)}` };
+  ({ app, auth: headers } = await openSignedInSandbox());
 });
 
 afterEach(() => app.close());
