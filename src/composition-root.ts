@@ -76,6 +76,7 @@ export class CompositionRoot {
     const routerController = new RouterController(routerRepository);
     this.accountSwitch.register(() => routerController.reset());
     const chatRepository = new ChatRepository(apiClient, cacheStore);
+    const chatEvents = new ChatEvents();
     const revenueRepository = new RevenueRepository(apiClient, cacheStore);
     const revenueController = new RevenueController(revenueRepository);
     this.accountSwitch.register(() => revenueController.reset());
@@ -93,9 +94,8 @@ export class CompositionRoot {
     this.accountSwitch.register(() => compensationController.reset());
     // -- app-wide services
     const settingsController = new SettingsController();
-    const chatEvents = new ChatEvents();
-    const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
     const connectivity = new ConnectivityService();
+    const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     const pushService = new PushService(apiClient, undefined, {
       notificationsEnabled: () => settingsController.notificationsEnabled,
@@ -152,8 +152,8 @@ export class CompositionRoot {
       }
       if (!this.wasAuthenticated) {
         this.wasAuthenticated = true;
-        this.heartbeatService.start();
         void this.services.pushService.registerDeviceToken();
+        this.heartbeatService.start();
       }
       this.notificationOpener.openPendingConversation();
       this.onSignedIn();
