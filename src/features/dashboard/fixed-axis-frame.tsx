@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useElementWidth } from '../../core/ui/use-element-width';
 import { quarterAxisLabels } from './chart-helpers';
 
 /** Width of the value-axis column that stays in place while the chart scrolls. */
@@ -36,17 +37,7 @@ export interface FixedAxisFrameProps {
  */
 export function FixedAxisFrame({ height, max, points, children }: FixedAxisFrameProps) {
   const theme = useTheme();
-  const row = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(0);
-  useLayoutEffect(() => {
-    const element = row.current;
-    if (!element) return undefined;
-    setAvailable(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setAvailable(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: row, width: available } = useElementWidth();
 
   const width = fixedFrameChartWidth(available, points);
   return (

@@ -1,6 +1,7 @@
-import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
+import { BarChart } from '@mui/x-charts/BarChart';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BrandColors } from '../../core/theme/app-theme';
+import { roundedBar } from '../../core/ui/rounded-bar';
 import type { RevenueTrendPoint } from '../revenue/revenue-models';
 import {
   chartDebugLine,
@@ -11,45 +12,8 @@ import {
   seriesMax,
 } from './chart-helpers';
 
-const BAR_WIDTH = 20;
-const CORNER = 3;
-
-/**
- * One bar, 20 px wide and centred in its band, with its top corners rounded.
- * The library would size bars to the band and round through a clip path.
- */
-function DashboardBar(props: BarProps) {
-  const {
-    x,
-    y,
-    width,
-    height,
-    color,
-    ownerState,
-    id: _id,
-    dataIndex: _dataIndex,
-    xOrigin: _xOrigin,
-    yOrigin: _yOrigin,
-    layout: _layout,
-    skipAnimation: _skipAnimation,
-    ...events
-  } = props;
-  const w = Math.min(BAR_WIDTH, width);
-  const left = x + (width - w) / 2;
-  const bottom = y + height;
-  const r = Math.max(0, Math.min(CORNER, w / 2, height));
-  const d =
-    `M${left},${bottom} V${y + r} A${r},${r} 0 0 1 ${left + r},${y} ` +
-    `H${left + w - r} A${r},${r} 0 0 1 ${left + w},${y + r} V${bottom} Z`;
-  return (
-    <path
-      {...(events as React.SVGProps<SVGPathElement>)}
-      d={d}
-      fill={color}
-      opacity={ownerState.isFaded ? 0.3 : 1}
-    />
-  );
-}
+/** One bar, 20 px wide and centred in its band, with its top corners rounded. */
+const DashboardBar = roundedBar(20, 3);
 
 export interface MonthlyBarChartProps {
   points: readonly RevenueTrendPoint[];

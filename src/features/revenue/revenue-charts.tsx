@@ -1,9 +1,11 @@
-import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
+import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useLayoutEffect, useRef, useState, type SVGProps } from 'react';
+import { useId } from 'react';
 import { BrandColors } from '../../core/theme/app-theme';
+import { roundedBar } from '../../core/ui/rounded-bar';
+import { useElementWidth } from '../../core/ui/use-element-width';
 import { formatKesUngrouped } from '../../core/utils/money-format';
 import {
   chartDebugLine,
@@ -38,42 +40,6 @@ export function trendBarTooltip(point: RevenueTrendPoint2): string {
 /** The quarter lines of an axis from 0 to `top`. */
 function quarterTicks(top: number): number[] {
   return [0, 1, 2, 3, 4].map((i) => (i * top) / 4);
-}
-
-/** A bar of a given width, centred in its band, with its top corners rounded. */
-function roundedBar(barWidth: number, corner: number) {
-  return function RoundedBar(props: BarProps) {
-    const {
-      x,
-      y,
-      width,
-      height,
-      color,
-      ownerState,
-      id: _id,
-      dataIndex: _dataIndex,
-      xOrigin: _xOrigin,
-      yOrigin: _yOrigin,
-      layout: _layout,
-      skipAnimation: _skipAnimation,
-      ...events
-    } = props;
-    const w = Math.min(barWidth, width);
-    const left = x + (width - w) / 2;
-    const bottom = y + height;
-    const r = Math.max(0, Math.min(corner, w / 2, height));
-    const d =
-      `M${left},${bottom} V${y + r} A${r},${r} 0 0 1 ${left + r},${y} ` +
-      `H${left + w - r} A${r},${r} 0 0 1 ${left + w},${y + r} V${bottom} Z`;
-    return (
-      <path
-        {...(events as SVGProps<SVGPathElement>)}
-        d={d}
-        fill={color}
-        opacity={ownerState.isFaded ? 0.3 : 1}
-      />
-    );
-  };
 }
 
 const TrendBar = roundedBar(18, 3);
@@ -277,17 +243,7 @@ export function hourLabelShown(hour: number, width: number): boolean {
 export function HourlyChart({ entries, height }: { entries: readonly HourlyDistribution[]; height: number }) {
   const theme = useTheme();
   const tickText = usePeriodTicks();
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: box, width } = useElementWidth();
 
   const { revenues, highest } = hourlyRevenue(entries);
   chartDebugLine('HourlyDist', [

@@ -16,7 +16,7 @@ import HubOutlined from '@mui/icons-material/HubOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import Wifi from '@mui/icons-material/Wifi';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { reportUncaught } from '../../core/exceptions/uncaught-errors';
@@ -25,6 +25,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
+import { useElementWidth } from '../../core/ui/use-element-width';
 import type { PortChanges, RouterPort } from './router-models';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
 
@@ -186,17 +187,7 @@ function NoPorts() {
 
 function PortGrid({ ports, onOpen }: { ports: readonly RouterPort[]; onOpen: (port: RouterPort) => void }) {
   const theme = useTheme();
-  const measured = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = measured.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: measured, width } = useElementWidth();
   const columns = gridColumns(width);
   return (
     <Box sx={{ px: 2, pb: 2 }}>

@@ -1,7 +1,8 @@
 import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type SVGProps } from 'react';
+import { barParts, roundedTopPath } from '../../core/ui/rounded-bar';
+import { useElementWidth } from '../../core/ui/use-element-width';
 import {
   chartDebugLine,
   chartGrid,
@@ -32,35 +33,17 @@ const CORNER = 3;
  * gap between the series the band's centre is where the two library bars meet.
  */
 function PairedBar(props: BarProps) {
-  const {
-    x,
-    y,
-    width,
-    height,
-    color,
-    ownerState,
-    id,
-    dataIndex: _dataIndex,
-    xOrigin: _xOrigin,
-    yOrigin: _yOrigin,
-    layout: _layout,
-    skipAnimation: _skipAnimation,
-    ...events
-  } = props;
+  const { x, y, height, width, color, id, opacity, events } = barParts(props);
   const isDownload = id === 'download';
   const centre = isDownload ? x + width : x;
   const left = isDownload ? centre - BAR_GAP / 2 - BAR_WIDTH : centre + BAR_GAP / 2;
-  const bottom = y + height;
   const r = Math.max(0, Math.min(CORNER, height));
-  const d =
-    `M${left},${bottom} V${y + r} A${r},${r} 0 0 1 ${left + r},${y} ` +
-    `H${left + BAR_WIDTH - r} A${r},${r} 0 0 1 ${left + BAR_WIDTH},${y + r} V${bottom} Z`;
   return (
     <path
-      {...(events as SVGProps<SVGPathElement>)}
-      d={d}
+      {...events}
+      d={roundedTopPath(left, y, BAR_WIDTH, y + height, r)}
       fill={color}
-      opacity={ownerState.isFaded ? 0.3 : 1}
+      opacity={opacity}
       style={{ transition: 'd 150ms linear' }}
     />
   );
@@ -73,17 +56,7 @@ export interface BandwidthTrendChartProps {
 /** Download and upload per period as pairs of bars, beside a value axis that stays while the bars scroll. */
 export default function BandwidthTrendChart({ points }: BandwidthTrendChartProps) {
   const theme = useTheme();
-  const row = useRef<HTMLDivElement>(null);
-  const [rowWidth, setRowWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = row.current;
-    if (!element) return undefined;
-    setRowWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setRowWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: row, width: rowWidth } = useElementWidth();
 
   const maxBytes = peakBytes(points);
   chartDebugLine('Bandwidth', [
