@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -19,6 +18,8 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { FilterChips } from '../../core/ui/filter-chips';
+import { changeChoice } from '../../core/ui/choice-change';
 import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -53,20 +54,13 @@ export function PaymentsScreen() {
     void paymentsController.load();
   }, [paymentsController]);
 
-  const selectFilter = async (value: string) => {
-    const hadRows = paymentsController.payments.length > 0;
-    await paymentsController.setStatusFilter(value);
-    // With rows still on screen, a failed change must not leave the old rows silently under the new filter.
-    const failure = paymentsController.errorMessage;
-    if (
-      hadRows &&
-      failure !== null &&
-      paymentsController.statusFilter === value &&
-      !paymentsController.loading
-    ) {
-      messenger.showSnackBar(failure);
-    }
-  };
+  const selectFilter = (value: string) =>
+    changeChoice(messenger, {
+      hadData: paymentsController.payments.length > 0,
+      change: () => paymentsController.setStatusFilter(value),
+      failure: () => paymentsController.errorMessage,
+      settled: () => paymentsController.statusFilter === value && !paymentsController.loading,
+    });
 
   const refresh = () => paymentsController.load({ refresh: true });
 
@@ -159,34 +153,13 @@ function PaymentsHeader({
           icon={<CancelOutlined />}
         />
       </Box>
-      <Box
-        role="toolbar"
-        aria-label="Filter by status"
+      <FilterChips
+        label="Filter by status"
+        choices={FILTERS}
+        value={statusFilter}
+        onSelected={onFilter}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
-      >
-        {FILTERS.map(([label, value]) => {
-          const selected = value === statusFilter;
-          return (
-            <Chip
-              key={label}
-              label={label}
-              clickable
-              aria-pressed={selected}
-              onClick={() => onFilter(value)}
-              sx={{
-                flexShrink: 0,
-                fontSize: 13,
-                fontWeight: 700,
-                bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHigh,
-                color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
-                '&:hover': {
-                  bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHighest,
-                },
-              }}
-            />
-          );
-        })}
-      </Box>
+      />
     </Box>
   );
 }

@@ -27,6 +27,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { changeChoice } from '../../core/ui/choice-change';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { formatKes } from '../../core/utils/money-format';
@@ -290,14 +291,14 @@ export function RevenueScreen() {
 
   const refresh = () => revenueController.load({ refresh: true });
 
-  const changeRange = async (value: string) => {
-    await revenueController.changeRange(value);
-    // The figures of the previous range stay on screen; say why they did not change.
-    const failure = revenueController.errorMessage;
-    if (failure !== null && revenueController.range === value && !revenueController.rangeLoading) {
-      messenger.showSnackBar(failure);
-    }
-  };
+  // A range change is only offered with figures on screen.
+  const changeRange = (value: string) =>
+    changeChoice(messenger, {
+      hadData: true,
+      change: () => revenueController.changeRange(value),
+      failure: () => revenueController.errorMessage,
+      settled: () => revenueController.range === value && !revenueController.rangeLoading,
+    });
 
   const openRouter = (router: RouterRevenue) => {
     let segment: string;

@@ -21,6 +21,7 @@ import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { changeChoice } from '../../core/ui/choice-change';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { debugLog } from '../../core/utils/debug-log';
@@ -75,20 +76,13 @@ export function BandwidthScreen() {
 
   const refresh = () => statsController.loadBandwidth({ refresh: true });
 
-  const chooseRange = async (range: BandwidthRange) => {
-    const hadSummary = statsController.bandwidth !== null;
-    await statsController.changeBandwidthRange(range);
-    // The previous range's figures stay on screen after a failed change; say so rather than show them under the new range.
-    const failure = statsController.bandwidthError;
-    if (
-      hadSummary &&
-      failure !== null &&
-      statsController.bandwidthRange === range &&
-      !statsController.bandwidthLoading
-    ) {
-      messenger.showSnackBar(failure);
-    }
-  };
+  const chooseRange = (range: BandwidthRange) =>
+    changeChoice(messenger, {
+      hadData: statsController.bandwidth !== null,
+      change: () => statsController.changeBandwidthRange(range),
+      failure: () => statsController.bandwidthError,
+      settled: () => statsController.bandwidthRange === range && !statsController.bandwidthLoading,
+    });
 
   let body: ReactNode;
   if (bandwidth === null) {

@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,6 +22,8 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { FilterChips } from '../../core/ui/filter-chips';
+import { changeChoice } from '../../core/ui/choice-change';
 import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -53,20 +54,13 @@ export function SessionsScreen() {
   // Stable, so a re-render does not count as reaching the end again (a failed page waits for the next scroll).
   const loadMore = useCallback(() => void statsController.loadMoreSessions(), [statsController]);
 
-  const selectStatus = async (status: SessionStatus) => {
-    const hadRows = statsController.sessions.length > 0;
-    await statsController.setSessionStatus(status);
-    // The old rows stay on screen after a failed change; say so rather than leave them under the new chip.
-    const failure = statsController.sessionsError;
-    if (
-      hadRows &&
-      failure !== null &&
-      statsController.sessionStatus === status &&
-      !statsController.sessionsLoading
-    ) {
-      messenger.showSnackBar(failure);
-    }
-  };
+  const selectStatus = (status: SessionStatus) =>
+    changeChoice(messenger, {
+      hadData: statsController.sessions.length > 0,
+      change: () => statsController.setSessionStatus(status),
+      failure: () => statsController.sessionsError,
+      settled: () => statsController.sessionStatus === status && !statsController.sessionsLoading,
+    });
 
   let body;
   if (sessionsLoading && sessions.length === 0) {
@@ -156,34 +150,13 @@ function SessionsHeader({
           icon={<CircleOutlined />}
         />
       </Box>
-      <Box
-        role="toolbar"
-        aria-label="Filter sessions"
+      <FilterChips
+        label="Filter sessions"
+        choices={FILTERS}
+        value={status}
+        onSelected={onStatus}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center' }}
-      >
-        {FILTERS.map(([label, value]) => {
-          const selected = value === status;
-          return (
-            <Chip
-              key={value}
-              label={label}
-              clickable
-              aria-pressed={selected}
-              onClick={() => onStatus(value)}
-              sx={{
-                flexShrink: 0,
-                fontSize: 13,
-                fontWeight: 700,
-                bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHigh,
-                color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
-                '&:hover': {
-                  bgcolor: selected ? theme.palette.primary.main : theme.scheme.surfaceContainerHighest,
-                },
-              }}
-            />
-          );
-        })}
-      </Box>
+      />
     </Box>
   );
 }
