@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
 import { findRouter, type SandboxRouter } from './routers';
+import { bodyOf } from '../request-validation';
 
 /** A device the router sees on its hotspot network. */
 interface ConnectedDevice {
@@ -157,13 +158,6 @@ function seed(): void {
   ]);
   nextBypassId = bypasses.length + 1;
   nextIpBypassId = ipBypasses.length + 1;
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function invalid(reply: FastifyReply, field: string, message: string) {

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
 import { findRouter } from './routers';
+import { bodyOf, invalid } from '../request-validation';
 
 /**
  * Compensations: free hotspot plans granted to one customer device on one
@@ -145,20 +146,6 @@ function normalisePhone(text: string): string {
   if (/^0[17]\d{8}$/.test(digits)) return `254${digits.slice(1)}`;
   if (/^[17]\d{8}$/.test(digits)) return `254${digits}`;
   return digits;
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const messages = Object.values(errors).flat();
-  const more = messages.length - 1;
-  const message = more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
-  return reply.code(422).send({ message, errors });
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');

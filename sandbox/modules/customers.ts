@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
 import { findRouter } from './routers';
+import { rangeOf } from '../request-validation';
 
 /**
  * The operator's paying customers (phone numbers) with their payments, the
@@ -355,16 +356,6 @@ function bandwidthOf(ownerId: number, range: Range) {
   };
 }
 
-function rangeOf(request: FastifyRequest, reply: FastifyReply): Range | undefined {
-  const value = (request.query as Record<string, unknown>).range ?? '30';
-  if (typeof value === 'string' && (RANGES as readonly string[]).includes(value)) return value as Range;
-  void reply.code(422).send({
-    message: 'The selected range is invalid.',
-    errors: { range: ['The selected range is invalid.'] },
-  });
-  return undefined;
-}
-
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.onReseed(() => {
     now = Date.now();
@@ -415,7 +406,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/v1/stats/bandwidth', async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
-    const range = rangeOf(request, reply);
+    const range = rangeOf(request, reply, RANGES);
     if (!range) return reply;
     return { data: bandwidthOf(user.id, range) };
   });

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findRouter, type SandboxRouter } from './routers';
+import { bodyOf, invalid } from '../request-validation';
 
 interface SandboxPlan {
   id: number;
@@ -184,13 +185,6 @@ function routerJson(router: SandboxRouter) {
   };
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** Checks a plan body as the back end does; the field errors, or the plan's values. */
 function readPlan(
   body: Record<string, unknown>,
@@ -222,13 +216,6 @@ function readPlan(
       is_active: body.is_active !== false,
     },
   };
-}
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const messages = Object.values(errors).flat();
-  const more = messages.length - 1;
-  const message = more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
-  return reply.code(422).send({ message, errors });
 }
 
 type NameParams = { Params: { name: string } };

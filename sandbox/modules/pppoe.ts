@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
 import { findRouter, setRouterPppoeEnabled, type SandboxRouter } from './routers';
+import { bodyOf, invalid } from '../request-validation';
 
 interface SandboxPayment {
   amount: number;
@@ -114,20 +115,6 @@ function accountJson(account: SandboxAccount) {
     total_paid: account.payments.reduce((sum, payment) => sum + payment.amount, 0),
     created_at: account.created_at,
   };
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const messages = Object.values(errors).flat();
-  const more = messages.length - 1;
-  const message = more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
-  return reply.code(422).send({ message, errors });
 }
 
 function textOrNull(value: unknown): string | null {

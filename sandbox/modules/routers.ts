@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext, SandboxUser } from '../context';
+import { bodyOf, invalid } from '../request-validation';
 
 interface SandboxPort {
   id: number;
@@ -308,22 +309,8 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ message: 'Router not found.' });
 }
 
-function invalid(reply: FastifyReply, errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0][0];
-  const more = Object.values(errors).flat().length - 1;
-  const message = more > 0 ? `${first} (and ${more} more error${more > 1 ? 's' : ''})` : first;
-  return reply.code(422).send({ message, errors });
-}
-
 type NameParams = { Params: { name: string } };
 type PortParams = { Params: { name: string; id: string } };
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function isAdminOrIsp(user: SandboxUser): boolean {
   const roles = user.profile.roles;

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import { rangeOf } from '../request-validation';
 
 /**
  * The operator's money: six months of hotspot payments per account, and the
@@ -526,16 +527,6 @@ function routerRevenueOf(router: RevenueRouter, range: Range) {
   };
 }
 
-function rangeOf(request: FastifyRequest, reply: FastifyReply): Range | undefined {
-  const value = (request.query as Record<string, unknown>).range ?? '30';
-  if (typeof value === 'string' && (RANGES as readonly string[]).includes(value)) return value as Range;
-  void reply.code(422).send({
-    message: 'The selected range is invalid.',
-    errors: { range: ['The selected range is invalid.'] },
-  });
-  return undefined;
-}
-
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.onReseed(() => {
     now = Date.now();
@@ -552,7 +543,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/v1/stats/revenue', async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
-    const range = rangeOf(request, reply);
+    const range = rangeOf(request, reply, RANGES);
     if (!range) return reply;
     return { data: revenueStatsOf(user.id, range) };
   });
@@ -566,7 +557,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<{ Params: { name: string } }>('/api/v1/stats/revenue/routers/:name', async (request, reply) => {
     const user = ctx.requireUser(request, reply);
     if (!user) return reply;
-    const range = rangeOf(request, reply);
+    const range = rangeOf(request, reply, RANGES);
     if (!range) return reply;
     const router = ROUTERS.find((r) => r.ownerId === user.id && r.name === request.params.name);
     if (!router) return reply.code(404).send({ message: 'Router not found.' });
