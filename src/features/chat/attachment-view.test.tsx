@@ -247,4 +247,20 @@ describe('documents', () => {
     expect(await screen.findByText('Could not open the file.')).toBeInTheDocument();
     expect(screen.queryByText(/KB$/)).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['a browser that opens the page', true],
+    ['a browser that blocks it', false],
+  ])('in %s, opens the address in a new page cut off from the app', async (_, allowed) => {
+    // a browser answers null whenever the page is asked for with "noopener", opened or not
+    const page = { opener: {} as unknown };
+    const open = vi
+      .spyOn(window, 'open')
+      .mockImplementation((_url, _target, features) =>
+        allowed && !String(features ?? '').includes('noopener') ? (page as unknown as Window) : null,
+      );
+    await expect(attachmentPlatform.openExternal('https://app.test/media/chat/a.pdf')).resolves.toBe(allowed);
+    expect(open).toHaveBeenCalledWith('https://app.test/media/chat/a.pdf', '_blank');
+    if (allowed) expect(page.opener).toBeNull();
+  });
 });

@@ -43,7 +43,11 @@ export const attachmentPlatform = {
         return false;
       }
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // Asked for with "noopener", a browser opens the page but answers null: cut the link by hand.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   },
 };
 

@@ -15,6 +15,14 @@ import { ChatMessage, type ChatAttachment } from './chat-models';
 import type { PendingMessage } from './chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
 import {
+  alignedScrollTop,
+  animateScrollTop,
+  followsBottom,
+  JUMP_TO_QUOTE_MS,
+  offsetFromBottom,
+  SCROLL_TO_BOTTOM_MS,
+} from './chat-scroll';
+import {
   applyServerMessage,
   canSendMessages as canSendIn,
   localAttachment,
@@ -37,8 +45,8 @@ export interface ChatThreadScreenProps {
   /** The image and file pickers; the device's by default. */
   pickers?: ChatPickers;
   /**
-   * What the thread's message actions do; until reactions and the action popup
-   * exist, a double tap, a swipe and a long press each make the message the reply target.
+   * What the thread's message actions do (the popup, reactions, the jump to a quote).
+   * Without them a double tap and a swipe make the message the reply target.
    */
   actions?: (thread: ChatThreadControls) => Partial<MessageActions>;
   renderAttachment?: AttachmentRenderer;
@@ -96,8 +104,9 @@ export function ChatThreadScreen({
   // A connection that returns while the thread loads is answered once the load has brought the outbox in.
   const flushAfterLoad = useRef(false);
   const open = useRef(true);
-  const followingBottom = useRef(true);
   const listRef = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const stopScrollAnimation = useRef<(() => void) | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const typingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -152,17 +161,55 @@ export function ChatThreadScreen({
       ),
     );
 
-  const scrollToBottom = useCallback((instant = false) => {
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      if (!list || messagesRef.current.length === 0) return;
-      list.scrollToIndex({
-        index: messagesRef.current.length - 1,
-        align: 'end',
-        behavior: instant ? 'auto' : 'smooth',
-      });
-    });
+  const scrollTo = useCallback((target: () => number, durationMs: number, onDone?: () => void) => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    stopScrollAnimation.current?.();
+    stopScrollAnimation.current = animateScrollTop(scroller, target, durationMs, onDone);
   }, []);
+
+  const scrollToBottom = useCallback(
+    (instant = false) => {
+      requestAnimationFrame(() => {
+        const list = listRef.current;
+        const scroller = scrollerRef.current;
+        if (!list || !scroller || messagesRef.current.length === 0) return;
+        // the virtual list knows the heights of rows it has not drawn yet
+        const settle = () =>
+          list.scrollToIndex({ index: messagesRef.current.length - 1, align: 'end', behavior: 'auto' });
+        if (instant) {
+          stopScrollAnimation.current?.();
+          settle();
+          return;
+        }
+        scrollTo(
+          () => scroller.scrollHeight - scroller.clientHeight,
+          SCROLL_TO_BOTTOM_MS,
+          () => {
+            if (offsetFromBottom(scroller) > 1) settle();
+          },
+        );
+      });
+    },
+    [scrollTo],
+  );
+
+  // Only a row that is drawn at the moment can be jumped to.
+  const scrollToMessage = (id: number): boolean => {
+    const scroller = scrollerRef.current;
+    const row = scroller?.querySelector<HTMLElement>(`[data-message-id="${id}"]`);
+    if (!scroller || !row) return false;
+    let last = scroller.scrollTop;
+    scrollTo(() => {
+      if (row.isConnected) {
+        const box = row.getBoundingClientRect();
+        const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        last = alignedScrollTop(top, box.height, scroller);
+      }
+      return last;
+    }, JUMP_TO_QUOTE_MS);
+    return true;
+  };
 
   const stopTypingSignals = () => {
     if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
@@ -230,7 +277,7 @@ export function ChatThreadScreen({
       if (!open.current) return;
       const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
       if (!open.current) return;
-      const following = listRef.current === null || followingBottom.current;
+      const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
       setError(null);
@@ -388,6 +435,7 @@ export function ChatThreadScreen({
     return () => {
       open.current = false;
       stopPolling();
+      stopScrollAnimation.current?.();
       latest.current.stopTypingSignals();
       connectivity.removeListener(onConnectivityChanged);
       viewport?.removeEventListener('resize', onViewport);
@@ -410,19 +458,14 @@ export function ChatThreadScreen({
     setMessages,
     setReply,
     setHighlightedMessageId,
-    scrollToMessage: (id) => {
-      const index = [...messagesRef.current].reverse().findIndex((m) => m.id === id);
-      if (index < 0 || !listRef.current) return false;
-      listRef.current.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
-      return true;
-    },
+    scrollToMessage,
     isOpen: () => open.current,
   };
   const messageActions: MessageActions = {
-    onLongPress: (message) => setReply(message),
+    onLongPress: () => undefined,
     onShowReactions: () => undefined,
-    onDoubleTap: (message) => setReply(message),
-    onSwipeReply: (message) => setReply(message),
+    onDoubleTap: (message) => !isBroadcast && setReply(message),
+    onSwipeReply: (message) => !isBroadcast && setReply(message),
     onQuoteTap: (message) => {
       if (message.replyTo !== null) controls.scrollToMessage(message.replyTo.id);
     },
@@ -496,9 +539,7 @@ export function ChatThreadScreen({
           highlightedMessageId={highlightedMessageId}
           actions={messageActions}
           listRef={listRef}
-          onFollowBottomChange={(following) => {
-            followingBottom.current = following;
-          }}
+          scrollerRef={scrollerRef}
           renderAttachment={renderAttachment}
           onScroll={onListScroll}
         />

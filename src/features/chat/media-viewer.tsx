@@ -31,6 +31,7 @@ import { AppConfig } from '../../core/config';
 import { useBackHandler, useNavigator } from '../../core/navigation/navigation-context';
 import { MediaStore } from '../../core/offline/media-store';
 import { useLocalDisplayUrl } from './chat-media-source';
+import { cubicBezier } from './chat-scroll';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';
@@ -72,23 +73,6 @@ export function dragDismisses(offset: number, height: number, velocity: number):
 /** A scale above this counts as zoomed in, which turns panning on. */
 export function isZoomedScale(scale: number): boolean {
   return scale > 1.05;
-}
-
-/** The CSS easing curve cubic-bezier(x1, y1, x2, y2) as a function of time share 0..1. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < t) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
 }
 
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);

@@ -412,8 +412,8 @@ function ReactionPopup({
                 width: 24,
                 height: 24,
                 borderRadius: '50%',
-                bgcolor: (theme) => theme.palette.action.hover,
-                color: 'text.secondary',
+                bgcolor: (theme) => theme.scheme.surfaceContainerHighest,
+                color: (theme) => theme.scheme.onSurfaceVariant,
               }}
             >
               <Add sx={{ fontSize: 18 }} />

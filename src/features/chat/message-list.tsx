@@ -24,8 +24,6 @@ export function deliveryOf(message: ChatMessage): Delivery {
   return message.readAt !== null ? 'read' : 'sent';
 }
 
-/** Within this distance of the newest message (px) the list counts as following the bottom. */
-export const FOLLOW_BOTTOM_DISTANCE = 80;
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 const SWIPE_REPLY_SHARE = 0.4;
@@ -56,8 +54,8 @@ export interface MessageListProps {
   highlightedMessageId: number | null;
   actions: MessageActions;
   listRef: RefObject<VirtuosoHandle | null>;
-  /** Called with whether the list is within `FOLLOW_BOTTOM_DISTANCE` of the newest message. */
-  onFollowBottomChange?: (following: boolean) => void;
+  /** The list's scrolling element while the list is shown. */
+  scrollerRef?: RefObject<HTMLElement | null>;
   onScroll?: () => void;
   renderAttachment?: AttachmentRenderer;
 }
@@ -73,7 +71,7 @@ export function MessageList({
   highlightedMessageId,
   actions,
   listRef,
-  onFollowBottomChange,
+  scrollerRef,
   onScroll,
   renderAttachment = defaultAttachment,
 }: MessageListProps) {
@@ -117,8 +115,9 @@ export function MessageList({
       data={ordered}
       initialTopMostItemIndex={ordered.length - 1}
       alignToBottom
-      atBottomThreshold={FOLLOW_BOTTOM_DISTANCE}
-      atBottomStateChange={onFollowBottomChange}
+      scrollerRef={(element) => {
+        if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
+      }}
       onScroll={onScroll}
       computeItemKey={(_index, message) => String(message.id)}
       components={{ Header: ListTop, Footer: ListBottom }}
@@ -213,7 +212,7 @@ export function MessageBubble({
       aria-label={mine ? 'Your message' : `Message from ${message.senderName || 'someone'}`}
       sx={{
         position: 'relative',
-        maxWidth: '78%',
+        maxWidth: '78vw',
         px: '14px',
         py: '10px',
         my: '3px',
@@ -240,9 +239,7 @@ export function MessageBubble({
       )}
       <MessageContent message={message} renderAttachment={renderAttachment} />
       {message.createdAt !== null && (
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mt: '3px', gap: '4px' }}
-        >
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '3px', gap: '4px' }}>
           <Typography
             component="span"
             sx={{
@@ -258,7 +255,7 @@ export function MessageBubble({
         </Box>
       )}
       {showReactions && (
-        <Box sx={{ position: 'absolute', right: 8, bottom: -19 }}>
+        <Box sx={{ position: 'absolute', right: 8, bottom: -5 }}>
           <ReactionPill
             reactions={message.reactions}
             onTap={() => {
