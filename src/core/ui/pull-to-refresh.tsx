@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
+import { useMountedRef } from '../state/use-mounted-ref';
 
 /** How far (px, after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -39,13 +40,7 @@ export function PullToRefresh({
   const startY = useRef<number | null>(null);
   // The latest distance, also for a touch end that arrives before the next render.
   const pullRef = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = () => {
     if (disabled) return;

@@ -23,6 +23,7 @@ import { useServices } from '../../app-services';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { failureText, useFuture, type FutureState } from '../../core/state/use-future';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import { debugLog } from '../../core/utils/debug-log';
@@ -70,18 +71,11 @@ export function CompensationFormScreen({
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [checks, setChecks] = useState<FieldChecks>({});
-  const open = useRef(true);
+  const open = useMountedRef();
   const plansRequest = useRef(0);
   const searchRequest = useRef(0);
   /** Set once the operator (or a picked device) chose the mode, so the stored one read late cannot undo it. */
   const modeChosen = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const loadIdentifyBy = async () => {
@@ -95,7 +89,7 @@ export function CompensationFormScreen({
       if (open.current && !modeChosen.current) setIdentifyByCodeState(stored);
     };
     void loadIdentifyBy();
-  }, [identifyModeStore]);
+  }, [identifyModeStore, open]);
 
   const onRouterChanged = (name: string) => {
     setSelectedRouterName(name);

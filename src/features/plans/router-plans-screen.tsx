@@ -21,11 +21,12 @@ import DataUsage from '@mui/icons-material/DataUsage';
 import Edit from '@mui/icons-material/Edit';
 import Router from '@mui/icons-material/Router';
 import Timer from '@mui/icons-material/Timer';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { failureText, useFuture } from '../../core/state/use-future';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -252,13 +253,7 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
 
   const dismiss = () => {
     open.current = false;

@@ -5,11 +5,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddCard from '@mui/icons-material/AddCard';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isApiException } from '../../core/api/api-exception';
 import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import { failureText } from '../../core/state/use-future';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { readReal, readSafeInteger } from '../../core/utils/json-readers';
 import { generatePassword } from './password-generator';
 import type { PppoeAccount, PppoeAccountDetail } from './pppoe-models';
@@ -29,13 +30,7 @@ function amountOf(text: string): number | null {
 function useSheet<T>(onClose: (result: T | undefined) => void) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
   const dismiss = () => {
     open.current = false;
     onClose(undefined);

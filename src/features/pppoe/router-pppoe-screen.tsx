@@ -32,6 +32,7 @@ import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { RetryErrorState, TonalButton } from '../../core/ui/retry-error-state';
 import { failureText, useFuture } from '../../core/state/use-future';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { readReal, readSafeInteger } from '../../core/utils/json-readers';
 import { generatePassword } from './password-generator';
 import { PppoeAccountForm, type PppoeAccount } from './pppoe-models';
@@ -351,13 +352,7 @@ function RateDialog({ routerName, rate, repository, onError, onClose }: RateDial
   );
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
   const cancel = () => {
     open.current = false;
     onClose(false);
@@ -442,13 +437,7 @@ function PppoeAccountFormSheet({ routerName, repository, onClose }: AccountFormS
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const { scheme } = useTheme();
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
   const dismiss = () => {
     open.current = false;
     onClose(false);

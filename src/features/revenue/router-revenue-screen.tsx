@@ -12,6 +12,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -40,15 +41,8 @@ export function RouterRevenueScreen({ name }: { name: string }) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [range, setRange] = useState('30');
   const request = useRef(0);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const hasDetail = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (forRange: string) => {
@@ -69,7 +63,7 @@ export function RouterRevenueScreen({ name }: { name: string }) {
       }
       setLoading(false);
     },
-    [revenueRepository, messenger, name],
+    [revenueRepository, messenger, name, shown],
   );
 
   useEffect(() => {

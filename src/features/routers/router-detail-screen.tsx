@@ -32,6 +32,7 @@ import { reportUncaught } from '../../core/exceptions/uncaught-errors';
 import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { asString } from '../../core/utils/json-readers';
@@ -59,13 +60,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
   const [unlinkName, setUnlinkName] = useState<string | null>(null);
   // The running or last read, for the switches that act on the detail on screen.
   const current = useRef<Promise<RouterDetail> | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   // Looked up afresh at each use: the list may have loaded, or changed, since the page opened.
   const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
@@ -83,7 +78,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
           setFuture({ state: 'failed', message: messageOf(error) });
       },
     );
-  }, [routerRepository, routerName]);
+  }, [routerRepository, routerName, open]);
 
   useEffect(() => {
     retry();

@@ -13,13 +13,14 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import Save from '@mui/icons-material/Save';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { reportUncaught } from '../../core/exceptions/uncaught-errors';
 import { pathSegment } from '../../core/api/path-segment';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
 
@@ -46,13 +47,7 @@ export function RouterEditScreen({ id }: { id: number }) {
   // What the form's checks said when they last ran (at the last "Save Changes"). The failure's own
   // message shows while none of them is on screen, so a refused save never goes unexplained.
   const [shownErrors, setShownErrors] = useState<Partial<Record<CheckedField, string>>>({});
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
 
@@ -71,7 +66,7 @@ export function RouterEditScreen({ id }: { id: number }) {
       setLoadError(isApiException(failure) ? failure.message : 'Could not load router.');
     }
     setLoading(false);
-  }, [routerRepository, routerName]);
+  }, [routerRepository, routerName, open]);
 
   useEffect(() => {
     void load();

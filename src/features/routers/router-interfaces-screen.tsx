@@ -22,6 +22,7 @@ import { isApiException } from '../../core/api/api-exception';
 import { reportUncaught } from '../../core/exceptions/uncaught-errors';
 import { useDialogBack } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -61,13 +62,7 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [sheetPort, setSheetPort] = useState<RouterPort | null>(null);
   const [sheetKey, setSheetKey] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   // Looked up at each call: the list may have loaded since the page opened.
   const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
@@ -90,7 +85,7 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
       }
     }
     if (open.current && read === reads.current.latestLoad) setLoading(false);
-  }, [routerRepository, routerName]);
+  }, [routerRepository, routerName, open]);
 
   const refresh = useCallback(async () => {
     const read = ++reads.current.latest;
@@ -103,7 +98,7 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
       // A silent reload keeps what is on screen.
     }
     if (open.current && read === reads.current.latestRefresh) setRefreshing(false);
-  }, [routerRepository, routerName]);
+  }, [routerRepository, routerName, open]);
 
   useEffect(() => {
     void load();

@@ -23,6 +23,7 @@ import { isApiException } from '../../core/api/api-exception';
 import { useDialogBack } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -148,13 +149,7 @@ function RevokeSessionDialog({
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
   // A tap outside or back dismisses it even while a revoke runs; that revoke still reloads the list.
   const dismiss = () => onClose(false);
   useDialogBack(true, dismiss);

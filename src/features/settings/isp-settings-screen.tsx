@@ -24,6 +24,7 @@ import { useServices } from '../../app-services';
 import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
 import { useDialogBack } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PageAppBar } from '../../core/ui/page-app-bar';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -125,17 +126,6 @@ const FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-function useOpen(): { readonly current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
 /** Asks for the account password; stays open with the failure's line until a save goes through. */
 function PasswordPrompt({
   onSubmit,
@@ -147,7 +137,7 @@ function PasswordPrompt({
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const open = useOpen();
+  const open = useMountedRef();
   useDialogBack(true, () => {
     if (!submitting) onClose();
   });
@@ -234,7 +224,7 @@ export function IspSettingsScreen() {
   const [shownErrors, setShownErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [prompting, setPrompting] = useState(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const open = useOpen();
+  const open = useMountedRef();
   const loadGeneration = useRef(0);
 
   useEffect(() => () => clearTimeout(savedTimer.current), []);
