@@ -1,7 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createRef, useState } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { renderScreen } from '../../test/render';
+import { VirtualListViewport } from '../../test/virtual-list';
 import { ChatMessage } from './chat-models';
-import { deliveryOf, MessageBubble, type MessageActions } from './message-list';
+import { applyServerMessage } from './chat-thread-state';
+import { deliveryOf, MessageBubble, MessageList, type MessageActions } from './message-list';
 
 const ME = 1;
 const created = new Date(2027, 0, 1, 9, 5).toISOString();
@@ -121,5 +125,55 @@ describe('MessageBubble', () => {
   it('does not follow a link in a bubble', () => {
     bubble({ ...other, body: '[portal](https://example.test/pay)' });
     expect(screen.getByText('portal').closest('a')).toBeNull();
+  });
+});
+
+describe('MessageList', () => {
+  const at = (minutes: number) => new Date(2027, 0, 1, 9, minutes);
+  const server = ChatMessage.fromJson(
+    { id: 50, ...own, body: 'On my way', created_at: at(5).toISOString() },
+    ME,
+  );
+  const earlier = ChatMessage.fromJson(
+    { id: 49, ...other, body: 'Where are you?', created_at: at(1).toISOString() },
+    ME,
+  );
+  const pending = ChatMessage.pending(-3, ME, 'On my way', [], null, { createdAt: at(5) });
+  let show: (messages: readonly ChatMessage[]) => void = () => undefined;
+
+  function Thread({ initial }: { initial: readonly ChatMessage[] }) {
+    const [messages, setMessages] = useState(initial);
+    show = setMessages;
+    return (
+      <MessageList
+        messages={messages}
+        loading={false}
+        error={null}
+        onRetry={() => undefined}
+        canSendMessages
+        isBroadcast={false}
+        highlightedMessageId={null}
+        actions={actions()}
+        listRef={createRef<VirtuosoHandle>()}
+      />
+    );
+  }
+
+  it('keeps one row per message while a poll lists a delivered message beside its confirmed local copy', async () => {
+    // rows sharing a key may be duplicated or dropped by React
+    const errors = vi.spyOn(console, 'error');
+    renderScreen(
+      <VirtualListViewport>
+        <Thread initial={[server, pending, earlier]} />
+      </VirtualListViewport>,
+    );
+    expect(await screen.findAllByText('On my way')).toHaveLength(2);
+    act(() => show([server, applyServerMessage(pending, server), earlier]));
+    expect(await screen.findAllByText('On my way')).toHaveLength(2);
+    act(() => show([server, earlier]));
+    await waitFor(() => expect(screen.getAllByText('On my way')).toHaveLength(1));
+    expect(screen.getByText('Where are you?')).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 });

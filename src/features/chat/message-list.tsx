@@ -119,7 +119,7 @@ export function MessageList({
         if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
       }}
       onScroll={onScroll}
-      computeItemKey={(_index, message) => String(message.id)}
+      computeItemKey={(_index, message) => messageItemKey(message)}
       components={{ Header: ListTop, Footer: ListBottom }}
       itemContent={(_index, message) => (
         <MessageBubble
@@ -134,6 +134,15 @@ export function MessageList({
       )}
     />
   );
+}
+
+/**
+ * A row's identity in the list. A message that began on the device keeps its local id's
+ * row once confirmed, and a poll may list the back end's copy beside it until the outbox
+ * is stored again: both share one message id then.
+ */
+function messageItemKey(message: ChatMessage): string {
+  return message.localId !== null ? `local${message.localId}` : String(message.id);
 }
 
 function ListTop() {
