@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { pullDown } from '../../test/pull-down';
 import { renderScreen } from '../../test/render';
+import { ScriptedAnswers } from '../../test/scripted-answers';
 import { VirtualListViewport } from '../../test/virtual-list';
 import { PaymentsController, type PaymentsReads } from './payments-controller';
 import { PaymentsPage } from './payments-models';
@@ -13,22 +14,16 @@ type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>
 
 /** Answers each request by its page and status from a table the test fills; records every request. */
 class ScriptedPayments implements PaymentsReads {
-  readonly calls: string[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly script = new ScriptedAnswers<string, Exclude<Answer, Error>>();
+  readonly calls = this.script.calls;
 
   on(page: number, status: string, ...answers: Answer[]): this {
-    this.answers.set(`${page}:${status}`, answers);
+    this.script.script(`${page}:${status}`, answers);
     return this;
   }
 
   async fetchPayments(page: number, status: string): Promise<PaymentsPage> {
-    const key = `${page}:${status}`;
-    this.calls.push(key);
-    const queue = this.answers.get(key) ?? [];
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next === undefined) throw new Error(`no answer for ${key}`);
-    if (next instanceof Error) throw next;
-    return PaymentsPage.fromJson(await next);
+    return PaymentsPage.fromJson(await this.script.next(`${page}:${status}`));
   }
 }
 

@@ -5,6 +5,7 @@ import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { pullDown } from '../../test/pull-down';
 import { renderScreen } from '../../test/render';
+import { ScriptedAnswers } from '../../test/scripted-answers';
 import { BandwidthScreen } from './bandwidth-screen';
 import { StatsController, type StatsReads } from './stats-controller';
 import { BandwidthStats } from './stats-models';
@@ -13,21 +14,16 @@ type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>
 
 /** Answers bandwidth reads by range from a table the test fills; records every range asked for. */
 class ScriptedBandwidth implements StatsReads {
-  readonly calls: string[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly script = new ScriptedAnswers<string, Exclude<Answer, Error>>();
+  readonly calls = this.script.calls;
 
   on(range: string, ...answers: Answer[]): this {
-    this.answers.set(range, answers);
+    this.script.script(range, answers);
     return this;
   }
 
   async fetchBandwidth(range: string) {
-    this.calls.push(range);
-    const queue = this.answers.get(range) ?? [];
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next === undefined) throw new Error(`no answer for ${range}`);
-    if (next instanceof Error) throw next;
-    return BandwidthStats.fromJson(await next);
+    return BandwidthStats.fromJson(await this.script.next(range));
   }
 
   fetchCustomers(): never {

@@ -5,6 +5,7 @@ import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { pullDown } from '../../test/pull-down';
 import { createTestNavigator, renderScreen } from '../../test/render';
 import { VirtualListViewport } from '../../test/virtual-list';
+import { ScriptedAnswers } from '../../test/scripted-answers';
 import { CustomersScreen } from './customers-screen';
 import { StatsController, type StatsReads } from './stats-controller';
 import { CustomerRecord, StatsPage } from './stats-models';
@@ -13,21 +14,16 @@ type Answer = Record<string, unknown> | Error;
 
 /** Answers customer pages from a table the test fills; records every page asked for. */
 class ScriptedCustomers implements StatsReads {
-  readonly calls: number[] = [];
-  private readonly answers = new Map<number, Answer[]>();
+  private readonly script = new ScriptedAnswers<number, Record<string, unknown>>((page) => `page ${page}`);
+  readonly calls = this.script.calls;
 
   on(page: number, ...answers: Answer[]): this {
-    this.answers.set(page, answers);
+    this.script.script(page, answers);
     return this;
   }
 
   async fetchCustomers(page: number) {
-    this.calls.push(page);
-    const queue = this.answers.get(page) ?? [];
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next === undefined) throw new Error(`no answer for page ${page}`);
-    if (next instanceof Error) throw next;
-    return StatsPage.fromJson(next, CustomerRecord.fromJson);
+    return StatsPage.fromJson(this.script.next(page), CustomerRecord.fromJson);
   }
 
   fetchSessions(): never {

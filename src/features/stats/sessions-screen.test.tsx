@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { createTestNavigator, renderScreen } from '../../test/render';
 import { VirtualListViewport } from '../../test/virtual-list';
+import { ScriptedAnswers } from '../../test/scripted-answers';
 import { User } from '../auth/auth-models';
 import { SessionsScreen } from './sessions-screen';
 import { StatsController, type StatsReads } from './stats-controller';
@@ -14,22 +15,16 @@ type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>
 
 /** Answers session pages by page and status from a table the test fills; records every request. */
 class ScriptedSessions implements StatsReads {
-  readonly calls: string[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly script = new ScriptedAnswers<string, Exclude<Answer, Error>>();
+  readonly calls = this.script.calls;
 
   on(page: number, status: string, ...answers: Answer[]): this {
-    this.answers.set(`${page}:${status}`, answers);
+    this.script.script(`${page}:${status}`, answers);
     return this;
   }
 
   async fetchSessions(page: number, status: string) {
-    const key = `${page}:${status}`;
-    this.calls.push(key);
-    const queue = this.answers.get(key) ?? [];
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next === undefined) throw new Error(`no answer for ${key}`);
-    if (next instanceof Error) throw next;
-    const json = await next;
+    const json = await this.script.next(`${page}:${status}`);
     return {
       page: StatsPage.fromJson(json, SessionRecord.fromJson),
       totals: SessionTotals.fromJson(json.totals as Record<string, unknown>),
