@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { BypassRepository } from './bypass-repository';
 
@@ -43,15 +44,6 @@ function answerAll(body: unknown, status = 200): Sent[] {
 
 function dropConnections() {
   server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 const lines: string[] = [];

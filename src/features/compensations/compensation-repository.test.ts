@@ -1,6 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { Compensation, CompensationDevice, CompensationPage } from './compensation-models';
 import { CompensationRepository } from './compensation-repository';
@@ -33,15 +34,6 @@ function answer(method: 'get' | 'post', path: string, body: JsonBodyType, status
     }),
   );
   return seen;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('Compensation', () => {

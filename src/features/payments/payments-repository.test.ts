@@ -2,6 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { PaymentRecord, PaymentsPage } from './payments-models';
 import { PaymentsRepository } from './payments-repository';
@@ -26,15 +27,6 @@ function answer(body: JsonBodyType, status = 200): string[] {
 }
 
 const offline = () => server.use(http.get(`${TEST_API}/payments`, () => HttpResponse.error()));
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 const onePayment = {
   data: [{ id: 1, amount: '250.50', status: 'success' }],

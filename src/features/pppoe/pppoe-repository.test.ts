@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { PppoeAccountForm } from './pppoe-models';
 import { PPPOE_UNEXPECTED, PppoeRepository } from './pppoe-repository';
@@ -42,15 +43,6 @@ function answer(body: unknown, status = 200): Sent[] {
 
 function dropConnections() {
   server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 const CONNECTION = 'Cannot reach the server. Please check your connection.';

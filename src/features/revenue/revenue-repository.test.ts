@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { RevenueController } from './revenue-controller';
 import { DashboardStats, RouterRevenue, RouterRevenueDetail } from './revenue-models';
@@ -42,15 +43,6 @@ function answer(path: string, body: JsonBodyType, status = 200): Seen[] {
 
 function offline(path: string) {
   server.use(http.get(`${TEST_API}${path}`, () => HttpResponse.error()));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 describe('RevenueRepository requests', () => {

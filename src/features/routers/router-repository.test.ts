@@ -2,6 +2,7 @@ import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'ms
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { RouterRepository } from './router-repository';
 
@@ -39,15 +40,6 @@ function answerAll(body: unknown, status = 200): Sent[] {
 
 function dropConnections() {
   server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 const router = { id: 1, name: 'hq', status: 'online' };

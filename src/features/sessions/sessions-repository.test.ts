@@ -3,6 +3,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { SessionsController } from './sessions-controller';
 import { AuthSession } from './sessions-models';
@@ -21,15 +22,6 @@ function setUp() {
 
 const answer = (body: JsonBodyType, status = 200) =>
   server.use(http.get(`${TEST_API}/user/sessions`, () => HttpResponse.json(body, { status })));
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 const phone = {
   id: 42,
