@@ -92,3 +92,46 @@ test('a message written without connection waits in the outbox and goes out when
   );
   expect(sent.map((c) => c.body)).toEqual([{ body: 'I will call you when I am back online.' }]);
 });
+
+test('a poll brings the list down to a new message only while the operator reads near the newest one', async ({
+  page,
+  sandbox,
+}) => {
+  const path = '/api/v1/chat/conversations/amina-jane/messages';
+  const thread = (count: number) => ({
+    data: Array.from({ length: count }, (_, i) => ({
+      id: 1000 - i,
+      body: `Line check ${count - i}`,
+      user: { id: 11, name: 'Jane Wambui' },
+      created_at: new Date(Date.UTC(2027, 0, 1, 6, count - i)).toISOString(),
+    })),
+    typing: {},
+  });
+  const answer = async (count: number) => {
+    await sandbox.clearFaults();
+    await sandbox.fault({ method: 'GET', path, status: 200, body: thread(count) });
+  };
+  await answer(40);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await page.getByRole('button', { name: /^Jane Wambui/ }).click();
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log.getByText('Line check 40', { exact: true })).toBeVisible();
+  const offset = () => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(offset).toBeLessThan(2);
+
+  await log.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200));
+  await answer(41);
+  const polls = async () =>
+    (await sandbox.calls()).filter((c) => c.method === 'GET' && c.path === path).length;
+  // by the poll after the one that brought the new message, any scroll it started is over
+  const before = await polls();
+  await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThan(before + 1);
+  expect(await offset()).toBeGreaterThanOrEqual(200);
+
+  await log.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 40));
+  await answer(42);
+  await expect(log.getByText('Line check 42', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(offset).toBeLessThan(2);
+});
