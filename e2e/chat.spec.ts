@@ -135,3 +135,38 @@ test('a poll brings the list down to a new message only while the operator reads
   await expect(log.getByText('Line check 42', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect.poll(offset).toBeLessThan(2);
 });
+
+test('a tap on a quote scrolls the quoted message to a third of the way up the list', async ({
+  page,
+  sandbox,
+}) => {
+  const path = '/api/v1/chat/conversations/amina-jane/messages';
+  const data = Array.from({ length: 30 }, (_, i) => ({
+    id: 500 - i,
+    body: `Line check ${30 - i}`,
+    user: { id: 11, name: 'Jane Wambui' },
+    created_at: new Date(Date.UTC(2027, 0, 1, 6, 30 - i)).toISOString(),
+  }));
+  data[0] = {
+    ...data[0],
+    body: 'Which one was that?',
+    user: { id: 1, name: 'Amina' },
+    reply_to: { id: 494, body: 'Line check 24', user: { name: 'Jane Wambui' } },
+  } as (typeof data)[number];
+  await sandbox.fault({ method: 'GET', path, status: 200, body: { data, typing: {} } });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await page.getByRole('button', { name: /^Jane Wambui/ }).click();
+
+  const log = page.getByRole('log', { name: 'Messages' });
+  await log.getByLabel('Your message').getByRole('button').click();
+  const row = log.locator('[data-message-id="494"]');
+  // 35 % of the height the row leaves free in the list lies below it
+  const spaceBelow = async () => {
+    const list = (await log.boundingBox())!;
+    const box = (await row.boundingBox())!;
+    return Math.abs(list.y + list.height - (box.y + box.height) - 0.35 * (list.height - box.height));
+  };
+  await expect.poll(spaceBelow).toBeLessThan(1);
+});
