@@ -100,6 +100,8 @@ describe('ChatMessage.fromJson', () => {
       new ChatReplyTo(4, 'q', 'Ann'),
     );
     expect(() => message({ reply_to: { body: 'q' } })).toThrow(ChatFormatError);
+    expect(() => message({ reply_to: { id: 4, user_id: '7' } })).toThrow(ChatFormatError);
+    expect(message({ reply_to: { id: 4, user: { id: 7 }, user_id: '7' } }).replyTo?.id).toBe(4);
   });
 
   it('fails on a user that is not an object', () => {

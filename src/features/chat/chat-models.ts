@@ -187,11 +187,8 @@ export class ChatReplyTo {
     const id = requiredInt(json, 'id');
     const body = optText(json, 'body');
     const user = optObject(json, 'user');
-    let senderName = '';
-    if (user) {
-      if (optInt(user, 'id') === null) optInt(user, 'user_id');
-      senderName = optText(user, 'name') ?? '';
-    }
+    if ((user ? optInt(user, 'id') : null) === null) optInt(json, 'user_id');
+    const senderName = user ? (optText(user, 'name') ?? '') : '';
     return new ChatReplyTo(id, body, senderName);
   }
 }
