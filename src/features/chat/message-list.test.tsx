@@ -122,6 +122,19 @@ describe('MessageBubble', () => {
     expect(screen.getByText('bold').tagName).toBe('STRONG');
   });
 
+  it('renders the GitHub extensions: tables, strikethrough, task lists and bare addresses', () => {
+    bubble({
+      ...other,
+      body: '| plan | price |\n| --- | --- |\n| Daily | 50 |\n\n~~old~~ new\n\n- [x] paid\n\nsee www.example.test',
+    });
+    const message = within(screen.getByLabelText('Message from Ann'));
+    expect(message.getByRole('table')).toBeInTheDocument();
+    expect(message.getByRole('cell', { name: 'Daily' })).toBeInTheDocument();
+    expect(message.getByText('old').tagName).toBe('DEL');
+    expect(message.getByRole('checkbox')).toBeChecked();
+    expect(message.getByText('www.example.test').closest('a')).toBeNull();
+  });
+
   it('does not follow a link in a bubble', () => {
     bubble({ ...other, body: '[portal](https://example.test/pay)' });
     expect(screen.getByText('portal').closest('a')).toBeNull();

@@ -11,6 +11,7 @@ import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
 import { forwardRef, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppConfig } from '../../core/config';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -27,6 +28,8 @@ export function deliveryOf(message: ChatMessage): Delivery {
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
 const SWIPE_REPLY_SHARE = 0.4;
+// Bodies are written in GitHub Flavored Markdown: tables, strikethrough, task lists and autolinks.
+const REMARK_PLUGINS = [remarkGfm];
 
 /**
  * What a person can do with one message. `element` is the message's row, for
@@ -486,7 +489,9 @@ function MarkdownBody({ body, mine, textColour }: { body: string; mine: boolean;
         '& hr': { border: 0, borderTop: `1px solid ${alpha(textColour, 0.2)}` },
       }}
     >
-      <Markdown components={components}>{body}</Markdown>
+      <Markdown remarkPlugins={REMARK_PLUGINS} components={components}>
+        {body}
+      </Markdown>
     </Box>
   );
 }
