@@ -69,6 +69,23 @@ describe('PagedList', () => {
     expect(list.items).toEqual([5]);
   });
 
+  it('lets the next page be asked for again after one begun during a reload was dropped', async () => {
+    const { calls, list, last } = setUp();
+    const first = list.load();
+    last().resolve(page([1], 1, 3));
+    await first;
+    const reload = list.load({ refresh: true });
+    const more = list.loadMore();
+    calls[1].resolve(page([5], 1, 3));
+    await reload;
+    calls[2].resolve(page([2], 2, 3));
+    await more;
+    expect([list.items, list.loadingMore]).toEqual([[5], false]);
+    void list.loadMore();
+    expect(last().page).toBe(2);
+    expect(calls).toHaveLength(4);
+  });
+
   it('shows a failed first page by its message, and a failed next page not at all', async () => {
     const { list, last } = setUp();
     const failing = list.load();

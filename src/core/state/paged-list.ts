@@ -34,6 +34,7 @@ export class PagedList<A, T> {
   private firstAnswer: A | null = null;
   private newestAnswer: A | null = null;
   private latestLoad = 0;
+  private latestMore = 0;
   /** Changes whenever the list is (about to be) replaced. */
   private generation = 0;
 
@@ -116,6 +117,7 @@ export class PagedList<A, T> {
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return;
     const generation = this.generation;
+    const request = ++this.latestMore;
     this.isLoadingMore = true;
     this.changed();
     let answer: A | null = null;
@@ -124,7 +126,14 @@ export class PagedList<A, T> {
     } catch {
       // Dropped on purpose: the next scroll near the end asks for the same page again.
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // A next page asked for while page 1 was being read again still frees the flag, or no page could follow.
+      if (request === this.latestMore && this.isLoadingMore) {
+        this.isLoadingMore = false;
+        this.changed();
+      }
+      return;
+    }
     if (answer !== null) {
       const slice = this.source.slice(answer);
       this.apply(answer, slice, [...this.itemList, ...slice.items]);
