@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { controllerIn } from '../../core/updater/update-test-kit';
 import { createTestNavigator, renderScreen } from '../../test/render';
-import { AppSettingsScreen } from './app-settings-screen';
+import { AppSettingsScreen, siteAddressOf } from './app-settings-screen';
 import type { AppSettingsPlatform } from './app-settings-platform';
 import { SettingsController } from './settings-controller';
 
@@ -112,5 +112,19 @@ describe('AppSettingsScreen', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'Check for updates' }));
     expect(updateController.state).toBe('downloading');
     expect(await screen.findByRole('dialog', { name: 'Downloading update...' })).toBeInTheDocument();
+  });
+});
+
+describe('siteAddressOf', () => {
+  const page = 'http://127.0.0.1:4173/settings/app';
+  it.each([
+    ['https://api.tarvelko.app', 'https://api.tarvelko.app'],
+    // A back end on the app's own origin: its site root is that origin, never a blank page.
+    ['', 'http://127.0.0.1:4173/'],
+    ['/portal', 'http://127.0.0.1:4173/portal'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/hosts', null],
+  ])('opens the site root %j as %j', (root, address) => {
+    expect(siteAddressOf(root, page)).toBe(address);
   });
 });

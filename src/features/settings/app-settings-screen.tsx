@@ -162,6 +162,26 @@ function Section({ title, role, children }: { title: string; role?: 'radiogroup'
   );
 }
 
+/**
+ * The site root as an address a browser can open. A build whose back end shares the app's origin
+ * has an empty or relative root, which stands for that origin; anything but http(s) is no site.
+ */
+export function siteAddressOf(siteRoot: string, pageAddress: string): string | null {
+  const whole = parsedUrl(siteRoot);
+  const address = whole ?? parsedUrl(siteRoot === '' ? '/' : siteRoot, pageAddress);
+  if (address === null || (address.protocol !== 'https:' && address.protocol !== 'http:')) return null;
+  // An address that was already whole is opened as configured.
+  return whole !== null ? siteRoot : address.href;
+}
+
+function parsedUrl(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
 /** The version name the platform reports, "..." until (and unless) it answers. */
 function useVersionText(platform: AppSettingsPlatform): string {
   const [versionText, setVersionText] = useState('...');
@@ -205,7 +225,9 @@ export function AppSettingsScreen({
   };
 
   const openSite = () => {
-    platform.openExternal(AppConfig.appBaseUrl).catch(() => {
+    const address = siteAddressOf(AppConfig.appBaseUrl, window.location.href);
+    if (address === null) return;
+    platform.openExternal(address).catch(() => {
       // Nothing can open it: the page says nothing.
     });
   };
