@@ -202,6 +202,24 @@ describe('CompensationController.loadMore', () => {
     await more;
     expect([ids(), controller.loadingMore]).toEqual([[9], false]);
   });
+
+  it('keeps paging after a next page asked for during a refresh was dropped', async () => {
+    const { reads, controller, ids } = await loadedWith(3);
+    const refreshing = controller.load({ refresh: true });
+    const refreshCall = reads.last;
+    const more = controller.loadMore();
+    const staleMore = reads.last;
+    refreshCall.resolve(pageOf([1, 2], 1, 3, 6));
+    await refreshing;
+    staleMore.resolve(pageOf([3, 4], 2, 3, 6));
+    await more;
+    expect([ids(), controller.loadingMore]).toEqual([[1, 2], false]);
+    const next = controller.loadMore();
+    expect(reads.last.page).toBe(2);
+    reads.last.resolve(pageOf([3, 4], 2, 3, 6));
+    await next;
+    expect(ids()).toEqual([1, 2, 3, 4]);
+  });
 });
 
 describe('CompensationController.reset', () => {
