@@ -38,6 +38,9 @@ describe('downUpSplit', () => {
     [3, 1, '75% / 25%'],
     [1, 7, '13% / 88%'],
     [5, 0, '100% / 0%'],
+    // Negative counts from the back end must not divide by zero or below it.
+    [5, -5, '—'],
+    [5, -9, '—'],
   ])('download %d and upload %d read %s', (down, up, text) => {
     expect(downUpSplit(down, up)).toBe(text);
   });

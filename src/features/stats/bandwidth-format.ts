@@ -22,10 +22,10 @@ export function compactBytes(x: number): string {
   return String(roundHalfAway(x));
 }
 
-/** "75% / 25%" of download against upload; "—" without any download. */
+/** "75% / 25%" of download against upload; "—" without any download (or with counts that add up to nothing). */
 export function downUpSplit(downloadBytes: number, uploadBytes: number): string {
-  if (downloadBytes === 0) return '—';
   const sum = downloadBytes + uploadBytes;
+  if (downloadBytes === 0 || sum <= 0) return '—';
   const down = roundHalfAway((100 * downloadBytes) / sum);
   const up = roundHalfAway((100 * uploadBytes) / sum);
   return `${down}% / ${up}%`;

@@ -130,6 +130,22 @@ describe('CustomersScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading more customers' })).toBeNull();
   });
 
+  it('asks for no further page while its branch is hidden', async () => {
+    // The test DOM has no layout, so the hidden branch is stated directly.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      value: () => false,
+      configurable: true,
+    });
+    try {
+      const reads = new ScriptedCustomers().on(1, pageOf([amina], { last: 3, total: 3 }));
+      setUp(reads);
+      await screen.findByText('254712345678');
+      expect(reads.calls).toEqual([1]);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+    }
+  });
+
   it('shows no trailing spinner when the first page is the last', async () => {
     const reads = new ScriptedCustomers().on(1, pageOf([amina]));
     setUp(reads);

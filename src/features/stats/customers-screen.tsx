@@ -86,6 +86,8 @@ export function CustomersScreen() {
               hasMore={controller.hasMoreCustomers}
               onNearEnd={loadMore}
               scrollParent={scrollParent}
+              // A hidden branch lays the list out at zero height; that must not page through the whole list.
+              ignoreWhenHidden
               moreLabel="Loading more customers"
               row={(customer) => <CustomerRow customer={customer} />}
             />

@@ -87,6 +87,8 @@ export function SessionsScreen() {
               hasMore={controller.hasMoreSessions}
               onNearEnd={loadMore}
               scrollParent={scrollParent}
+              // A hidden branch lays the list out at zero height; that must not page through the whole list.
+              ignoreWhenHidden
               moreLabel="Loading more sessions"
               row={(session) => <SessionTile session={session} />}
             />
