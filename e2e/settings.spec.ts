@@ -19,6 +19,12 @@ test('the operator changes the app settings, which outlive a reload, and revokes
   await expect(page).toHaveURL(/\/settings\/app$/);
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
+  // The sandbox serves the app and its API from one origin: that origin is the site.
+  const siteRequest = page.context().waitForEvent('request', (request) => request.isNavigationRequest());
+  const site = page.waitForEvent('popup');
+  await page.getByText('ISP Billing & Management App').click();
+  expect((await siteRequest).url()).toBe(`${sandbox.url}/`);
+  await (await site).close();
 
   await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
