@@ -20,9 +20,17 @@ test('the operator records a compensation by the login-page code and sees it fir
   page,
   sandbox,
 }) => {
+  const listReads = async () =>
+    (await sandbox.calls()).filter((call) => call.method === 'GET' && call.path === '/api/v1/compensations');
   await signIn(page);
+  // The sign-in loads have gone out, and the compensations list is not among them.
+  await expect
+    .poll(async () => (await sandbox.calls()).some((call) => call.path === '/api/v1/stats/sessions'))
+    .toBe(true);
+  expect(await listReads()).toEqual([]);
   await openCompensations(page);
   await expect(page.getByText(/^32 total · \d+ pending$/)).toBeVisible();
+  expect((await listReads())[0]?.query).toEqual({ page: '1' });
   await expect(page.getByRole('article')).not.toHaveCount(0);
 
   await page.getByRole('button', { name: 'Add' }).click();
