@@ -86,6 +86,20 @@ describe('PagedList', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it('drops a next page begun during a first-page read that then fails', async () => {
+    const { calls, list, last } = setUp();
+    const first = list.load();
+    last().resolve(page([1], 1, 3));
+    await first;
+    const reload = list.load({ refresh: true });
+    const more = list.loadMore();
+    calls[1].reject(new ApiException('Server down', 500));
+    await reload;
+    calls[2].resolve(page([7], 2, 3));
+    await more;
+    expect([list.items, list.currentPage, list.loadingMore]).toEqual([[1], 1, false]);
+  });
+
   it('shows a failed first page by its message, and a failed next page not at all', async () => {
     const { list, last } = setUp();
     const failing = list.load();

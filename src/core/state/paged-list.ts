@@ -101,8 +101,9 @@ export class PagedList<A, T> {
       failure = isApiException(error) ? error.message : this.source.fallbackError;
     }
     if (request !== this.latestLoad) return;
+    // A next page asked for meanwhile may belong to a filter whose page 1 just failed: drop it either way.
+    this.generation++;
     if (answer !== null) {
-      this.generation++;
       const slice = this.source.slice(answer);
       this.apply(answer, slice, slice.items);
       this.firstAnswer = answer;

@@ -208,6 +208,22 @@ describe('StatsController sessions', () => {
     expect([controller.sessionsPage, controller.sessionsLastPage]).toEqual([1, 3]);
   });
 
+  it('does not append a next page of the new filter to the old rows when its page 1 fails', async () => {
+    const { reads, controller } = setUp();
+    const first = controller.loadSessions();
+    reads.sessions[0].resolve(sessionsAnswer(['a1'], 1, 2));
+    await first;
+    const change = controller.setSessionStatus('all');
+    const more = controller.loadMoreSessions();
+    expect(reads.sessions[2].args).toEqual([2, 'all']);
+    reads.sessions[1].reject(new ApiException('Server down', 500));
+    await change;
+    reads.sessions[2].resolve(sessionsAnswer(['x2'], 2, 2));
+    await more;
+    expect(controller.sessions.map((s) => s.username)).toEqual(['a1']);
+    expect([controller.sessionsPage, controller.loadingMoreSessions]).toEqual([1, false]);
+  });
+
   it('updates the totals from a next page and keeps rows and totals after a failed filter change', async () => {
     const { reads, controller } = setUp();
     const first = controller.loadSessions();
