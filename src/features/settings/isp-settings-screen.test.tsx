@@ -153,6 +153,16 @@ describe('IspSettingsScreen', () => {
     await waitFor(() => expect(field('Business Name')).toHaveValue('Wanjiru Net'));
   });
 
+  it('draws the reloaded form without the checks of the last press', async () => {
+    await renderLoaded();
+    await replaceText('Business Name', ' ');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(screen.getByText('Business name is required')).toBeInTheDocument();
+    await pullDown(field('Business Name'));
+    await waitFor(() => expect(field('Business Name')).toHaveValue('Wanjiru Net'));
+    expect(screen.queryByText('Business name is required')).not.toBeInTheDocument();
+  });
+
   it('checks the form on save and opens no prompt while a check fails', async () => {
     await renderLoaded();
     await replaceText('Business Name', '   ');

@@ -234,6 +234,8 @@ export function IspSettingsScreen() {
     const current = () => open.current && mine === loadGeneration.current;
     setLoading(true);
     setLoadError(undefined);
+    // The spinner replaces the form, so the form drawn after the load shows no earlier check.
+    setShownErrors({});
     try {
       const answer = await apiClient.get('/isp-settings');
       if (!isJsonRecord(answer)) throw new TypeError('Expected a JSON object from /isp-settings');
