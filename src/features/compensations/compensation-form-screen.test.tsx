@@ -140,6 +140,24 @@ describe('CompensationFormScreen routers and plans', () => {
     ).toEqual(['Daily Lite · KES 35']);
   });
 
+  it('empties the plan choice when the router changes, even for a plan id the new router also has', async () => {
+    const recorded = backEnd({
+      plansByRouter: {
+        'hq-core': hqPlans,
+        'Shop #2': { data: { plans: [{ id: 2, name: 'Daily Lite', price: 35 }] } },
+      },
+    });
+    const { user } = setUp();
+    await fillValidForm(user);
+    await user.type(screen.getByLabelText('Device code (from the WiFi login page)'), 'AB12CD');
+    await choose(user, 'Router', 'Shop #2');
+    await screen.findByRole('combobox', { name: 'Plan' });
+    expect(screen.getByRole('combobox', { name: 'Plan' })).not.toHaveTextContent('Daily');
+    await submit(user);
+    expect(screen.getByText('Select a plan')).toBeInTheDocument();
+    expect(recorded.posts).toEqual([]);
+  });
+
   it('shows why the routers could not be read in place of the router field', async () => {
     backEnd({ routersAnswer: { message: 'Service unavailable.' }, routersStatus: 503 });
     const { user } = setUp();
@@ -300,6 +318,34 @@ describe('CompensationFormScreen device search', () => {
         device_id: 'a4:5e:60:d1:22:0f',
       },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'everything known of the device',
+      found.data[0] as Record<string, unknown>,
+      [
+        'Device ID: a4:5e:60:d1:22:0f',
+        'Phone: 254712345678',
+        'MAC: A4:5E:60:D1:22:0F',
+        'Username: hs-0712',
+        'Last used: 30 Dec 2026 · 12:15',
+        'Amount paid: KES 50',
+      ],
+    ],
+    ['only the device ID', { device_id: 'dev-9' }, ['Device ID: dev-9']],
+  ])('tells %s when the operator rests on a found device', async (_name, device, lines) => {
+    backEnd({ devices: { data: [device] } as JsonBodyType });
+    const { user } = setUp('false');
+    await user.type(await screen.findByLabelText('Phone number'), '0712345678');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    const list = within(await screen.findByRole('list', { name: 'Found devices' }));
+    await user.hover(list.getByRole('listitem'));
+    const tooltip = await screen.findByRole('tooltip');
+    const shown = Array.from(tooltip.querySelectorAll('div')).filter(
+      (element) => element.children.length === 0,
+    );
+    expect(shown.map((line) => line.textContent)).toEqual(lines);
   });
 
   it('says so in a snack bar when nothing is found', async () => {
