@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../core/api/api-exception';
 import { pullDown } from '../../test/pull-down';
 import { renderScreen } from '../../test/render';
-import { AuthSessionsScreen, sessionSeenLine } from './auth-sessions-screen';
+import { AuthSessionsScreen, sessionDetails, sessionSeenLine } from './auth-sessions-screen';
 import { SessionsController, type SessionsSource } from './sessions-controller';
 import { AuthSession } from './sessions-models';
 
@@ -169,5 +169,20 @@ describe('sessionSeenLine', () => {
   it('writes the sign-in date as sent, in UTC for a text with a zone', () => {
     const session = AuthSession.fromJson({ created_at: '2025-03-05T23:30:00Z', last_seen_at: null });
     expect(sessionSeenLine(session, now)).toBe('Signed in 5 Mar 2025 · Last seen Never');
+  });
+});
+
+describe('sessionDetails', () => {
+  it.each([
+    [{ platform: ' ios ', app_version: '2.0.1' }, ['iOS', 'v2.0.1']],
+    [{ platform: 'IOS' }, ['IOS']],
+    [{ platform: 'toString', state: 'Kisumu' }, ['toString', 'Kisumu']],
+    [{ platform: '  ' }, []],
+    [
+      { type: 'web', platform: 'web', app_version: '9', state: 'Nakuru', country: 'Kenya' },
+      ['Nakuru, Kenya'],
+    ],
+  ])('writes %j as %j', (json, parts) => {
+    expect(sessionDetails(AuthSession.fromJson(json))).toEqual(parts);
   });
 });

@@ -32,7 +32,11 @@ import { formatRelativeTime } from '../../core/utils/relative-time';
 import { SectionTitle } from '../settings/section-title';
 import type { AuthSession } from './sessions-models';
 
-const PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS', web: 'Web' };
+const PLATFORM_NAMES: ReadonlyMap<string, string> = new Map([
+  ['android', 'Android'],
+  ['ios', 'iOS'],
+  ['web', 'Web'],
+]);
 
 /** "5 Mar 2025", from the time as it was sent. */
 export function formatSessionDate(time: ReceivedDate): string {
@@ -43,7 +47,7 @@ export function formatSessionDate(time: ReceivedDate): string {
 export function sessionDetails(session: AuthSession): string[] {
   const parts: string[] = [];
   if (!session.isWeb && session.platform !== null)
-    parts.push(PLATFORM_NAMES[session.platform] ?? session.platform);
+    parts.push(PLATFORM_NAMES.get(session.platform) ?? session.platform);
   if (!session.isWeb && session.appVersion !== null) parts.push(`v${session.appVersion}`);
   if (session.location !== null) parts.push(session.location);
   return parts;
