@@ -132,6 +132,20 @@ describe('BandwidthScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
+  it('says nothing of a range change that fails after the page has closed', async () => {
+    let fail!: (error: unknown) => void;
+    const reads = new ScriptedBandwidth()
+      .on('30', statsOf(1, 1))
+      .on('90', new Promise((_resolve, reject) => (fail = reject)));
+    const { messenger, unmount } = setUp(reads);
+    const snackBar = vi.spyOn(messenger, 'showSnackBar');
+    await screen.findByRole('group', { name: 'Down / Up 50% / 50%' });
+    await userEvent.click(screen.getByRole('button', { name: '90D' }));
+    unmount();
+    await act(async () => fail(new ApiException('Server error', 500)));
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
   it('draws the trend with its axis labels and writes the chart line', async () => {
     // The chart's code is its own chunk; have it in before the page draws, as a busy run may take a while.
     await import('./bandwidth-trend-chart');

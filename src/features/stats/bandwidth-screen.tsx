@@ -20,6 +20,7 @@ import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { changeChoice } from '../../core/ui/choice-change';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
@@ -69,6 +70,7 @@ export function BandwidthScreen() {
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
   const { bandwidth, bandwidthLoading, bandwidthError } = controller;
+  const shown = useMountedRef();
 
   useEffect(() => {
     void statsController.loadBandwidth();
@@ -81,7 +83,8 @@ export function BandwidthScreen() {
       hadData: statsController.bandwidth !== null,
       change: () => statsController.changeBandwidthRange(range),
       failure: () => statsController.bandwidthError,
-      settled: () => statsController.bandwidthRange === range && !statsController.bandwidthLoading,
+      settled: () =>
+        shown.current && statsController.bandwidthRange === range && !statsController.bandwidthLoading,
     });
 
   let body: ReactNode;
