@@ -18,18 +18,31 @@ export interface AppColorScheme {
   onPrimary: string;
   primaryContainer: string;
   onPrimaryContainer: string;
+  inversePrimary: string;
   secondary: string;
   onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
   surface: string;
   onSurface: string;
   onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
   surfaceContainerHigh: string;
   surfaceContainerHighest: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
   outline: string;
   outlineVariant: string;
-  error: string;
-  onError: string;
-  tertiary: string;
 }
 
 const OVERRIDES: Record<Brightness, Partial<AppColorScheme>> = {
@@ -99,7 +112,10 @@ function base(brightness: Brightness): Theme {
       divider: c.outlineVariant,
     },
     shape: { borderRadius: 12 },
-    typography: { fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif', button: { textTransform: 'none' } },
+    typography: {
+      fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
+      button: { textTransform: 'none' },
+    },
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
@@ -122,7 +138,9 @@ function base(brightness: Brightness): Theme {
         },
       },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: light ? '#FFFFFF' : c.surfaceContainerHigh } } },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: light ? '#FFFFFF' : c.surfaceContainerHigh } },
+      },
     },
   });
 }
