@@ -31,6 +31,19 @@ describe('UpdateRibbon', () => {
     expect(within(ribbon).getByRole('button', { name: action })).toBeInTheDocument();
   });
 
+  it('is a strip in the inverse-surface colours, its text buttons in the inverse primary', async () => {
+    const { scheme } = AppTheme.light;
+    await renderRibbon('updateAvailable');
+    const ribbon = screen.getByRole('status');
+    expect(ribbon).toHaveStyle({ backgroundColor: scheme.inverseSurface });
+    expect(within(ribbon).getByText('Version 1.5.0 is available')).toHaveStyle({
+      color: scheme.inverseOnSurface,
+    });
+    expect(within(ribbon).getByRole('button', { name: 'Download' })).toHaveStyle({
+      color: scheme.inversePrimary,
+    });
+  });
+
   it('rounds the percentage and shows the progress bar while downloading', async () => {
     await renderRibbon('downloading', { progress: [2_675, 10_000] });
     expect(screen.getByRole('button', { name: '27%' })).toBeDisabled();

@@ -18,10 +18,9 @@ export function UpdateRibbon() {
   const controller = useListenable(useServices().updateController);
   const theme = useTheme();
   const bottomPadding = useBottomPadding();
-  // The strip is dark on light and light on dark, like Material's inverse surface.
-  const background = theme.scheme.onSurface;
-  const foreground = theme.scheme.surface;
-  const accent = theme.scheme.primaryContainer;
+  const background = theme.scheme.inverseSurface;
+  const foreground = theme.scheme.inverseOnSurface;
+  const accent = theme.scheme.inversePrimary;
   const percent = `${Math.round(controller.progress * 100)}%`;
 
   let icon: ReactElement;
