@@ -53,7 +53,10 @@ describe('RouterHistoryScreen', () => {
 
     await screen.findByText('thika-old');
     const thika = card('thika-old');
-    expect(thika.getByText('Decommissioned')).toHaveStyle({ color: AppTheme.light.palette.error.dark });
+    expect(thika.getByText('Decommissioned')).toHaveStyle({
+      color: AppTheme.light.scheme.onErrorContainer,
+      backgroundColor: AppTheme.light.scheme.errorContainer,
+    });
     expect(thika.getByText('Tarvelko Networks')).toBeInTheDocument();
     expect(thika.getByText('5/3/2024')).toBeInTheDocument();
     // 23:30 UTC is already the next day in Nairobi; the date as sent is kept.

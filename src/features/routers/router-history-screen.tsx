@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { format } from 'date-fns';
@@ -124,10 +124,8 @@ function HistoryPill({ status }: { status: string }) {
         flexShrink: 0,
         typography: 'caption',
         fontWeight: 700,
-        color: decommissioned ? theme.palette.error.dark : theme.palette.text.secondary,
-        bgcolor: decommissioned
-          ? alpha(theme.palette.error.main, 0.14)
-          : theme.scheme.surfaceContainerHighest,
+        color: decommissioned ? theme.scheme.onErrorContainer : theme.palette.text.secondary,
+        bgcolor: decommissioned ? theme.scheme.errorContainer : theme.scheme.surfaceContainerHighest,
       }}
     >
       {text}
