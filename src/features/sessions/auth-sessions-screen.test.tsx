@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../core/api/api-exception';
+import { AppTheme } from '../../core/theme/app-theme';
 import { pullDown } from '../../test/pull-down';
 import { renderScreen } from '../../test/render';
 import { AuthSessionsScreen, sessionDetails, sessionSeenLine } from './auth-sessions-screen';
@@ -73,6 +74,25 @@ describe('AuthSessionsScreen', () => {
     expect(within(web).getByRole('button', { name: 'Revoke' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Devices' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Web sessions' })).toBeInTheDocument();
+  });
+
+  it('shows a phone icon for a device and a laptop icon for a browser, each on a secondary-container tile', async () => {
+    const { repository } = fakeRepository([current, browser]);
+    renderSessions(repository);
+    const { scheme } = AppTheme.light;
+    const phone = await screen.findByRole('region', { name: 'Samsung Galaxy A54' });
+    const web = screen.getByRole('region', { name: 'Chrome on Windows' });
+    const tiles = [
+      within(phone).getByTestId('PhoneAndroidOutlinedIcon').parentElement,
+      within(web).getByTestId('LaptopOutlinedIcon').parentElement,
+    ];
+    for (const tile of tiles) {
+      expect(tile).toHaveStyle({
+        backgroundColor: scheme.secondaryContainer,
+        color: scheme.onSecondaryContainer,
+      });
+    }
+    expect(within(phone).queryByTestId('LaptopOutlinedIcon')).toBeNull();
   });
 
   it('shows both empty cards when there are no sessions', async () => {

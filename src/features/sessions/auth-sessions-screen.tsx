@@ -12,7 +12,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import LaptopIcon from '@mui/icons-material/LaptopOutlined';
 import LockIcon from '@mui/icons-material/LockOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneAndroidOutlined';
@@ -91,8 +91,8 @@ function SessionCard({ session, onRevoke }: { session: AuthSession; onRevoke: ()
               width: 40,
               height: 40,
               borderRadius: '10px',
-              bgcolor: alpha(scheme.secondary, 0.16),
-              color: scheme.secondary,
+              bgcolor: scheme.secondaryContainer,
+              color: scheme.onSecondaryContainer,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
