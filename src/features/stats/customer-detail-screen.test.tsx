@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { AppTheme } from '../../core/theme/app-theme';
 import { TEST_API, useMswServer } from '../../test/msw';
 import { renderScreen } from '../../test/render';
 import { CustomerDetailScreen } from './customer-detail-screen';
@@ -87,6 +88,9 @@ describe('CustomerDetailScreen', () => {
     expect(history.getByText('Plan')).toBeInTheDocument();
     expect(history.getByText('—')).toBeInTheDocument();
     expect(history.getAllByRole('img', { name: 'Device' })).toHaveLength(1);
+    // Each payment is a block on the low surface container: its first line sits in the block.
+    const block = history.getByText('Plan').parentElement?.parentElement;
+    expect(block).toHaveStyle({ backgroundColor: AppTheme.light.scheme.surfaceContainerLow });
   });
 
   it('shows only the summary for a customer without devices, plans or payments', async () => {

@@ -263,7 +263,7 @@ function PaymentBlock({ payment }: { payment: CustomerPayment }) {
   const muted = scheme.onSurfaceVariant;
   const device = payment.truncatedDeviceId;
   return (
-    <Box sx={{ borderRadius: '10px', p: 1.25, bgcolor: alpha(scheme.onSurface, 0.04) }}>
+    <Box sx={{ borderRadius: '10px', p: 1.25, bgcolor: scheme.surfaceContainerLow }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700 }} noWrap>
           {payment.planName === '' ? 'Plan' : payment.planName}
