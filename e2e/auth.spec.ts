@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openDrawer, openFromDrawer } from './drawer';
 import { ACCOUNTS, signIn } from './sign-in';
 
 /** Collects the console lines of the page and remembers whether the sign-in page ever showed. */
@@ -28,11 +29,6 @@ function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`),
   );
-}
-
-async function openDrawerItem(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name }).click();
 }
 
 test('signs in without a code and keeps the token only enciphered', async ({ page }) => {
@@ -121,7 +117,7 @@ test('without an answer from the back end the app opens on the cached user, offl
   // Only once the app has loaded: its lazily loaded parts cannot arrive offline.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  await openDrawerItem(page, 'Profile');
+  await openFromDrawer(page, 'Profile');
 
   await expect(page.getByText('Amina Wanjiru').first()).toBeVisible();
   await page.getByRole('button', { name: 'No internet' }).click();
@@ -151,7 +147,8 @@ test('a refused token at start leads to the sign-in page and forgets the session
 
 test('sign-out tells the back end and lands on the sign-in page', async ({ page, sandbox }) => {
   await signIn(page);
-  await openDrawerItem(page, 'Sign Out');
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign Out' }).click();
 
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();

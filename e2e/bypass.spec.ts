@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 test("the operator opens a router's bypass page, excuses a device, protects an address and removes it", async ({
@@ -6,8 +7,7 @@ test("the operator opens a router's bypass page, excuses a device, protects an a
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Routers', exact: true }).click();
+  await openFromDrawer(page, 'Routers');
   await page.getByText('Head Office').click();
   await page.getByText('Allowed Access Points').click();
   await expect(page).toHaveURL(/\/routers\/101\/bypass\?name=hq-core$/);

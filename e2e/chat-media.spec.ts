@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 const FIRE = '\u{1F525}';
@@ -9,8 +10,7 @@ test('the operator saves a picture of a conversation for offline viewing, reacts
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await page.getByRole('button', { name: /^Jane Wambui/ }).click();
   const log = page.getByRole('log', { name: 'Messages' });
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 test('the operator opens a conversation from the chats list, replies and sees the message delivered', async ({
@@ -6,8 +7,7 @@ test('the operator opens a conversation from the chats list, replies and sees th
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
 
   await expect(page.getByRole('heading', { name: 'Chats', level: 1 })).toBeVisible();
   const jane = page.getByRole('button', { name: /^Jane Wambui/ });
@@ -54,8 +54,7 @@ test('the operator opens a conversation from the chats list, replies and sees th
 
 test('a broadcast is read-only for an operator who is not an admin', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await page.getByRole('button', { name: /^Network updates/ }).click();
   await expect(page.getByRole('heading', { name: 'Network updates', level: 1 })).toBeVisible();
   await expect(
@@ -71,8 +70,7 @@ test('a message written without connection waits in the outbox and goes out when
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await page.getByRole('button', { name: /^Peter Kamau/ }).click();
   const log = page.getByRole('log', { name: 'Messages' });
   await expect(log.getByText('Payment for the PPPoE line at Githurai is done.')).toBeVisible();
@@ -113,8 +111,7 @@ test('a poll brings the list down to a new message only while the operator reads
   };
   await answer(40);
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await page.getByRole('button', { name: /^Jane Wambui/ }).click();
   const log = page.getByRole('log', { name: 'Messages' });
   await expect(log.getByText('Line check 40', { exact: true })).toBeVisible();
@@ -155,8 +152,7 @@ test('a tap on a quote scrolls the quoted message to a third of the way up the l
   } as (typeof data)[number];
   await sandbox.fault({ method: 'GET', path, status: 200, body: { data, typing: {} } });
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await page.getByRole('button', { name: /^Jane Wambui/ }).click();
 
   const log = page.getByRole('log', { name: 'Messages' });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 async function openCompensations(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Compensations', exact: true }).click();
+  await openFromDrawer(page, 'Compensations');
   await expect(page).toHaveURL(/\/compensations$/);
   await expect(page.getByRole('heading', { name: 'Compensations', level: 1 })).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 interface CustomersAnswer {
@@ -24,8 +25,7 @@ test('the operator pages through the customers and opens one customer with the p
   const firstPage = customersAnswer(page);
   await signIn(page);
   const { data } = await firstPage;
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Customers', exact: true }).click();
+  await openFromDrawer(page, 'Customers');
 
   await expect(page.getByRole('heading', { name: 'Customers', level: 1 })).toBeVisible();
   await expect(page.getByRole('group', { name: `Customers ${data.total}`, exact: true })).toBeVisible();
@@ -67,8 +67,7 @@ test('a customer tab opened without connection shows the error, and Retry brings
 }) => {
   await sandbox.fault({ path: '/api/v1/stats/customers', drop: true });
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Customers', exact: true }).click();
+  await openFromDrawer(page, 'Customers');
   await expect(page.getByText('Cannot reach the server. Please check your connection.')).toBeVisible();
   await sandbox.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();

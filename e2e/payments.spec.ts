@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 interface PaymentsAnswer {
@@ -29,8 +30,7 @@ test('the operator pages through the payments, filters them by status and keeps 
   const firstPage = paymentsAnswer(page);
   await signIn(page);
   const { summary } = await firstPage;
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Payments', exact: true }).click();
+  await openFromDrawer(page, 'Payments');
 
   await expect(page.getByRole('heading', { name: 'Payments', level: 1 })).toBeVisible();
   const pending = summary.total - summary.successful - summary.failed;

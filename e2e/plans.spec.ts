@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 async function openPlans(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Plans', exact: true }).click();
+  await openFromDrawer(page, 'Plans');
   await expect(page).toHaveURL(/\/plans$/);
 }
 

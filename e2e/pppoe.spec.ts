@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 async function openPppoe(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'PPPoE', exact: true }).click();
+  await openFromDrawer(page, 'PPPoE');
   await expect(page).toHaveURL(/\/pppoe$/);
 }
 

@@ -1,5 +1,6 @@
 import type { PushStandInControls } from '../src/core/push/push-platform';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 type PushWindow = Window & { tarvelkoPush: PushStandInControls };
@@ -49,8 +50,7 @@ test('a chat message pushed while the conversation list is open refreshes the li
   // A paused clock stops the list's own 5-second reload, so only the push can bring the change.
   await page.clock.install();
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).click();
+  await openFromDrawer(page, 'Chats');
   await expect(page.getByRole('button', { name: /^Jane Wambui/ })).toBeVisible();
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
 

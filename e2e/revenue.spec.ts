@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { formatKes } from '../src/core/utils/money-format';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
-
-async function openBranch(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
-}
 
 function answerOf<T>(page: Page, path: string): Promise<T> {
   return page
@@ -21,7 +17,7 @@ test('the operator reads the revenue tab, changes its range and opens a router r
   const statsAnswer = answerOf<{ data: { total_revenue: number; balance: number } }>(page, '/stats/revenue');
   await signIn(page);
   const { data } = await statsAnswer;
-  await openBranch(page, 'Revenue');
+  await openFromDrawer(page, 'Revenue');
 
   await expect(page.getByRole('heading', { name: 'Revenue', level: 1 })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Total Revenue' })).toContainText(
@@ -58,7 +54,7 @@ test('the operator reads the transactions after a pull, the withdrawals with the
   page,
 }) => {
   await signIn(page);
-  await openBranch(page, 'Revenue');
+  await openFromDrawer(page, 'Revenue');
 
   await page.getByRole('button', { name: 'View all transactions' }).click();
   await expect(page).toHaveURL(/\/revenue\/transactions$/);

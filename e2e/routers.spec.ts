@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/context';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 const SEEDED = ['Head Office', 'Shop #2', 'kisumu-east', 'Beach Kiosk', 'Eldoret Depot'];
 
 async function openRouters(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Routers', exact: true }).click();
+  await openFromDrawer(page, 'Routers');
   await expect(page).toHaveURL(/\/routers$/);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 
 test('the operator follows the hotspot sessions, shows all of them and opens the bandwidth page', async ({
@@ -6,8 +7,7 @@ test('the operator follows the hotspot sessions, shows all of them and opens the
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Active Sessions', exact: true }).click();
+  await openFromDrawer(page, 'Active Sessions');
 
   await expect(page.getByRole('heading', { name: 'Active Sessions', level: 1 })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Currently Active 14', exact: true })).toBeVisible();

@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
 import { DEMO_PASSWORD } from '../sandbox/context';
-
-async function openFromDrawer(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('navigation');
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await expect(drawer).toBeHidden();
-}
 
 test('the operator changes the app settings, which outlive a reload, and revokes a browser session', async ({
   page,

@@ -1,19 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openDrawer, openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('navigation');
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
-
-async function goToBranch(page: Page, label: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await expect(drawer).toBeHidden();
-}
 
 test('the operator moves through the drawer, edits the profile, goes back to the dashboard and signs out', async ({
   page,
@@ -33,7 +20,7 @@ test('the operator moves through the drawer, edits the profile, goes back to the
   ).toHaveAttribute('aria-current', 'page');
   await page.keyboard.press('Escape');
 
-  await goToBranch(page, 'Profile');
+  await openFromDrawer(page, 'Profile');
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Amina Wanjiru')).toBeVisible();
   await expect(page.getByText('ISP', { exact: true })).toBeVisible();
