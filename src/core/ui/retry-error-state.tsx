@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Refresh from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 
-/** A filled button in the primary container colour (Material's tonal button). */
+/** Material's tonal button: filled in the secondary-container colour. */
 export function TonalButton({ sx, ...props }: ButtonProps) {
   const { scheme } = useTheme();
   return (
@@ -14,9 +14,9 @@ export function TonalButton({ sx, ...props }: ButtonProps) {
       disableElevation
       {...props}
       sx={{
-        bgcolor: scheme.primaryContainer,
-        color: scheme.onPrimaryContainer,
-        '&:hover': { bgcolor: scheme.primaryContainer, filter: 'brightness(0.96)' },
+        bgcolor: scheme.secondaryContainer,
+        color: scheme.onSecondaryContainer,
+        '&:hover': { bgcolor: scheme.secondaryContainer, filter: 'brightness(0.96)' },
         ...sx,
       }}
     />

@@ -92,7 +92,12 @@ describe('RouterHistoryScreen', () => {
     const { calls } = renderHistory();
     calls[0].reject(failure);
     expect(await screen.findByText(message)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(retry).toHaveStyle({
+      backgroundColor: AppTheme.light.scheme.secondaryContainer,
+      color: AppTheme.light.scheme.onSecondaryContainer,
+    });
+    await userEvent.click(retry);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     calls[1].resolve(entries);
     expect(await screen.findByText('thika-old')).toBeInTheDocument();

@@ -108,9 +108,9 @@ export function CloudOffRetry({
         onClick={onRetry}
         startIcon={<Refresh />}
         sx={{
-          bgcolor: theme.scheme.primaryContainer,
-          color: theme.scheme.onPrimaryContainer,
-          '&:hover': { bgcolor: alpha(theme.scheme.primaryContainer, 0.8) },
+          bgcolor: theme.scheme.secondaryContainer,
+          color: theme.scheme.onSecondaryContainer,
+          '&:hover': { bgcolor: alpha(theme.scheme.secondaryContainer, 0.8) },
           px: 3,
         }}
       >
