@@ -11,7 +11,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { AppConfig } from '../../core/config';
 import { MediaStore } from '../../core/offline/media-store';
 import { createTestNavigator, renderScreen, type TestNavigator } from '../../test/render';
-import { chatMediaSource } from './chat-media-source';
+import { stubChatMedia } from './media-test-stubs';
 import { ChatAttachment } from './chat-models';
 import { attachmentPlatform, AttachmentView, documentIcon, kilobytes, videoBadge } from './attachment-view';
 
@@ -29,17 +29,7 @@ function viewerQuery(navigator: TestNavigator): URLSearchParams {
   return new URL(location, 'https://app.test').searchParams;
 }
 
-beforeEach(() => {
-  vi.spyOn(chatMediaSource, 'displayUrl').mockImplementation(async (path) => `blob:${path}`);
-  vi.spyOn(MediaStore, 'localPathFor').mockResolvedValue(null);
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('play'));
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('pause'));
-  });
-});
+beforeEach(stubChatMedia);
 
 afterEach(() => vi.restoreAllMocks());
 

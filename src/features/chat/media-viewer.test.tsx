@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/config';
 import type { ConnectivityService } from '../../core/offline/connectivity-service';
 import { MediaStore } from '../../core/offline/media-store';
 import { createTestNavigator, renderScreen } from '../../test/render';
-import { chatMediaSource } from './chat-media-source';
+import { stubChatMedia } from './media-test-stubs';
 import {
   dragDismisses,
   dragLook,
@@ -33,17 +33,7 @@ function mediaElement(): HTMLMediaElement {
   return element;
 }
 
-beforeEach(() => {
-  vi.spyOn(chatMediaSource, 'displayUrl').mockImplementation(async (path) => `blob:${path}`);
-  vi.spyOn(MediaStore, 'localPathFor').mockResolvedValue(null);
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('play'));
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    this.dispatchEvent(new Event('pause'));
-  });
-});
+beforeEach(stubChatMedia);
 
 afterEach(() => {
   vi.useRealTimers();
