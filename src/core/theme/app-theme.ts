@@ -137,7 +137,11 @@ function base(brightness: Brightness): Theme {
           contained: { padding: '16px 20px', borderRadius: 12, boxShadow: 'none' },
         },
       },
-      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { borderRadius: 12, backgroundColor: c.inverseSurface, color: c.inverseOnSurface },
+        },
+      },
       MuiBottomNavigation: {
         styleOverrides: { root: { backgroundColor: light ? '#FFFFFF' : c.surfaceContainerHigh } },
       },

@@ -1,3 +1,6 @@
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
 import { AppTheme, colorSchemeFor, type AppColorScheme } from './app-theme';
 import { TONAL_SPOT_SCHEMES } from './tonal-spot-scheme';
 
@@ -17,6 +20,22 @@ describe('AppTheme', () => {
       expect(theme.palette.background.default).toBe(page);
     },
   );
+});
+
+describe('snack bars', () => {
+  it.each(['light', 'dark'] as const)('%s: are drawn in the inverse-surface colours', (brightness) => {
+    const theme = AppTheme[brightness];
+    render(
+      <ThemeProvider theme={theme}>
+        <SnackbarContent message="Saved" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: theme.scheme.inverseSurface,
+      color: theme.scheme.inverseOnSurface,
+      borderRadius: '12px',
+    });
+  });
 });
 
 describe('colorSchemeFor', () => {
