@@ -479,41 +479,30 @@ export function MediaViewer({
       </Box>
     ) : null;
 
+  const playerProps = {
+    ref: (element: HTMLMediaElement | null) => {
+      playerRef.current = element;
+    },
+    src: playerSource ?? undefined,
+    preload: 'auto',
+    onLoadedMetadata: onPlayerReady,
+    onError: () => live.current && setVideoError(true),
+    onTimeUpdate: onPlayerUpdate,
+    onDurationChange: onPlayerUpdate,
+    onPlay: () => onPlayingChange(true),
+    onPause: () => onPlayingChange(false),
+    onEnded: () => onPlayingChange(false),
+  };
   const player =
     playerSource !== null && !playerFailed ? (
       isAudio ? (
-        <audio
-          key={playerSource}
-          ref={(element) => {
-            playerRef.current = element;
-          }}
-          src={playerSource}
-          preload="auto"
-          onLoadedMetadata={onPlayerReady}
-          onError={() => live.current && setVideoError(true)}
-          onTimeUpdate={onPlayerUpdate}
-          onDurationChange={onPlayerUpdate}
-          onPlay={() => onPlayingChange(true)}
-          onPause={() => onPlayingChange(false)}
-          onEnded={() => onPlayingChange(false)}
-        />
+        <audio key={playerSource} {...playerProps} />
       ) : (
         <video
           key={playerSource}
-          ref={(element) => {
-            playerRef.current = element;
-          }}
-          src={playerSource}
+          {...playerProps}
           playsInline
-          preload="auto"
           aria-label={fileName}
-          onLoadedMetadata={onPlayerReady}
-          onError={() => live.current && setVideoError(true)}
-          onTimeUpdate={onPlayerUpdate}
-          onDurationChange={onPlayerUpdate}
-          onPlay={() => onPlayingChange(true)}
-          onPause={() => onPlayingChange(false)}
-          onEnded={() => onPlayingChange(false)}
           style={{
             display: videoReady ? 'block' : 'none',
             maxWidth: '100%',
