@@ -12,19 +12,25 @@ export interface PageAppBarProps {
   subtitle?: string;
 }
 
+/** The back arrow at the start of a page's app bar, shown only when there is a page to go back to. */
+export function PageBackButton() {
+  const navigator = useNavigator();
+  if (!navigator.canPop()) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /** The app bar of a page opened above the shell: the back arrow and a bold title. */
 export function PageAppBar({ title, subtitle }: PageAppBarProps) {
-  const navigator = useNavigator();
   return (
     <AppBar>
       <Toolbar>
-        {navigator.canPop() && (
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        )}
+        <PageBackButton />
         <div style={{ minWidth: 0, flex: 1 }}>
           <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
             {title}

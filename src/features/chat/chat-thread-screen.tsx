@@ -1,16 +1,13 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
-import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
+import { PageBackButton } from '../../core/ui/page-app-bar';
 import { ChatMessage, type ChatAttachment } from './chat-models';
 import type { PendingMessage } from './chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
@@ -78,7 +75,6 @@ export function ChatThreadScreen({
   onListScroll,
 }: ChatThreadScreenProps) {
   const { chatRepository, chatEvents, authController, connectivity, pushService, messenger } = useServices();
-  const navigator = useNavigator();
   const isBroadcast = type === 'broadcast';
   const currentUserId = authController.user?.id ?? 0;
   const canSend = canSendIn(type, authController.user);
@@ -508,13 +504,7 @@ export function ChatThreadScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          {navigator.canPop() && (
-            <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
+          <PageBackButton />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
               {title}
