@@ -1,3 +1,6 @@
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
 import { buildSandbox } from '../sandbox/server';
@@ -12,7 +15,20 @@ export interface SandboxHandle {
   clearCalls(): Promise<void>;
 }
 
-const staticDir = fileURLToPath(new URL('../dist-sandbox', import.meta.url));
+const builtApp = fileURLToPath(new URL('../dist-sandbox', import.meta.url));
+
+/**
+ * Each worker serves its own copy of the built app, so a rebuild of dist-sandbox during a run
+ * cannot take away the chunks that the pages of this run still load.
+ */
+function copyOfBuiltApp(): string {
+  if (!existsSync(path.join(builtApp, 'index.html'))) {
+    throw new Error('dist-sandbox is missing: run `npm run build:sandbox` first.');
+  }
+  const copy = mkdtempSync(path.join(tmpdir(), 'tarvelko-e2e-'));
+  cpSync(builtApp, copy, { recursive: true });
+  return copy;
+}
 
 async function control(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${url}/__sandbox/${path}`, {
@@ -28,6 +44,7 @@ export const test = base.extend<{ resetSandbox: void }, { sandbox: SandboxHandle
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, provide) => {
+      const staticDir = copyOfBuiltApp();
       const server = await buildSandbox({ port: 0, staticDir });
       const { url } = server;
       await provide({
@@ -39,6 +56,7 @@ export const test = base.extend<{ resetSandbox: void }, { sandbox: SandboxHandle
         clearCalls: async () => void (await control(url, 'DELETE', 'calls')),
       });
       await server.close();
+      rmSync(staticDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
