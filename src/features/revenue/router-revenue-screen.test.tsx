@@ -156,6 +156,15 @@ describe('RouterRevenueScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Free share' })).toHaveAttribute('aria-valuenow', '0');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without a router', {}],
+    ['with a router that has no name', { router: { model: 'hAP ac2' } }],
+  ])('keeps the opened name as its title for a detail %s', async (_name, answer) => {
+    setUp({ '30': [answer] });
+    expect(await screen.findByText('No revenue data for this period.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Main Gate', level: 1 })).toBeInTheDocument();
+  });
+
   it('says so for every section without data', async () => {
     setUp({ '30': [{ router: { name: 'Main Gate' } }] });
     expect(await screen.findByText('No revenue data for this period.')).toBeInTheDocument();

@@ -95,7 +95,8 @@ export function RouterRevenueScreen({ name }: { name: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title={detail?.displayName ?? name} />
+      {/* A detail whose router came without a name would leave the bar empty: keep the opened name. */}
+      <PageAppBar title={detail?.displayName || name} />
       {body}
     </Box>
   );
