@@ -1,49 +1,18 @@
-import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { failureOf } from '../../test/failure-of';
-import { TEST_API, useMswServer } from '../../test/msw';
+import { answerEveryRequest, dropEveryConnection, useMswServer } from '../../test/msw';
 import { BypassRepository } from './bypass-repository';
 
 const server = useMswServer();
-
-interface Sent {
-  method: string;
-  /** As it went over the wire, still percent-encoded. */
-  rawPath: string;
-  query: string;
-  /** undefined when the request had no body at all. */
-  body: unknown;
-}
 
 function setup() {
   const store = new MemoryKeyValueStore();
   const repository = new BypassRepository(new ApiClient(), new CacheStore(store));
   return { store, repository };
-}
-
-function answerAll(body: unknown, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  const record = async ({ request }: { request: StrictRequest<DefaultBodyType> }) => {
-    const text = await request.text();
-    const url = new URL(request.url);
-    sent.push({
-      method: request.method,
-      rawPath: url.pathname.replace('/api/v1', ''),
-      query: url.search,
-      body: text === '' ? undefined : (JSON.parse(text) as unknown),
-    });
-    return HttpResponse.json(body as Record<string, unknown>, { status });
-  };
-  server.use(http.all(`${TEST_API}/*`, record));
-  return sent;
-}
-
-function dropConnections() {
-  server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
 }
 
 const lines: string[] = [];
@@ -171,7 +140,7 @@ describe('BypassRepository requests', () => {
       undefined,
     ],
   ])('%s sends the right request', async (_case, call, answer, method, rawPath, body) => {
-    const sent = answerAll(answer);
+    const sent = answerEveryRequest(server, answer);
     await call(setup().repository);
     expect(sent).toEqual([{ method, rawPath, query: '', body }]);
   });
@@ -184,7 +153,7 @@ describe('BypassRepository requests', () => {
     ['fetchApAccess', (r) => r.fetchApAccess('hq')],
     ['syncApAccess', (r) => r.syncApAccess('hq')],
   ])('%s refuses an answer whose data is not an object', async (_case, call) => {
-    answerAll({ data: [excused] });
+    answerEveryRequest(server, { data: [excused] });
     const failure = await failureOf(call(setup().repository));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({
@@ -194,13 +163,13 @@ describe('BypassRepository requests', () => {
   });
 
   it('returns the record the back end answers', async () => {
-    answerAll({ data: excused });
+    answerEveryRequest(server, { data: excused });
     const device = await setup().repository.excuseDevice('hq', 'AA:BB:CC:DD:EE:01');
     expect(device).toMatchObject({ id: 4, macAddress: 'AA:BB:CC:DD:EE:01', displayTitle: 'lobby-tv' });
   });
 
   it('passes on a refused change with the back end message', async () => {
-    answerAll({ message: 'The mac address has already been taken.' }, 422);
+    answerEveryRequest(server, { message: 'The mac address has already been taken.' }, 422);
     const failure = await failureOf(setup().repository.excuseDevice('hq', 'AA'));
     expect(failure).toMatchObject({ message: 'The mac address has already been taken.', statusCode: 422 });
   });
@@ -212,7 +181,7 @@ describe('BypassRepository requests', () => {
   ])('%s refuses an empty router name before sending anything, with a clear message', async (_case, call) => {
     const { store, repository } = setup();
     store.entries.set('cache_v1.bypass.', JSON.stringify({ data: [excused] }));
-    const sent = answerAll({ data: [] });
+    const sent = answerEveryRequest(server, { data: [] });
     const failure = await failureOf(call(repository));
     expect(failure).not.toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({
@@ -222,7 +191,7 @@ describe('BypassRepository requests', () => {
   });
 
   it('refuses a router name of dots', async () => {
-    const sent = answerAll({ data: [] });
+    const sent = answerEveryRequest(server, { data: [] });
     expect(await failureOf(setup().repository.fetchDevices('..'))).toMatchObject({
       message: 'The router name ".." cannot be used to reach the router.',
     });
@@ -236,17 +205,17 @@ describe('BypassRepository lists', () => {
     ['null data', { data: null }, 0],
     ['a number among two objects', { data: [excused, 3, { ...excused, id: 5 }] }, 2],
   ])('reads %s', async (_case, answer, count) => {
-    answerAll(answer);
+    answerEveryRequest(server, answer);
     expect(await setup().repository.fetchBypassed('hq')).toHaveLength(count);
   });
 
   it('keeps the copy under the raw router name only after the answer parsed', async () => {
     const { store, repository } = setup();
-    answerAll({ data: [excused] });
+    answerEveryRequest(server, { data: [excused] });
     await repository.fetchBypassed('Shop #2');
     expect(JSON.parse(store.entries.get('cache_v1.bypass.Shop #2') ?? 'null')).toEqual({ data: [excused] });
 
-    answerAll({ data: [{ id: '5' }] });
+    answerEveryRequest(server, { data: [{ id: '5' }] });
     await expect(repository.fetchBypassed('Shop #2')).rejects.toThrow(TypeError);
     expect(JSON.parse(store.entries.get('cache_v1.bypass.Shop #2') ?? 'null')).toEqual({ data: [excused] });
   });
@@ -254,7 +223,7 @@ describe('BypassRepository lists', () => {
   it('a failed copy write does not fail a good read', async () => {
     const { store, repository } = setup();
     store.set = () => Promise.reject(new Error('quota exceeded'));
-    answerAll({ data: [ip] });
+    answerEveryRequest(server, { data: [ip] });
     expect(await repository.fetchIpBypasses('hq')).toHaveLength(1);
   });
 
@@ -276,13 +245,13 @@ describe('BypassRepository lists', () => {
   ])('%s: served from the copy without a connection', async (_case, read, prefix, record, line) => {
     const { store, repository } = setup();
     store.entries.set(`cache_v1.${prefix}.Shop #2`, JSON.stringify({ data: [record] }));
-    dropConnections();
+    dropEveryConnection(server);
     expect(await read(repository, 'Shop #2')).toHaveLength(1);
     expect(lines).toContain(line);
   });
 
   it('passes on the connection failure when there is no copy', async () => {
-    dropConnections();
+    dropEveryConnection(server);
     const failure = await failureOf(setup().repository.fetchBypassed('hq'));
     expect(failure).toMatchObject({ message: 'Cannot reach the server. Please check your connection.' });
   });
@@ -290,14 +259,14 @@ describe('BypassRepository lists', () => {
   it('passes on a 500 without reading the copy', async () => {
     const { store, repository } = setup();
     store.entries.set('cache_v1.bypass.hq', JSON.stringify({ data: [excused] }));
-    answerAll({ message: 'Server Error' }, 500);
+    answerEveryRequest(server, { message: 'Server Error' }, 500);
     expect(await failureOf(repository.fetchBypassed('hq'))).toMatchObject({ statusCode: 500 });
     expect(lines).toEqual([]);
   });
 
   it('an answer that is a list serves the copy, else fails with the shape message', async () => {
     const { store, repository } = setup();
-    answerAll([excused]);
+    answerEveryRequest(server, [excused]);
     expect(await failureOf(repository.fetchBypassed('hq'))).toMatchObject({
       message: 'Unexpected response from the bypass server.',
     });
@@ -307,10 +276,10 @@ describe('BypassRepository lists', () => {
 
   it('connected devices have no copy', async () => {
     const { store, repository } = setup();
-    answerAll({ data: [{ mac_address: 'aa' }] });
+    answerEveryRequest(server, { data: [{ mac_address: 'aa' }] });
     await repository.fetchDevices('hq');
     expect(store.entries.size).toBe(0);
-    dropConnections();
+    dropEveryConnection(server);
     await expect(repository.fetchDevices('hq')).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -319,20 +288,20 @@ describe('BypassRepository presence', () => {
   it.each<[string, () => void, Set<string> | null]>([
     [
       'a list of addresses',
-      () => void answerAll({ data: ['10.5.50.40', 17, '10.5.50.41'] }),
+      () => void answerEveryRequest(server, { data: ['10.5.50.40', 17, '10.5.50.41'] }),
       new Set(['10.5.50.40', '17', '10.5.50.41']),
     ],
-    ['no data', () => void answerAll({}), new Set()],
-    ['a 404', () => void answerAll({ message: 'Not found.' }, 404), null],
-    ['no connection', dropConnections, null],
-    ['an answer that is a list', () => void answerAll(['10.5.50.40']), null],
+    ['no data', () => void answerEveryRequest(server, {}), new Set()],
+    ['a 404', () => void answerEveryRequest(server, { message: 'Not found.' }, 404), null],
+    ['no connection', () => dropEveryConnection(server), null],
+    ['an answer that is a list', () => void answerEveryRequest(server, ['10.5.50.40']), null],
   ])('%s', async (_case, arrange, expected) => {
     arrange();
     expect(await setup().repository.fetchIpHosts('hq')).toEqual(expected);
   });
 
   it('passes on data of another type as a type failure', async () => {
-    answerAll({ data: 'none' });
+    answerEveryRequest(server, { data: 'none' });
     await expect(setup().repository.fetchIpHosts('hq')).rejects.toThrow(TypeError);
   });
 });

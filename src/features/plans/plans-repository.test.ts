@@ -1,45 +1,18 @@
-import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { failureOf } from '../../test/failure-of';
-import { TEST_API, useMswServer } from '../../test/msw';
+import { answerEveryRequest, dropEveryConnection, useMswServer } from '../../test/msw';
 import { PlanFormData } from './plans-models';
 import { PLANS_UNEXPECTED, PlansRepository } from './plans-repository';
 
 const server = useMswServer();
 
-interface Sent {
-  method: string;
-  rawPath: string;
-  body: unknown;
-}
-
 function setup() {
   const store = new MemoryKeyValueStore();
   const cache = new CacheStore(store);
   return { store, cache, repository: new PlansRepository(new ApiClient(), cache) };
-}
-
-function answer(body: unknown, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.all(`${TEST_API}/*`, async ({ request }) => {
-      const text = await request.text();
-      sent.push({
-        method: request.method,
-        rawPath: new URL(request.url).pathname.replace('/api/v1', ''),
-        body: text === '' ? undefined : (JSON.parse(text) as unknown),
-      });
-      return HttpResponse.json(body as never, { status });
-    }),
-  );
-  return sent;
-}
-
-function dropConnections() {
-  server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
 }
 
 const CONNECTION = 'Cannot reach the server. Please check your connection.';
@@ -51,7 +24,7 @@ const plansBody = {
 describe('PlansRepository.fetchRouters', () => {
   it('reads the routers, keeps the answer and logs the read', async () => {
     const { repository, cache } = setup();
-    const sent = answer(routersBody);
+    const sent = answerEveryRequest(server, routersBody);
     const lines: string[] = [];
     const stop = addDebugSink((line) => lines.push(line));
     const routers = await repository.fetchRouters();
@@ -68,7 +41,7 @@ describe('PlansRepository.fetchRouters', () => {
   it('serves the copy offline and says so in the debug line', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.routers', routersBody);
-    dropConnections();
+    dropEveryConnection(server);
     const lines: string[] = [];
     const stop = addDebugSink((line) => lines.push(line));
     const routers = await repository.fetchRouters();
@@ -78,7 +51,7 @@ describe('PlansRepository.fetchRouters', () => {
   });
 
   it('raises the connection failure offline without a copy', async () => {
-    dropConnections();
+    dropEveryConnection(server);
     const error = await failureOf(setup().repository.fetchRouters());
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(CONNECTION);
@@ -86,18 +59,18 @@ describe('PlansRepository.fetchRouters', () => {
 
   it('refuses a list answer, keeps no copy of it, and later offline reports the connection', async () => {
     const { repository, cache } = setup();
-    answer([{ name: 'hq' }]);
+    answerEveryRequest(server, [{ name: 'hq' }]);
     const error = await failureOf(repository.fetchRouters());
     expect((error as ApiException).message).toBe(PLANS_UNEXPECTED);
     expect(await cache.read('plans.routers')).toBeNull();
-    dropConnections();
+    dropEveryConnection(server);
     expect(((await failureOf(repository.fetchRouters())) as Error).message).toBe(CONNECTION);
   });
 
   it('fails with an ordinary error when data is an object, and keeps the older copy', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.routers', routersBody);
-    answer({ data: { name: 'hq' } });
+    answerEveryRequest(server, { data: { name: 'hq' } });
     const error = await failureOf(repository.fetchRouters());
     expect(error).toBeInstanceOf(TypeError);
     expect(await cache.readJson('plans.routers')).toEqual(routersBody);
@@ -106,7 +79,7 @@ describe('PlansRepository.fetchRouters', () => {
   it('raises an error answer unchanged and does not use the copy', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.routers', routersBody);
-    answer({ message: 'Forbidden area' }, 403);
+    answerEveryRequest(server, { message: 'Forbidden area' }, 403);
     const error = (await failureOf(repository.fetchRouters())) as ApiException;
     expect([error.message, error.statusCode]).toEqual(['Forbidden area', 403]);
   });
@@ -115,7 +88,7 @@ describe('PlansRepository.fetchRouters', () => {
 describe('PlansRepository.fetchRouterPlans', () => {
   it('encodes the name as one segment and keeps the copy under the raw name', async () => {
     const { repository, cache } = setup();
-    const sent = answer(plansBody);
+    const sent = answerEveryRequest(server, plansBody);
     const result = await repository.fetchRouterPlans('Town A/1');
     expect(sent[0].rawPath).toBe('/plans/routers/Town%20A%2F1');
     expect(result.plans.map((p) => p.slug)).toEqual(['daily']);
@@ -123,8 +96,8 @@ describe('PlansRepository.fetchRouterPlans', () => {
   });
 
   it.each([
-    ['no connection', () => dropConnections()],
-    ['a list answer', () => void answer([])],
+    ['no connection', () => dropEveryConnection(server)],
+    ['a list answer', () => void answerEveryRequest(server, [])],
   ])('serves the copy on %s', async (_case, fail) => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.router.hq', plansBody);
@@ -133,7 +106,7 @@ describe('PlansRepository.fetchRouterPlans', () => {
   });
 
   it('raises the shape failure for a list answer without a copy', async () => {
-    answer([]);
+    answerEveryRequest(server, []);
     const error = await failureOf(setup().repository.fetchRouterPlans('hq'));
     expect((error as ApiException).message).toBe(PLANS_UNEXPECTED);
   });
@@ -141,12 +114,12 @@ describe('PlansRepository.fetchRouterPlans', () => {
   it('raises a wrongly typed field unchanged, without the copy', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.router.hq', plansBody);
-    answer({ data: { plans: [{ is_active: 'true' }] } });
+    answerEveryRequest(server, { data: { plans: [{ is_active: 'true' }] } });
     expect(await failureOf(repository.fetchRouterPlans('hq'))).toBeInstanceOf(TypeError);
   });
 
   it.each(['', '.', '..'])('refuses the name %j before any request', async (name) => {
-    const sent = answer(plansBody);
+    const sent = answerEveryRequest(server, plansBody);
     const error = await failureOf(setup().repository.fetchRouterPlans(name));
     expect(error).not.toBeInstanceOf(ApiException);
     expect(sent).toEqual([]);
@@ -175,9 +148,9 @@ describe('PlansRepository writes', () => {
     ['updatePlan', (r: PlansRepository) => r.updatePlan('weekly plan', form), 'PUT', '/plans/weekly%20plan'],
   ])('%s sends the form and reads the plan of data', async (_case, call, method, path) => {
     const { repository, store } = setup();
-    const sent = answer({ data: { slug: 'weekly', name: 'Weekly', price: 99.5 } });
+    const sent = answerEveryRequest(server, { data: { slug: 'weekly', name: 'Weekly', price: 99.5 } });
     const plan = await call(repository);
-    expect(sent).toEqual([{ method, rawPath: path, body: expectedBody }]);
+    expect(sent).toEqual([{ method, rawPath: path, query: '', body: expectedBody }]);
     expect(plan.slug).toBe('weekly');
     expect(store.entries.size).toBe(0);
   });
@@ -187,13 +160,17 @@ describe('PlansRepository writes', () => {
     ['data as a list', { data: [] }],
     ['a list', []],
   ])('raises the shape failure for an answer with %s', async (_case, body) => {
-    answer(body);
+    answerEveryRequest(server, body);
     const error = await failureOf(setup().repository.createPlan('hq', form));
     expect((error as ApiException).message).toBe(PLANS_UNEXPECTED);
   });
 
   it('raises a 422 with its message and field errors', async () => {
-    answer({ message: 'The name has already been taken.', errors: { name: ['taken'] } }, 422);
+    answerEveryRequest(
+      server,
+      { message: 'The name has already been taken.', errors: { name: ['taken'] } },
+      422,
+    );
     const error = (await failureOf(setup().repository.updatePlan('daily', form))) as ApiException;
     expect([error.message, error.statusCode, error.fieldError('name')]).toEqual([
       'The name has already been taken.',

@@ -1,48 +1,18 @@
-import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { failureOf } from '../../test/failure-of';
-import { TEST_API, useMswServer } from '../../test/msw';
+import { answerEveryRequest, dropEveryConnection, useMswServer } from '../../test/msw';
 import { PppoeAccountForm } from './pppoe-models';
 import { PPPOE_UNEXPECTED, PppoeRepository } from './pppoe-repository';
 
 const server = useMswServer();
 
-interface Sent {
-  method: string;
-  rawPath: string;
-  query: string;
-  body: unknown;
-}
-
 function setup() {
   const store = new MemoryKeyValueStore();
   const cache = new CacheStore(store);
   return { store, cache, repository: new PppoeRepository(new ApiClient(), cache) };
-}
-
-function answer(body: unknown, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.all(`${TEST_API}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({
-        method: request.method,
-        rawPath: url.pathname.replace('/api/v1', ''),
-        query: url.search,
-        body: text === '' ? undefined : (JSON.parse(text) as unknown),
-      });
-      return HttpResponse.json(body as never, { status });
-    }),
-  );
-  return sent;
-}
-
-function dropConnections() {
-  server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
 }
 
 const CONNECTION = 'Cannot reach the server. Please check your connection.';
@@ -68,11 +38,11 @@ describe('PppoeRepository reads with copies', () => {
     '%s reads the path, keeps the copy under the raw key and serves it offline',
     async (_c, call, path, key, body) => {
       const { repository, cache } = setup();
-      const sent = answer(body);
+      const sent = answerEveryRequest(server, body);
       const fresh = await call(repository);
       expect(sent.map((s) => [s.method, s.rawPath])).toEqual([['GET', path]]);
       expect(await cache.readJson(key)).toEqual(body);
-      dropConnections();
+      dropEveryConnection(server);
       const lines: string[] = [];
       const stop = addDebugSink((line) => lines.push(line));
       expect(await call(repository)).toEqual(fresh);
@@ -83,13 +53,13 @@ describe('PppoeRepository reads with copies', () => {
 
   it('fetchRouters refuses a list answer and keeps no copy of it', async () => {
     const { repository, store } = setup();
-    answer([]);
+    answerEveryRequest(server, []);
     expect(((await failureOf(repository.fetchRouters())) as Error).message).toBe(PPPOE_UNEXPECTED);
     expect(store.entries.size).toBe(0);
   });
 
   it('offline without a copy raises the connection failure', async () => {
-    dropConnections();
+    dropEveryConnection(server);
     const error = await failureOf(setup().repository.fetchAccount('kevin01'));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(CONNECTION);
@@ -98,7 +68,7 @@ describe('PppoeRepository reads with copies', () => {
   it('an error status is raised unchanged without trying the copy', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('pppoe.routers', { data: [] });
-    answer({ message: 'Nope', errors: {} }, 403);
+    answerEveryRequest(server, { message: 'Nope', errors: {} }, 403);
     const error = (await failureOf(repository.fetchRouters())) as ApiException;
     expect([error.message, error.statusCode]).toEqual(['Nope', 403]);
   });
@@ -111,7 +81,7 @@ describe('PppoeRepository.fetchRouterAccounts', () => {
     ['a search', 'mary', '?per_page=100&search=mary', 'pppoe.router.Town A/1.mary'],
   ])('with %s sends the query and keeps the copy under its own key', async (_c, search, query, key) => {
     const { repository, cache } = setup();
-    const sent = answer({ data: [account] });
+    const sent = answerEveryRequest(server, { data: [account] });
     await repository.fetchRouterAccounts('Town A/1', search);
     expect(sent[0].rawPath).toBe('/pppoe/routers/Town%20A%2F1/accounts');
     expect(sent[0].query).toBe(query);
@@ -123,12 +93,12 @@ describe('PppoeRepository.fetchRouterAccounts', () => {
     ['a paginated envelope', { data: { data: [account], current_page: 1 } }, 1],
     ['null data', { data: null }, 0],
   ])('reads %s', async (_c, body, count) => {
-    answer(body);
+    answerEveryRequest(server, body);
     expect(await setup().repository.fetchRouterAccounts('hq')).toHaveLength(count);
   });
 
   it('fails with an ordinary error when data is a text', async () => {
-    answer({ data: 'accounts' });
+    answerEveryRequest(server, { data: 'accounts' });
     const error = await failureOf(setup().repository.fetchRouterAccounts('hq'));
     expect(error).toBeInstanceOf(TypeError);
   });
@@ -136,14 +106,14 @@ describe('PppoeRepository.fetchRouterAccounts', () => {
   it('serves the copy of the same key for an answer that is not an object', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('pppoe.router.hq.', { data: [account] });
-    answer('oops');
+    answerEveryRequest(server, 'oops');
     expect((await repository.fetchRouterAccounts('hq'))[0].username).toBe('kevin01');
   });
 
   it('offline, a search never read before fails although the unsearched list has a copy', async () => {
     const { repository, cache } = setup();
     await cache.writeJson('pppoe.router.hq.', { data: [account] });
-    dropConnections();
+    dropEveryConnection(server);
     expect(((await failureOf(repository.fetchRouterAccounts('hq', 'new'))) as Error).message).toBe(
       CONNECTION,
     );
@@ -151,7 +121,7 @@ describe('PppoeRepository.fetchRouterAccounts', () => {
   });
 
   it.each(['', '.', '..'])('refuses the router name %j before sending', async (name) => {
-    const sent = answer({ data: [] });
+    const sent = answerEveryRequest(server, { data: [] });
     const error = await failureOf(setup().repository.fetchRouterAccounts(name));
     expect(error).not.toBeInstanceOf(ApiException);
     expect(sent).toEqual([]);
@@ -216,11 +186,11 @@ describe('PppoeRepository writes', () => {
     '%s sends its body, touches no copy, and refuses an answer without a data object',
     async (_c, call, method, path, body) => {
       const { repository, store } = setup();
-      const sent = answer({ data: { username: 'a b' }, days: 30 });
+      const sent = answerEveryRequest(server, { data: { username: 'a b' }, days: 30 });
       await call(repository);
       expect(sent).toEqual([{ method, rawPath: path, query: '', body }]);
       expect(JSON.stringify(Object.keys(sent[0].body as object))).toBe(JSON.stringify(Object.keys(body)));
-      answer({ message: 'ok' });
+      answerEveryRequest(server, { message: 'ok' });
       expect(((await failureOf(call(repository))) as Error).message).toBe(PPPOE_UNEXPECTED);
       expect(store.entries.size).toBe(0);
     },
@@ -233,7 +203,7 @@ describe('PppoeRepository writes', () => {
     [{ monthly_rate: null }, null],
     [{}, null],
   ])('updateRate reads the new rate of %j as %j', async (data, rate) => {
-    answer({ data });
+    answerEveryRequest(server, { data });
     expect(await setup().repository.updateRate('hq', 2500)).toBe(rate);
   });
 
@@ -243,17 +213,17 @@ describe('PppoeRepository writes', () => {
     [{}, 0],
     [{ days: null }, 0],
   ])('extendAccount reads the days beside data in %j', async (extra, days) => {
-    answer({ data: { username: 'k' }, ...extra });
+    answerEveryRequest(server, { data: { username: 'k' }, ...extra });
     expect((await setup().repository.extendAccount('k', 1500, null, 'cash')).days).toBe(days);
   });
 
   it('extendAccount fails on days given as a text', async () => {
-    answer({ data: { username: 'k' }, days: '31' });
+    answerEveryRequest(server, { data: { username: 'k' }, days: '31' });
     expect(await failureOf(setup().repository.extendAccount('k', 1500, null, ''))).toBeInstanceOf(TypeError);
   });
 
   it('setPppoeServer reports a failed step inside a good answer', async () => {
-    answer({
+    answerEveryRequest(server, {
       data: {
         enabled: true,
         steps: [
@@ -271,13 +241,13 @@ describe('PppoeRepository writes', () => {
     ['revokeAccount', (r: PppoeRepository) => r.revokeAccount('a b'), 'POST', '/pppoe/accounts/a%20b/revoke'],
     ['deleteAccount', (r: PppoeRepository) => r.deleteAccount('a b'), 'DELETE', '/pppoe/accounts/a%20b'],
   ])('%s sends no body and ignores the answer', async (_c, call, method, path) => {
-    const sent = answer(['whatever']);
+    const sent = answerEveryRequest(server, ['whatever']);
     await call(setup().repository);
     expect(sent).toEqual([{ method, rawPath: path, query: '', body: undefined }]);
   });
 
   it('a refused revoke raises the back end message', async () => {
-    answer({ message: 'This action is unauthorized.' }, 403);
+    answerEveryRequest(server, { message: 'This action is unauthorized.' }, 403);
     const error = (await failureOf(setup().repository.revokeAccount('k'))) as ApiException;
     expect([error.message, error.statusCode]).toEqual(['This action is unauthorized.', 403]);
   });

@@ -1,45 +1,18 @@
-import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { failureOf } from '../../test/failure-of';
-import { TEST_API, useMswServer } from '../../test/msw';
+import { answerEveryRequest, dropEveryConnection, TEST_API, useMswServer } from '../../test/msw';
 import { RouterRepository } from './router-repository';
 
 const server = useMswServer();
-
-interface Sent {
-  method: string;
-  /** The path as it went over the wire, still percent-encoded. */
-  rawPath: string;
-  body: unknown;
-}
 
 function setup() {
   const store = new MemoryKeyValueStore();
   const cache = new CacheStore(store);
   const repository = new RouterRepository(new ApiClient(), cache);
   return { store, cache, repository };
-}
-
-/** Answers every request with `body` and records what was sent. */
-function answerAll(body: unknown, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  const record = async ({ request }: { request: StrictRequest<DefaultBodyType> }) => {
-    const text = await request.text();
-    sent.push({
-      method: request.method,
-      rawPath: new URL(request.url).pathname.replace('/api/v1', ''),
-      body: text === '' ? undefined : (JSON.parse(text) as unknown),
-    });
-    return HttpResponse.json(body as Record<string, unknown>, { status });
-  };
-  server.use(http.all(`${TEST_API}/*`, record));
-  return sent;
-}
-
-function dropConnections() {
-  server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
 }
 
 const router = { id: 1, name: 'hq', status: 'online' };
@@ -72,9 +45,9 @@ describe('RouterRepository reads', () => {
     ],
   ])('%s GETs its path and keeps the answer under its raw key', async (_name, call, path, key, answer) => {
     const { repository, cache } = setup();
-    const sent = answerAll(answer);
+    const sent = answerEveryRequest(server, answer);
     await call(repository);
-    expect(sent).toEqual([{ method: 'GET', rawPath: path, body: undefined }]);
+    expect(sent).toEqual([{ method: 'GET', rawPath: path, query: '', body: undefined }]);
     expect(await cache.readJson(key)).toEqual(answer);
   });
 
@@ -96,7 +69,7 @@ describe('RouterRepository reads', () => {
     '%s serves its copy without a connection, and the failure when there is none',
     async (_n, call, key, copy) => {
       const { repository, cache } = setup();
-      dropConnections();
+      dropEveryConnection(server);
       const failure = await failureOf(call(repository));
       expect(failure).toBeInstanceOf(ApiException);
       expect((failure as ApiException).message).toBe(
@@ -112,7 +85,7 @@ describe('RouterRepository reads', () => {
   it('does not read the copy for an error answer with a status', async () => {
     const { repository, cache } = setup();
     await cache.keep('routers.list', { data: [router] });
-    answerAll({ message: 'Server is on fire' }, 500);
+    answerEveryRequest(server, { message: 'Server is on fire' }, 500);
     const failure = (await failureOf(repository.fetchRouters())) as ApiException;
     expect(failure.statusCode).toBe(500);
     expect(failure.message).toBe('Server is on fire');
@@ -120,13 +93,13 @@ describe('RouterRepository reads', () => {
 
   it('reads the list items in order, skipping entries that are not objects', async () => {
     const { repository } = setup();
-    answerAll({ data: [{ id: 2, name: 'b' }, 'x', null, [1], { id: 1, name: 'a' }] });
+    answerEveryRequest(server, { data: [{ id: 2, name: 'b' }, 'x', null, [1], { id: 1, name: 'a' }] });
     expect((await repository.fetchRouters()).map((r) => r.name)).toEqual(['b', 'a']);
   });
 
   it('reads an answer without data as an empty list', async () => {
     const { repository } = setup();
-    answerAll({});
+    answerEveryRequest(server, {});
     expect(await repository.fetchRouters()).toEqual([]);
   });
 
@@ -138,7 +111,7 @@ describe('RouterRepository reads', () => {
   ])('fails with an ordinary error on %s and keeps the last good copy', async (_case, answer) => {
     const { repository, cache } = setup();
     await cache.keep('routers.list', { data: [router] });
-    answerAll(answer);
+    answerEveryRequest(server, answer);
     const failure = await failureOf(repository.fetchRouters());
     expect(failure).toBeInstanceOf(TypeError);
     expect(await cache.readJson('routers.list')).toEqual({ data: [router] });
@@ -152,27 +125,27 @@ describe('RouterRepository reads', () => {
 
   it('fails a detail answer without data for want of an id', async () => {
     const { repository } = setup();
-    answerAll({ message: 'ok' });
+    answerEveryRequest(server, { message: 'ok' });
     expect(await failureOf(repository.fetchRouterDetail('hq'))).toBeInstanceOf(TypeError);
   });
 
   it('raises the parse failure of a broken offline copy instead of the connection failure', async () => {
     const { repository, cache } = setup();
     await cache.keep('routers.list', { data: [{ name: 'no id' }] });
-    dropConnections();
+    dropEveryConnection(server);
     expect(await failureOf(repository.fetchRouters())).toBeInstanceOf(TypeError);
   });
 
   it('still returns a good answer when the copy cannot be written', async () => {
     const { repository, store } = setup();
     store.set = () => Promise.reject(new Error('store full'));
-    answerAll({ data: [router] });
+    answerEveryRequest(server, { data: [router] });
     expect(await repository.fetchRouters()).toHaveLength(1);
   });
 
   it.each(['', '.', '..'])('refuses the name %j before any request', async (name) => {
     const { repository, cache } = setup();
-    const sent = answerAll(detail);
+    const sent = answerEveryRequest(server, detail);
     await cache.keep(`routers.detail.${name}`, detail);
     const failure = await failureOf(repository.fetchRouterDetail(name));
     expect(failure).toBeInstanceOf(Error);
@@ -203,10 +176,10 @@ describe('RouterRepository writes', () => {
     async (current, target) => {
       const { repository, cache } = setup();
       await seededCopies(cache);
-      const sent = answerAll({ data: { maintenance_mode: target } });
+      const sent = answerEveryRequest(server, { data: { maintenance_mode: target } });
       expect(await repository.toggleMaintenanceMode('Shop #2', current)).toBe(target);
       expect(sent).toEqual([
-        { method: 'PUT', rawPath: '/routers/Shop%20%232', body: { maintenance_mode: target } },
+        { method: 'PUT', rawPath: '/routers/Shop%20%232', query: '', body: { maintenance_mode: target } },
       ]);
       expect(await copies(cache)).toEqual(['routers.list', 'routers.history', 'routers.detail.other']);
     },
@@ -217,20 +190,20 @@ describe('RouterRepository writes', () => {
     ['data without the flag', { data: {} }, false],
   ])('toggleMaintenanceMode reads %s as false', async (_case, answer, expected) => {
     const { repository } = setup();
-    answerAll(answer);
+    answerEveryRequest(server, answer);
     expect(await repository.toggleMaintenanceMode('hq', false)).toBe(expected);
   });
 
   it('toggleMaintenanceMode fails on a flag that is not a flag', async () => {
     const { repository } = setup();
-    answerAll({ data: { maintenance_mode: 'on' } });
+    answerEveryRequest(server, { data: { maintenance_mode: 'on' } });
     expect(await failureOf(repository.toggleMaintenanceMode('hq', false))).toBeInstanceOf(TypeError);
   });
 
   it('updateRouter sends the texts in order, status only when given, and drops the detail copy', async () => {
     const { repository, cache } = setup();
     await seededCopies(cache);
-    const sent = answerAll({ data: { id: 1, name: 'Shop #2', label: 'New' } });
+    const sent = answerEveryRequest(server, { data: { id: 1, name: 'Shop #2', label: 'New' } });
     const updated = await repository.updateRouter('Shop #2', 'New', '', 'n', 'active');
     expect(updated.label).toBe('New');
     expect(sent[0].method).toBe('PUT');
@@ -251,10 +224,15 @@ describe('RouterRepository writes', () => {
   it('unlinkRouter posts the password and drops the list and history copies only', async () => {
     const { repository, cache } = setup();
     await seededCopies(cache);
-    const sent = answerAll({ message: 'Router unlinked' });
+    const sent = answerEveryRequest(server, { message: 'Router unlinked' });
     await repository.unlinkRouter('Shop #2', ' p@ss word ');
     expect(sent).toEqual([
-      { method: 'POST', rawPath: '/routers/Shop%20%232/unlink', body: { password: ' p@ss word ' } },
+      {
+        method: 'POST',
+        rawPath: '/routers/Shop%20%232/unlink',
+        query: '',
+        body: { password: ' p@ss word ' },
+      },
     ]);
     expect(await copies(cache)).toEqual(['routers.detail.Shop #2', 'routers.detail.other']);
   });
@@ -271,17 +249,19 @@ describe('RouterRepository writes', () => {
   ])('updatePort with %j sends %j and keeps every copy', async (changes, body) => {
     const { repository, cache } = setup();
     await seededCopies(cache);
-    const sent = answerAll({ ports: [{ id: 2, name: 'wlan1', type: 'wifi', ssid: 'Cafe' }] });
+    const sent = answerEveryRequest(server, {
+      ports: [{ id: 2, name: 'wlan1', type: 'wifi', ssid: 'Cafe' }],
+    });
     const ports = await repository.updatePort('Shop #2', 2, changes);
     expect(ports.map((p) => p.ssid)).toEqual(['Cafe']);
-    expect(sent).toEqual([{ method: 'PATCH', rawPath: '/routers/Shop%20%232/ports/2', body }]);
+    expect(sent).toEqual([{ method: 'PATCH', rawPath: '/routers/Shop%20%232/ports/2', query: '', body }]);
     expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(body));
     expect(await copies(cache)).toHaveLength(4);
   });
 
   it('updatePort reads an answer without ports as no ports', async () => {
     const { repository } = setup();
-    answerAll({ message: 'ok' });
+    answerEveryRequest(server, { message: 'ok' });
     expect(await repository.updatePort('hq', 1, { enabled: true })).toEqual([]);
   });
 
@@ -292,7 +272,11 @@ describe('RouterRepository writes', () => {
   ])('%s that fails raises before dropping any copy', async (_name, call) => {
     const { repository, cache } = setup();
     await seededCopies(cache);
-    answerAll({ message: 'The given data was invalid.', errors: { password: ['Incorrect password.'] } }, 422);
+    answerEveryRequest(
+      server,
+      { message: 'The given data was invalid.', errors: { password: ['Incorrect password.'] } },
+      422,
+    );
     const failure = (await failureOf(call(repository))) as ApiException;
     expect(failure.statusCode).toBe(422);
     expect(await copies(cache)).toHaveLength(4);
