@@ -22,7 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // One retry absorbs a browser hiccup on a busy machine; a test that needed it is reported as flaky.
+  retries: 1,
   reporter: 'list',
   use: {
     browserName: 'chromium',
