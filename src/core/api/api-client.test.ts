@@ -4,6 +4,7 @@ import { ValueNotifier } from '../state/change-notifier';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { AxiosTransport } from './axios-transport';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 
 const server = useMswServer();
@@ -17,15 +18,6 @@ function client(options: { receiveTimeoutMs?: number } = {}) {
     ...options,
   });
   return { api, maintenance };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 function answer(status: number, body: string, contentType = 'application/json') {

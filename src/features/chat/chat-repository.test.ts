@@ -2,6 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { failureOf } from '../../test/failure-of';
 import { TEST_API, useMswServer } from '../../test/msw';
 import type { ChatFileSource } from './chat-files';
 import { ChatFormatError } from './chat-models';
@@ -23,15 +24,6 @@ function setUp() {
   const store = new MemoryKeyValueStore();
   const cache = new CacheStore(store);
   return { store, cache, repository: new ChatRepository(new ApiClient(), cache, files) };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 const answerGet = (path: string, body: JsonBodyType, status = 200) =>
