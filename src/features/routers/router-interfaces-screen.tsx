@@ -28,7 +28,7 @@ import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { useElementWidth } from '../../core/ui/use-element-width';
 import type { PortChanges, RouterPort } from './router-models';
-import { CloudOffRetry, StackedAppBar } from './router-widgets';
+import { CloudOffRetry, RouterPageNotice, StackedAppBar } from './router-widgets';
 
 const HOTSPOT_BLUE = '#3B82F6';
 const TILE_GAP = 10;
@@ -136,7 +136,12 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
   } else if (error !== undefined) {
     body = <CloudOffRetry message={error} icon={<HubOutlined />} onRetry={() => void load()} />;
   } else if (ports.length === 0) {
-    body = <NoPorts />;
+    body = (
+      <RouterPageNotice
+        icon={HubOutlined}
+        text="No interfaces available. Pull to refresh or check the router connection."
+      />
+    );
   } else {
     body = <PortGrid ports={ports} onOpen={openSheet} />;
   }
@@ -156,26 +161,6 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
         {body}
       </PullToRefresh>
       <PortSheet key={sheetKey} port={sheetPort} onClose={() => setSheetPort(null)} onSave={updatePort} />
-    </Box>
-  );
-}
-
-function NoPorts() {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        px: 4,
-        pt: 12,
-        textAlign: 'center',
-      }}
-    >
-      <HubOutlined aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
-      <Typography>No interfaces available. Pull to refresh or check the router connection.</Typography>
     </Box>
   );
 }

@@ -20,7 +20,7 @@ import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { formatRelativeTime } from '../../core/utils/relative-time';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { RouterInfo } from './router-models';
-import { OnlinePill, RouterTile } from './router-widgets';
+import { OnlinePill, RouterPageNotice, RouterTile } from './router-widgets';
 
 /** The routers branch's root: one card per router of the account, from the router controller. */
 export function RouterListScreen() {
@@ -65,7 +65,7 @@ export function RouterListScreen() {
               />
             )
           ) : (
-            <ErrorState message={errorMessage ?? ''} />
+            <RouterPageNotice icon={CloudOffOutlined} text={errorMessage ?? ''} alert />
           )
         }
       </PullToRefresh>
@@ -113,26 +113,5 @@ function IpLabel({ label, value }: { label: string; value: string | undefined })
         {missing ? '—' : value}
       </Box>
     </Typography>
-  );
-}
-
-function ErrorState({ message }: { message: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        px: 4,
-        pt: 12,
-        textAlign: 'center',
-      }}
-    >
-      <CloudOffOutlined aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
-      <Typography>{message}</Typography>
-    </Box>
   );
 }

@@ -10,6 +10,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -116,6 +117,37 @@ export function CloudOffRetry({
       >
         Retry
       </Button>
+    </Box>
+  );
+}
+
+/** A large outline-coloured icon over one line of text, high on a router page that has nothing to show. */
+export function RouterPageNotice({
+  icon: Icon,
+  text,
+  alert = false,
+}: {
+  icon: SvgIconComponent;
+  text: string;
+  /** A failure rather than an empty answer: announced to screen readers. */
+  alert?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      role={alert ? 'alert' : undefined}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        px: 4,
+        pt: 12,
+        textAlign: 'center',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
+      <Typography>{text}</Typography>
     </Box>
   );
 }
