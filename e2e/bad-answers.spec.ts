@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { FaultSpec } from '../sandbox/control';
 import { expect, test } from './fixtures';
 import { signIn } from './sign-in';
 
@@ -6,6 +7,10 @@ import { signIn } from './sign-in';
  * Every main screen, fed an answer it cannot use for what it reads: it must keep its app bar,
  * say that the read failed, and throw nothing at the page.
  */
+
+const API = '/api/v1';
+/** Stands for the message the app makes of the bad answer itself. */
+const ANSWER_MESSAGE = Symbol('the message of the bad answer');
 
 type Fault = (path: string, method?: string) => Promise<void>;
 
@@ -15,8 +20,12 @@ interface Case {
   title: string | RegExp;
   /** What the screen shows for the failure: a text of its own, or the message of the bad answer. */
   failure: string | typeof ANSWER_MESSAGE;
+  /** What it shows for a JSON list where it expects an object, when that differs from `failure`. */
+  shapeFailure?: string;
   /** Whether the failure comes with a "Retry" button. */
   retry?: boolean;
+  /** Whether the list answer gets the "Retry" too; as `retry` when absent. */
+  shapeRetry?: boolean;
   /** Faulted before signing in, for reads the app makes as soon as it is signed in. */
   early?: string[];
   /** Faulted after signing in, before the screen is opened. */
@@ -24,9 +33,6 @@ interface Case {
   /** Opens the screen from the dashboard; faults paths known only on the way. */
   open(page: Page, fault: Fault): Promise<void>;
 }
-
-const API = '/api/v1';
-const ANSWER_MESSAGE = Symbol('the message of the bad answer');
 
 async function drawer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -65,6 +71,7 @@ const cases: Case[] = [
     screen: 'routers list',
     title: 'Routers',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load routers.',
     early: [`${API}/my/routers`],
     open: (page) => drawer(page, 'Routers'),
   },
@@ -72,6 +79,7 @@ const cases: Case[] = [
     screen: 'a router page',
     title: 'Head Office',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected answer from /routers/hq-core/full-settings',
     retry: true,
     paths: [`${API}/routers/hq-core/full-settings`],
     open: openRouter,
@@ -80,6 +88,7 @@ const cases: Case[] = [
     screen: 'router history',
     title: 'Router History',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected answer from /router-history',
     retry: true,
     paths: [`${API}/router-history`],
     open: async (page) => {
@@ -91,6 +100,7 @@ const cases: Case[] = [
     screen: 'bypass',
     title: 'hq-core',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the bypass server.',
     retry: true,
     paths: ['bypass-devices', 'bypasses', 'ip-bypasses', 'ip-bypass-hosts', 'ap-access'].map(
       (end) => `${API}/routers/hq-core/${end}`,
@@ -104,6 +114,7 @@ const cases: Case[] = [
     screen: 'plans',
     title: 'Plans',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the plans server.',
     retry: true,
     paths: [`${API}/plans/routers`],
     open: (page) => drawer(page, 'Plans'),
@@ -112,6 +123,7 @@ const cases: Case[] = [
     screen: "a router's plans",
     title: 'hq-core',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the plans server.',
     retry: true,
     paths: [`${API}/plans/routers/hq-core`],
     open: async (page) => {
@@ -123,6 +135,7 @@ const cases: Case[] = [
     screen: 'PPPoE',
     title: 'PPPoE Accounts',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the PPPoE server.',
     retry: true,
     paths: [`${API}/pppoe/routers`],
     open: (page) => drawer(page, 'PPPoE'),
@@ -131,6 +144,7 @@ const cases: Case[] = [
     screen: "a router's PPPoE",
     title: 'hq-core',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the PPPoE server.',
     retry: true,
     paths: [`${API}/pppoe/routers/hq-core/accounts`],
     open: openRouterPppoe,
@@ -139,6 +153,7 @@ const cases: Case[] = [
     screen: 'a PPPoE account',
     title: 'mary.wanjiru',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the PPPoE server.',
     retry: true,
     paths: [`${API}/pppoe/accounts/mary.wanjiru`],
     open: async (page) => {
@@ -150,6 +165,7 @@ const cases: Case[] = [
     screen: 'revenue',
     title: 'Revenue',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the statistics server.',
     retry: true,
     early: [`${API}/stats/revenue`],
     open: (page) => drawer(page, 'Revenue'),
@@ -158,6 +174,7 @@ const cases: Case[] = [
     screen: "a router's revenue",
     title: 'Shop #2',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the revenue server.',
     retry: true,
     paths: [`${API}/stats/revenue/routers/Shop%20%232`],
     open: async (page) => {
@@ -195,6 +212,7 @@ const cases: Case[] = [
     screen: 'payments',
     title: 'Payments',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load payments.',
     retry: true,
     early: [`${API}/payments`],
     open: (page) => drawer(page, 'Payments'),
@@ -203,6 +221,7 @@ const cases: Case[] = [
     screen: 'customers',
     title: 'Customers',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the customers server.',
     retry: true,
     early: [`${API}/stats/customers`],
     open: (page) => drawer(page, 'Customers'),
@@ -211,6 +230,7 @@ const cases: Case[] = [
     screen: 'a customer',
     title: /^2547\d{8}$/,
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the customer server.',
     retry: true,
     open: async (page, fault) => {
       await drawer(page, 'Customers');
@@ -225,6 +245,7 @@ const cases: Case[] = [
     screen: 'sessions',
     title: 'Active Sessions',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the sessions server.',
     retry: true,
     early: [`${API}/stats/sessions`],
     open: (page) => drawer(page, 'Active Sessions'),
@@ -233,6 +254,7 @@ const cases: Case[] = [
     screen: 'bandwidth',
     title: 'Bandwidth',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the bandwidth server.',
     retry: true,
     paths: [`${API}/stats/bandwidth`],
     open: async (page) => {
@@ -244,6 +266,7 @@ const cases: Case[] = [
     screen: 'compensations',
     title: 'Compensations',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the compensations server.',
     retry: true,
     paths: [`${API}/compensations`],
     open: (page) => drawer(page, 'Compensations'),
@@ -252,6 +275,7 @@ const cases: Case[] = [
     screen: 'the compensation form',
     title: 'New Compensation',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the routers server.',
     paths: [`${API}/plans/routers`],
     open: async (page) => {
       await drawer(page, 'Compensations');
@@ -262,6 +286,9 @@ const cases: Case[] = [
     screen: 'chats',
     title: 'Chats',
     failure: ANSWER_MESSAGE,
+    // The conversation list is a JSON list: one without conversations is an empty list.
+    shapeFailure: 'No conversations yet',
+    shapeRetry: false,
     retry: true,
     early: [`${API}/chat/conversations`],
     open: (page) => drawer(page, 'Chats'),
@@ -270,6 +297,7 @@ const cases: Case[] = [
     screen: 'a conversation',
     title: 'Jane Wambui',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load messages.',
     retry: true,
     paths: [`${API}/chat/conversations/amina-jane/messages`],
     open: async (page) => {
@@ -294,6 +322,7 @@ const cases: Case[] = [
     screen: 'ISP settings',
     title: 'ISP Settings',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load ISP settings.',
     retry: true,
     paths: [`${API}/isp-settings`],
     open: (page) => drawer(page, 'ISP Settings'),
@@ -302,6 +331,7 @@ const cases: Case[] = [
     screen: 'login sessions',
     title: 'Sessions',
     failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load sessions. Please try again.',
     retry: true,
     paths: [`${API}/user/sessions`],
     open: async (page) => {
@@ -325,16 +355,34 @@ const cases: Case[] = [
 
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
 
-const answers = [
+interface BadAnswer {
+  name: string;
+  fault: Omit<FaultSpec, 'path' | 'method'>;
+  /** The text the screen of `c` shows for this answer. */
+  shown(c: Case): string;
+  /** Whether the screen's error view (with its "Retry") stands for this answer. */
+  errorView(c: Case): boolean;
+}
+
+const answers: BadAnswer[] = [
   {
     name: 'an answer that is not JSON',
-    fault: { malformed: true } as const,
-    message: 'The server sent an answer that could not be read.',
+    fault: { malformed: true },
+    shown: (c) =>
+      c.failure === ANSWER_MESSAGE ? 'The server sent an answer that could not be read.' : c.failure,
+    errorView: (c) => c.retry === true,
   },
   {
     name: 'an HTML error page',
     fault: { status: 500, body: HTML_ERROR_PAGE },
-    message: 'Request failed with status code 500',
+    shown: (c) => (c.failure === ANSWER_MESSAGE ? 'Request failed with status code 500' : c.failure),
+    errorView: (c) => c.retry === true,
+  },
+  {
+    name: 'a JSON list where an object is expected',
+    fault: { status: 200, body: [null, 1] },
+    shown: (c) => c.shapeFailure ?? (c.failure === ANSWER_MESSAGE ? '' : c.failure),
+    errorView: (c) => c.shapeRetry ?? c.retry === true,
   },
 ];
 
@@ -354,9 +402,10 @@ for (const answer of answers) {
       await expect(
         page.getByRole('heading', { name: c.title, level: 1, includeHidden: true }).first(),
       ).toBeVisible();
-      const text = c.failure === ANSWER_MESSAGE ? answer.message : c.failure;
+      const text = answer.shown(c);
+      expect(text).not.toBe('');
       await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-      if (c.retry)
+      if (answer.errorView(c))
         await expect(
           page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first(),
         ).toBeVisible();
