@@ -172,32 +172,36 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
     if (open.current) messenger.showSnackBar(text);
   }
 
-  async function excuse(device: RouterDevice) {
+  /** Runs one change; its failure is shown, and `done` runs after a success while the page is open. */
+  async function change(call: () => Promise<unknown>, done: () => void): Promise<void> {
     try {
-      await repository().excuseDevice(
-        name,
-        device.macAddress.toUpperCase(),
-        device.hostname || undefined,
-        device.classId || undefined,
-      );
+      await call();
     } catch (error) {
       failed(error);
       return;
     }
-    if (!open.current) return;
-    messenger.showSnackBar(`${device.hostname || '(no hostname)'} excused.`);
-    reloadExcused();
-    reloadDevices();
+    if (open.current) done();
   }
 
-  async function toggleExcused(device: BypassedDevice) {
-    try {
-      await repository().toggleBypassed(device.id, !device.isActive);
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    if (open.current) reloadExcused();
+  function excuse(device: RouterDevice) {
+    return change(
+      () =>
+        repository().excuseDevice(
+          name,
+          device.macAddress.toUpperCase(),
+          device.hostname || undefined,
+          device.classId || undefined,
+        ),
+      () => {
+        messenger.showSnackBar(`${device.hostname || '(no hostname)'} excused.`);
+        reloadExcused();
+        reloadDevices();
+      },
+    );
+  }
+
+  function toggleExcused(device: BypassedDevice) {
+    return change(() => repository().toggleBypassed(device.id, !device.isActive), reloadExcused);
   }
 
   function removeExcused(device: BypassedDevice) {
@@ -205,17 +209,13 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
       title: 'Stop excusing?',
       content: `"${device.displayTitle}" will need to pay like everyone else.`,
       onConfirm: () => {
-        void (async () => {
-          try {
-            await repository().removeBypassed(device.id);
-          } catch (error) {
-            failed(error);
-            return;
-          }
-          if (!open.current) return;
-          reloadExcused();
-          reloadDevices();
-        })();
+        void change(
+          () => repository().removeBypassed(device.id),
+          () => {
+            reloadExcused();
+            reloadDevices();
+          },
+        );
       },
     });
   }
@@ -245,31 +245,15 @@ export function RouterBypassScreen({ name }: RouterBypassScreenProps) {
     }
   }
 
-  async function toggleIp(record: IpBypass) {
-    try {
-      await repository().toggleIpBypass(record.id, !record.isActive);
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    if (open.current) reloadIps();
+  function toggleIp(record: IpBypass) {
+    return change(() => repository().toggleIpBypass(record.id, !record.isActive), reloadIps);
   }
 
   function removeIp(record: IpBypass) {
     setConfirmation({
       title: 'Remove protection?',
       content: `"${record.ipAddress}" can be disconnected by the system again.`,
-      onConfirm: () => {
-        void (async () => {
-          try {
-            await repository().removeIpBypass(record.id);
-          } catch (error) {
-            failed(error);
-            return;
-          }
-          if (open.current) reloadIps();
-        })();
-      },
+      onConfirm: () => void change(() => repository().removeIpBypass(record.id), reloadIps),
     });
   }
 
