@@ -30,6 +30,7 @@ import { MediaStore } from '../../core/offline/media-store';
 import { useLocalDisplayUrl } from './chat-media-source';
 import type { ChatAttachment } from './chat-models';
 import { formatMediaDuration, mediaViewerLocation } from './media-viewer';
+import { useLive, useMediaSave } from './use-media-save';
 
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
 export const attachmentPlatform = {
@@ -74,17 +75,6 @@ export function videoBadge(milliseconds: number): string {
 
 function durationOf(element: HTMLMediaElement): number {
   return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0;
-}
-
-function useLive() {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return live;
 }
 
 /** A spinner on a tinted box, while something is being prepared. */
@@ -136,9 +126,7 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
   const isLocal = filePath.startsWith('/');
   const isRemoteMedia = !isLocal && /^(image|video|audio)\//.test(fileType);
   const [localCopy, setLocalCopy] = useState<string | null>(null);
-  const [downloading, setDownloading] = useState(false);
-  const downloadingRef = useRef(false);
-  const [progress, setProgress] = useState(0);
+  const { downloading, progress, save } = useMediaSave(live);
   const sourceUrl = isLocal ? null : AppConfig.mediaUrlFor(filePath);
   const effectiveLocalPath = isLocal ? filePath : localCopy;
 
@@ -154,31 +142,13 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const download = async () => {
-    if (downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    setProgress(0);
-    try {
-      const saved = await MediaStore.download(filePath, (received, total) => {
-        if (total > 0 && live.current) setProgress(received / total);
-      });
-      if (live.current) {
-        setLocalCopy(saved);
-        setDownloading(false);
-      }
-    } catch (error) {
-      if (live.current) {
-        setDownloading(false);
-        // a file-system failure has no text of its own for the operator
-        messenger.showSnackBar(
-          isApiException(error) ? error.message : 'Could not save this file for offline viewing.',
-        );
-      }
-    } finally {
-      downloadingRef.current = false;
-    }
-  };
+  const download = () =>
+    save(filePath, setLocalCopy, (error) =>
+      // a file-system failure has no text of its own for the operator
+      messenger.showSnackBar(
+        isApiException(error) ? error.message : 'Could not save this file for offline viewing.',
+      ),
+    );
 
   const preview = () => {
     void navigator.push(

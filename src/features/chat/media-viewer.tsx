@@ -32,6 +32,7 @@ import { useBackHandler, useNavigator } from '../../core/navigation/navigation-c
 import { MediaStore } from '../../core/offline/media-store';
 import { useLocalDisplayUrl } from './chat-media-source';
 import { cubicBezier } from './chat-scroll';
+import { useLive, useMediaSave } from './use-media-save';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';
@@ -111,19 +112,12 @@ export function MediaViewer({
   const sourceUrl = url ?? (ownRemotePath !== null ? AppConfig.mediaUrlFor(ownRemotePath) : null);
   const usesVideoPlayer = isVideo || isAudio;
 
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const [lookingUp, setLookingUp] = useState(localPath === null && ownRemotePath !== null);
   const [downloadedPath, setDownloadedPath] = useState<string | null>(null);
-  const [downloading, setDownloading] = useState(false);
-  const downloadingRef = useRef(false);
-  const [progress, setProgress] = useState(0);
+  const mediaSave = useMediaSave(live);
+  const { downloading, progress } = mediaSave;
   const effectiveLocalPath = localPath ?? downloadedPath;
   const local = useLocalDisplayUrl(effectiveLocalPath);
   const hasSource = effectiveLocalPath !== null || (sourceUrl !== null && sourceUrl !== '');
@@ -140,7 +134,7 @@ export function MediaViewer({
         if (live.current) setLookingUp(false);
       },
     );
-  }, [localPath, ownRemotePath]);
+  }, [live, localPath, ownRemotePath]);
 
   // -- closing, with the page's fade
   const [closing, setClosing] = useState(false);
@@ -231,36 +225,26 @@ export function MediaViewer({
 
   // -- saving for offline
   const download = async () => {
-    if (ownRemotePath === null || downloadingRef.current || downloadedPath !== null) return;
+    if (ownRemotePath === null || mediaSave.isRunning() || downloadedPath !== null) return;
     if (!connectivity.isOnline) {
       messenger.showSnackBar(SAVE_OFFLINE_REFUSED);
       return;
     }
-    downloadingRef.current = true;
-    setDownloading(true);
-    setProgress(0);
-    try {
-      const saved = await MediaStore.download(ownRemotePath, (received, total) => {
-        if (total > 0 && live.current) setProgress(received / total);
-      });
-      if (!live.current) return;
-      if (usesVideoPlayer) {
-        // play again from the start, on the saved copy
-        playingRef.current = false;
-        setPlaying(false);
-        setVideoReady(false);
-        setVideoError(false);
-        setPosition(0);
-      }
-      setDownloadedPath(saved);
-      setDownloading(false);
-    } catch {
-      if (!live.current) return;
-      setDownloading(false);
-      messenger.showSnackBar(SAVE_FAILED);
-    } finally {
-      downloadingRef.current = false;
-    }
+    await mediaSave.save(
+      ownRemotePath,
+      (saved) => {
+        if (usesVideoPlayer) {
+          // play again from the start, on the saved copy
+          playingRef.current = false;
+          setPlaying(false);
+          setVideoReady(false);
+          setVideoError(false);
+          setPosition(0);
+        }
+        setDownloadedPath(saved);
+      },
+      () => messenger.showSnackBar(SAVE_FAILED),
+    );
   };
 
   // -- zoom
