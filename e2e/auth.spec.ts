@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerOf } from './answers';
 import { expect, test } from './fixtures';
 import { openDrawer, openFromDrawer } from './drawer';
 import { ACCOUNTS, signIn } from './sign-in';
@@ -19,9 +20,7 @@ async function watch(page: Page) {
 }
 
 function tokenOf(page: Page, path: string): Promise<string> {
-  return page
-    .waitForResponse((response) => new URL(response.url()).pathname === `/api/v1${path}` && response.ok())
-    .then(async (response) => ((await response.json()) as { token: string }).token);
+  return answerOf<{ token: string }>(page, path).then((answer) => answer.token);
 }
 
 /** Everything the page keeps in local storage (where both the preferences and the secure store live in a browser). */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerOf } from './answers';
 import { expect, test } from './fixtures';
 import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
@@ -8,14 +9,7 @@ interface CustomersAnswer {
 }
 
 function customersAnswer(page: Page): Promise<CustomersAnswer> {
-  return page
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return (
-        url.pathname === '/api/v1/stats/customers' && url.searchParams.get('page') === '1' && response.ok()
-      );
-    })
-    .then((response) => response.json() as Promise<CustomersAnswer>);
+  return answerOf<CustomersAnswer>(page, '/stats/customers', { page: '1' });
 }
 
 test('the operator pages through the customers and opens one customer with the payment history', async ({

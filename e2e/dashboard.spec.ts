@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatMoneyBare } from '../src/core/utils/money-format';
+import { answerOf } from './answers';
 import { expect, test } from './fixtures';
 import { signIn } from './sign-in';
 
@@ -13,12 +14,6 @@ interface DashboardAnswer {
     revenue_trend: { month: string }[];
     sessions_trend: { month: string }[];
   };
-}
-
-function answerOf<T>(page: Page, path: string): Promise<T> {
-  return page
-    .waitForResponse((response) => new URL(response.url()).pathname === `/api/v1${path}` && response.ok())
-    .then((response) => response.json() as Promise<T>);
 }
 
 /** The summary card with this title; its name is the title and the value shown. */

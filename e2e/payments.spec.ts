@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerOf } from './answers';
 import { expect, test } from './fixtures';
 import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
@@ -10,17 +11,7 @@ interface PaymentsAnswer {
 }
 
 function paymentsAnswer(page: Page, status?: string): Promise<PaymentsAnswer> {
-  return page
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return (
-        url.pathname === '/api/v1/payments' &&
-        url.searchParams.get('page') === '1' &&
-        url.searchParams.get('status') === (status ?? null) &&
-        response.ok()
-      );
-    })
-    .then((response) => response.json() as Promise<PaymentsAnswer>);
+  return answerOf<PaymentsAnswer>(page, '/payments', { page: '1', status: status ?? null });
 }
 
 test('the operator pages through the payments, filters them by status and keeps the rows when offline', async ({

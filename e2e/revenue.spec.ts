@@ -1,14 +1,8 @@
-import type { Page } from '@playwright/test';
 import { formatKes } from '../src/core/utils/money-format';
+import { answerOf } from './answers';
 import { expect, test } from './fixtures';
 import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
-
-function answerOf<T>(page: Page, path: string): Promise<T> {
-  return page
-    .waitForResponse((response) => new URL(response.url()).pathname === `/api/v1${path}` && response.ok())
-    .then((response) => response.json() as Promise<T>);
-}
 
 test('the operator reads the revenue tab, changes its range and opens a router revenue page', async ({
   page,
