@@ -27,10 +27,11 @@ import { isApiException } from '../../core/api/api-exception';
 import { AppConfig } from '../../core/config';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { MediaStore } from '../../core/offline/media-store';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { useLocalDisplayUrl } from './chat-media-source';
 import type { ChatAttachment } from './chat-models';
 import { formatMediaDuration, mediaViewerLocation } from './media-viewer';
-import { useLive, useMediaSave } from './use-media-save';
+import { useMediaSave } from './use-media-save';
 
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
 export const attachmentPlatform = {
@@ -121,7 +122,7 @@ export interface AttachmentViewProps {
 export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
   const { messenger } = useServices();
   const navigator = useNavigator();
-  const live = useLive();
+  const live = useMountedRef();
   const { filePath, fileType } = attachment;
   const isLocal = filePath.startsWith('/');
   const isRemoteMedia = !isLocal && /^(image|video|audio)\//.test(fileType);
@@ -309,7 +310,7 @@ function VideoAttachment({
   onOpen: () => void;
 }) {
   const theme = useTheme();
-  const live = useLive();
+  const live = useMountedRef();
   const local = useLocalDisplayUrl(localPath);
   const [initialized, setInitialized] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -456,7 +457,7 @@ function AudioAttachment({
   onDownload: () => void;
 }) {
   const theme = useTheme();
-  const live = useLive();
+  const live = useMountedRef();
   const foreground = isMine ? theme.palette.primary.contrastText : theme.palette.text.primary;
   const background = isMine
     ? alpha(theme.palette.primary.contrastText, 0.12)

@@ -30,9 +30,10 @@ import { useServices } from '../../app-services';
 import { AppConfig } from '../../core/config';
 import { useBackHandler, useNavigator } from '../../core/navigation/navigation-context';
 import { MediaStore } from '../../core/offline/media-store';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { useLocalDisplayUrl } from './chat-media-source';
 import { cubicBezier } from './chat-scroll';
-import { useLive, useMediaSave } from './use-media-save';
+import { useMediaSave } from './use-media-save';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';
@@ -112,7 +113,7 @@ export function MediaViewer({
   const sourceUrl = url ?? (ownRemotePath !== null ? AppConfig.mediaUrlFor(ownRemotePath) : null);
   const usesVideoPlayer = isVideo || isAudio;
 
-  const live = useLive();
+  const live = useMountedRef();
 
   const [lookingUp, setLookingUp] = useState(localPath === null && ownRemotePath !== null);
   const [downloadedPath, setDownloadedPath] = useState<string | null>(null);

@@ -1,17 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { MediaStore } from '../../core/offline/media-store';
-
-/** True while the component is mounted; late answers check it before touching state. */
-export function useLive(): RefObject<boolean> {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return live;
-}
 
 /** Saving one chat file for offline viewing: one download at a time, with its share done (0 to 1). */
 export function useMediaSave(live: RefObject<boolean>) {
