@@ -11,9 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { OutlinedTextField } from '../../core/ui/outlined-text-field';
 
@@ -65,13 +66,7 @@ export function LoginScreen() {
   });
   const passwordField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The code is always edited at its end, wherever the caret was when a character went in.
   useLayoutEffect(() => {

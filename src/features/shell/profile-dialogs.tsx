@@ -8,22 +8,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { useDialogBack } from '../../core/navigation/navigation-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import type { ShellAuth } from './shell-auth';
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function SaveButton({ saving }: { saving: boolean }) {
   return (
@@ -71,7 +61,7 @@ function FormDialog({ title, saving, onClose, onSave, children }: FormDialogProp
 /** Edits the operator's name and e-mail; stays open with what was typed when the save fails. */
 export function EditProfileDialog({ auth, onClose }: { auth: ShellAuth; onClose: () => void }) {
   const { messenger } = useServices();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [name, setName] = useState(auth.user?.name ?? '');
   const [email, setEmail] = useState(auth.user?.email ?? '');
   const [errors, setErrors] = useState<{ name?: string; email?: string }>({});
@@ -131,7 +121,7 @@ function failureText(error: unknown): string {
 /** Changes the password; the confirmation is checked here and not sent. */
 export function ChangePasswordDialog({ auth, onClose }: { auth: ShellAuth; onClose: () => void }) {
   const { messenger } = useServices();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { useBackHandler, useNavigator } from '../../core/navigation/navigation-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import type { AppMessenger } from '../../core/ui/app-messenger';
 import { debugLog } from '../../core/utils/debug-log';
 import { appShellScaffoldKey } from './app-shell-scaffold-key';
@@ -34,13 +35,7 @@ export interface ShellBackHandlerProps {
 export function ShellBackHandler({ isDashboard, exitApp, children }: ShellBackHandlerProps) {
   const navigator = useNavigator();
   const { messenger } = useServices();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useBackHandler(
     () => {

@@ -4,8 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useDialogBack } from '../../core/navigation/navigation-context';
+import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { debugLog } from '../../core/utils/debug-log';
 import { useShellAuth } from './shell-auth';
 
@@ -34,13 +35,7 @@ function SignOutDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: bool
 export function useConfirmSignOut(): { confirmSignOut: () => void; signOutDialog: ReactNode } {
   const auth = useShellAuth();
   const [open, setOpen] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onAnswer = useCallback(
     (yes: boolean) => {
@@ -48,7 +43,7 @@ export function useConfirmSignOut(): { confirmSignOut: () => void; signOutDialog
       if (!yes || !mounted.current) return;
       auth.logout().catch((error: unknown) => debugLog(`Shell: sign-out failed: ${String(error)}`));
     },
-    [auth],
+    [auth, mounted],
   );
 
   return {
