@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-sandbox', 'dist-bench-bare', 'playwright-report', 'coverage', 'android', 'node_modules', 'test-results', 'e2e/.artifacts'] },
+  {
+    ignores: [
+      'dist',
+      'dist-sandbox',
+      'dist-bench-bare',
+      'playwright-report',
+      'coverage',
+      'android',
+      'node_modules',
+      'test-results',
+      'e2e/.artifacts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,7 +38,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\./features/(?!splash/splash-screen$|auth/login-screen$)[^/]+/[^/]+-screen$|^\\./features/shell/app-shell$',
+              regex:
+                '^\\./features/(?!splash/splash-screen$|auth/login-screen$)[^/]+/[^/]+-screen$|^\\./features/shell/app-shell$',
               allowTypeImports: true,
               message: 'Load screens with lazyPage, so the first screen does not wait for their code.',
             },

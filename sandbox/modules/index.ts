@@ -18,4 +18,19 @@ import { register as registerSettings } from './settings';
 export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void;
 
 /** Every API area of the sandbox; each registers its routes and seeds its data. */
-export const modules: readonly SandboxModule[] = [registerMedia, registerAuth, registerRouters, registerDevices, registerStats, registerCustomers, registerPayments, registerPlans, registerPppoe, registerBypass, registerReleases, registerSettings, registerCompensations, registerChat];
+export const modules: readonly SandboxModule[] = [
+  registerMedia,
+  registerAuth,
+  registerRouters,
+  registerDevices,
+  registerStats,
+  registerCustomers,
+  registerPayments,
+  registerPlans,
+  registerPppoe,
+  registerBypass,
+  registerReleases,
+  registerSettings,
+  registerCompensations,
+  registerChat,
+];

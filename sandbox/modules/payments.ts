@@ -79,21 +79,17 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const query = request.query as Record<string, unknown>;
     const page = wholeNumber(query.page);
     if (page === null) {
-      return reply
-        .code(422)
-        .send({
-          message: 'The page must be at least 1.',
-          errors: { page: ['The page must be at least 1.'] },
-        });
+      return reply.code(422).send({
+        message: 'The page must be at least 1.',
+        errors: { page: ['The page must be at least 1.'] },
+      });
     }
     const status = query.status;
     if (status !== undefined && !(STATUSES as readonly unknown[]).includes(status)) {
-      return reply
-        .code(422)
-        .send({
-          message: 'The selected status is invalid.',
-          errors: { status: ['The selected status is invalid.'] },
-        });
+      return reply.code(422).send({
+        message: 'The selected status is invalid.',
+        errors: { status: ['The selected status is invalid.'] },
+      });
     }
     const all = paymentsOf(user.id);
     const listed = status === undefined ? all : all.filter((row) => row.status === status);

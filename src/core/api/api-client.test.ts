@@ -22,7 +22,10 @@ function client(options: { receiveTimeoutMs?: number } = {}) {
 
 function answer(status: number, body: string, contentType = 'application/json') {
   server.use(
-    http.get(`${TEST_API}/thing`, () => new HttpResponse(body, { status, headers: { 'Content-Type': contentType } })),
+    http.get(
+      `${TEST_API}/thing`,
+      () => new HttpResponse(body, { status, headers: { 'Content-Type': contentType } }),
+    ),
   );
 }
 
@@ -32,7 +35,12 @@ describe('ApiClient error bodies', () => {
       422,
       JSON.stringify({
         message: 'The given data was invalid.',
-        errors: { email: ['The email is taken.', 'Second.'], code: 'Too short.', count: [3, true, null], none: [] },
+        errors: {
+          email: ['The email is taken.', 'Second.'],
+          code: 'Too short.',
+          count: [3, true, null],
+          none: [],
+        },
       }),
     );
     const error = (await failureOf(client().api.get('/thing'))) as ApiException;
@@ -162,7 +170,9 @@ describe('ApiClient maintenance header', () => {
     const api = new ApiClient({
       baseUrl: TEST_API,
       maintenance,
-      transport: { send: () => Promise.resolve({ status: 200, headers: { 'x-maintenance-mode': value }, text: '' }) },
+      transport: {
+        send: () => Promise.resolve({ status: 200, headers: { 'x-maintenance-mode': value }, text: '' }),
+      },
     });
     await api.get('/thing');
     expect(maintenance.value).toBe(false);
@@ -200,7 +210,11 @@ describe('ApiClient requests', () => {
     await client().api.get('/payments', { page: 2, status: 'completed & failed', active: true });
     const url = new URL(seen[0].url);
     expect(url.pathname).toBe('/api/v1/payments');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ page: '2', status: 'completed & failed', active: 'true' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      page: '2',
+      status: 'completed & failed',
+      active: 'true',
+    });
   });
 
   it.each(['post', 'put', 'patch'] as const)('%s sends a JSON object body as JSON', async (method) => {

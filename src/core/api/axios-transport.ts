@@ -1,5 +1,10 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { lowerCaseHeaders, TransportError, type HttpTransport, type TransportRequest } from './http-transport';
+import {
+  lowerCaseHeaders,
+  TransportError,
+  type HttpTransport,
+  type TransportRequest,
+} from './http-transport';
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'ECONNRESET', 'EAI_AGAIN']);

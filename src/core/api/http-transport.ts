@@ -46,7 +46,9 @@ export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
-export function lowerCaseHeaders(headers: Record<string, unknown> | undefined | null): Record<string, string> {
+export function lowerCaseHeaders(
+  headers: Record<string, unknown> | undefined | null,
+): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
   for (const [name, value] of Object.entries(headers)) {

@@ -23,7 +23,12 @@ export function InsetsProvider({ navBarHeight, children }: { navBarHeight: numbe
       <div
         ref={probe}
         aria-hidden
-        style={{ position: 'fixed', visibility: 'hidden', pointerEvents: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}
+        style={{
+          position: 'fixed',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
       />
       {children}
     </BottomPaddingContext.Provider>

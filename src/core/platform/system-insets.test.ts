@@ -13,7 +13,9 @@ describe('navigationBarHeight', () => {
   });
 
   it('gives 0 when the host fails or has no handler', async () => {
-    const height = await navigationBarHeight({ navigationBarHeightPx: () => Promise.reject(new Error('not implemented')) });
+    const height = await navigationBarHeight({
+      navigationBarHeightPx: () => Promise.reject(new Error('not implemented')),
+    });
     expect(height).toBe(0);
   });
 });

@@ -18,5 +18,7 @@ export const SystemInsets = { navigationBarHeight };
 
 /** The bottom-inset rule: add the bar's height only where the platform reports no padding. */
 export function effectiveBottomPadding(navBarHeight: number, reportedBottomPadding: number): number {
-  return navBarHeight > 0 && reportedBottomPadding < 1 ? reportedBottomPadding + navBarHeight : reportedBottomPadding;
+  return navBarHeight > 0 && reportedBottomPadding < 1
+    ? reportedBottomPadding + navBarHeight
+    : reportedBottomPadding;
 }

@@ -17,7 +17,16 @@ export function ErrorView({ message, icon, onRetry }: ErrorViewProps) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, flex: 1, textAlign: 'center' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 4,
+        flex: 1,
+        textAlign: 'center',
+      }}
     >
       <Box sx={{ color: 'text.secondary', '& svg': { fontSize: 56 } }}>{icon ?? <ErrorOutline />}</Box>
       <Typography color="text.secondary">{message}</Typography>
