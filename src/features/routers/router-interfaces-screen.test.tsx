@@ -106,6 +106,34 @@ describe('RouterInterfacesScreen', () => {
     expect(wan.getByText('AA:BB')).toBeInTheDocument();
   });
 
+  it('shows two ports without an id side by side, each opening its own sheet', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { reads } = await renderInterfaces();
+      reads[0].resolve(
+        detailWith([
+          { name: 'ether2', enabled: true, running: false },
+          { name: 'ether3', enabled: false },
+        ]),
+      );
+      expect(await screen.findByText('2 total')).toBeInTheDocument();
+      expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(['LAN (ether2)', 'LAN (ether3)']);
+
+      await userEvent.click(tile('LAN (ether2)'));
+      const first = within(screen.getByRole('dialog', { name: 'ether2' }));
+      expect(first.getByText('Enabled, no link')).toBeInTheDocument();
+      await userEvent.click(first.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+      await userEvent.click(tile('LAN (ether3)'));
+      const second = within(screen.getByRole('dialog', { name: 'ether3' }));
+      expect(second.getByRole('switch', { name: 'Port Enabled' })).not.toBeChecked();
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('turns a port off at once and back on when the back end refuses, with its message twice', async () => {
     const { reads, updates } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));

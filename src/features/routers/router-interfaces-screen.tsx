@@ -28,6 +28,7 @@ import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { useElementWidth } from '../../core/ui/use-element-width';
 import type { PortChanges, RouterPort } from './router-models';
+import { isUnexpectedAnswer } from './router-repository';
 import { CloudOffRetry, RouterPageNotice, StackedAppBar } from './router-widgets';
 
 const HOTSPOT_BLUE = '#3B82F6';
@@ -117,7 +118,7 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
       const fresh = answered.find((candidate) => candidate.id === port.id) ?? optimistic;
       setPorts((current) => replacePort(current, port.id, fresh));
     } catch (failure) {
-      if (isApiException(failure) && open.current) {
+      if ((isApiException(failure) || isUnexpectedAnswer(failure)) && open.current) {
         setPorts((current) => replacePort(current, port.id, port));
         messenger.showSnackBar(failure.message);
       }
@@ -188,8 +189,9 @@ function PortGrid({ ports, onOpen }: { ports: readonly RouterPort[]; onOpen: (po
           gap: `${TILE_GAP}px`,
         }}
       >
-        {gridOrder(ports).map((port) => (
-          <PortTile key={port.id} port={port} onTap={() => onOpen(port)} />
+        {/* A port sent without an id reads as id 0, so the id alone may repeat. */}
+        {gridOrder(ports).map((port, index) => (
+          <PortTile key={`${port.id}-${index}`} port={port} onTap={() => onOpen(port)} />
         ))}
       </Box>
     </Box>
@@ -355,7 +357,7 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
       await onSave(port, changes);
       if (isOpen.current) close();
     } catch (failure) {
-      if (isApiException(failure)) {
+      if (isApiException(failure) || isUnexpectedAnswer(failure)) {
         if (isOpen.current) {
           setSheetError(failure.message);
           // The refused role goes back on the switch as it does on the tile.
