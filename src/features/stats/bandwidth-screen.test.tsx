@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { ConnectivityService } from '../../core/offline/connectivity-service';
 import { addDebugSink } from '../../core/utils/debug-log';
 import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
+import { createTestNavigator, renderScreen } from '../../test/render';
 import { ScriptedAnswers } from '../../test/scripted-answers';
 import { BandwidthScreen } from './bandwidth-screen';
 import { StatsController, type StatsReads } from './stats-controller';
@@ -169,5 +169,26 @@ describe('BandwidthScreen', () => {
     await vi.waitFor(() => expect(reads.calls).toEqual(['30', '30']));
     expect(screen.getByRole('group', { name: 'Down / Up 50% / 50%' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the back arrow only when there is a page to go back to, and goes back with it', async () => {
+    const reads = new ScriptedBandwidth().on('30', statsOf(1, 1), statsOf(1, 1));
+    const controller = new StatsController(reads);
+    const connectivity = new ConnectivityService({
+      subscribe: () => () => {},
+      current: async () => ['wifi'],
+    });
+    const services = { statsController: controller, connectivity };
+    const { navigator, unmount } = renderScreen(<BandwidthScreen />, { services });
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    unmount();
+
+    renderScreen(<BandwidthScreen />, {
+      services,
+      navigator: { ...createTestNavigator(), canPop: () => false },
+    });
+    expect(await screen.findByRole('heading', { name: 'Bandwidth' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -3,12 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Download from '@mui/icons-material/Download';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
@@ -16,13 +13,13 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import Upload from '@mui/icons-material/Upload';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
-import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { changeChoice } from '../../core/ui/choice-change';
+import { PageBackButton } from '../../core/ui/page-app-bar';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { debugLog } from '../../core/utils/debug-log';
@@ -67,7 +64,6 @@ let TrendChart = lazyTrendChart();
 export function BandwidthScreen() {
   const { statsController, messenger } = useServices();
   const controller = useListenable(statsController);
-  const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
   const { bandwidth, bandwidthLoading, bandwidthError } = controller;
   const shown = useMountedRef();
@@ -132,13 +128,7 @@ export function BandwidthScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <AppBar>
         <Toolbar>
-          {navigator.canPop() && (
-            <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
+          <PageBackButton />
           <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
             Bandwidth
           </Typography>
