@@ -6,7 +6,9 @@ import { createTestNavigator, renderScreen } from '../../test/render';
 import { RouterController } from './router-controller';
 import { RouterEditScreen } from './router-edit-screen';
 import { RouterDetail, RouterInfo } from './router-models';
-import type { RouterRepository } from './router-repository';
+import type { ApiClient } from '../../core/api/api-client';
+import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
+import { RouterRepository } from './router-repository';
 
 interface Save {
   name: string;
@@ -165,6 +167,20 @@ describe('RouterEditScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Router is locked.');
     await userEvent.click(saveButton());
     expect(saves).toHaveLength(2);
+  });
+
+  it('shows the failure of a save answered with something other than an object, keeping the input', async () => {
+    const listAnswer = { put: async () => [null, 1] } as unknown as ApiClient;
+    const failure: unknown = await new RouterRepository(listAnswer, new CacheStore(new MemoryKeyValueStore()))
+      .updateRouter('Shop #2', 'Shop', 'Town', '')
+      .catch((error: unknown) => error);
+    const { saves, navigator } = await renderEdit();
+    await userEvent.type(await field('Location Name'), ' East');
+    await userEvent.click(saveButton());
+    saves[0].reject(failure);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unexpected answer from /routers/Shop%20%232');
+    expect(await field('Location Name')).toHaveValue('Town East');
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it('passes a failure of another kind on to the crash handler and keeps the form', async () => {

@@ -23,6 +23,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
+import { isUnexpectedAnswer } from './router-repository';
 
 const STATUSES = ['active', 'inactive', 'maintenance', 'offline'] as const;
 type CheckedField = 'label' | 'status' | 'location_name' | 'notes';
@@ -99,6 +100,8 @@ export function RouterEditScreen({ id }: { id: number }) {
           if (messages.length > 0) byField[field] = messages[0];
         }
         setServerErrors(byField);
+        setSaveError(failure.message);
+      } else if (isUnexpectedAnswer(failure)) {
         setSaveError(failure.message);
       } else {
         reportUncaught(failure);

@@ -18,6 +18,11 @@ class UnexpectedAnswerError extends TypeError {
   }
 }
 
+/** Whether `error` says that a write or read was answered with something other than an object. */
+export function isUnexpectedAnswer(error: unknown): error is Error {
+  return error instanceof UnexpectedAnswerError;
+}
+
 function answerObject(path: string, answer: unknown): JsonRecord {
   if (!isJsonObject(answer)) throw new UnexpectedAnswerError(path);
   return answer;
