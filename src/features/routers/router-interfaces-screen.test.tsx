@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
+import type { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
 import { pullDown } from '../../test/pull-down';
 import { renderScreen } from '../../test/render';
 import { RouterController } from './router-controller';
 import { gridColumns, RouterInterfacesScreen, tileWidth } from './router-interfaces-screen';
 import { RouterDetail, RouterInfo, RouterPort } from './router-models';
-import type { PortUpdate, RouterRepository } from './router-repository';
+import { RouterRepository, type PortUpdate } from './router-repository';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 
@@ -134,24 +136,38 @@ describe('RouterInterfacesScreen', () => {
     }
   });
 
-  it('turns a port off at once and back on when the back end refuses, with its message twice', async () => {
-    const { reads, updates } = await renderInterfaces();
-    reads[0].resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
-    await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
+  const listAnswer = { patch: async () => [null, 1] } as unknown as ApiClient;
+  it.each([
+    ['the back end refuses', async () => new ApiException('The port is in use.', 422), 'The port is in use.'],
+    [
+      'the answer is not an object',
+      () =>
+        new RouterRepository(listAnswer, new CacheStore(new MemoryKeyValueStore()))
+          .updatePort('Shop #2', 3, { enabled: false })
+          .catch((error: unknown) => error),
+      'Unexpected answer from /routers/Shop%20%232/ports/3',
+    ],
+  ])(
+    'turns a port off at once and back on when %s, with its message twice',
+    async (_case, failure, message) => {
+      const { reads, updates } = await renderInterfaces();
+      reads[0].resolve(detailWith(portsJson));
+      await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+      await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
 
-    expect(within(tile('LAN (ether2)')).getByText('disabled')).toBeInTheDocument();
-    expect(updates[0]).toMatchObject({ name: 'Shop #2', id: 3, changes: { enabled: false } });
-    expect(screen.getByRole('switch', { name: 'Port Enabled' })).toBeDisabled();
+      expect(within(tile('LAN (ether2)')).getByText('disabled')).toBeInTheDocument();
+      expect(updates[0]).toMatchObject({ name: 'Shop #2', id: 3, changes: { enabled: false } });
+      expect(screen.getByRole('switch', { name: 'Port Enabled' })).toBeDisabled();
 
-    updates[0].reject(new ApiException('The port is in use.', 422));
-    const sheet = within(await screen.findByRole('dialog', { name: 'ether2' }));
-    expect(await sheet.findByText('The port is in use.')).toBeInTheDocument();
-    expect(within(tile('LAN (ether2)')).getByText('enabled')).toBeInTheDocument();
-    expect(sheet.getByRole('switch', { name: 'Port Enabled' })).toBeEnabled();
-    expect(sheet.getByRole('switch', { name: 'Port Enabled' })).toBeChecked();
-    expect(screen.getAllByText('The port is in use.')).toHaveLength(2);
-  });
+      updates[0].reject(await failure());
+      const sheet = within(await screen.findByRole('dialog', { name: 'ether2' }));
+      expect(await sheet.findByText(message)).toBeInTheDocument();
+      expect(within(tile('LAN (ether2)')).getByText('enabled')).toBeInTheDocument();
+      expect(sheet.getByRole('switch', { name: 'Port Enabled' })).toBeEnabled();
+      expect(sheet.getByRole('switch', { name: 'Port Enabled' })).toBeChecked();
+      expect(screen.getAllByText(message)).toHaveLength(2);
+    },
+  );
 
   it('makes a port a hotspot port at once and puts the tile and the sheet switch back on a refusal', async () => {
     const { reads, updates } = await renderInterfaces();
