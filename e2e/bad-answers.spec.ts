@@ -1,11 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FaultSpec } from '../sandbox/control';
+import { openFromDrawer } from './drawer';
 import { expect, test } from './fixtures';
 import { signIn } from './sign-in';
 
 /**
  * Every main screen, fed an answer it cannot use for what it reads: it must keep its app bar,
- * say that the read failed, and throw nothing at the page.
+ * say that the read failed, and throw nothing at the page. A write answered so must say that it
+ * failed and keep what the operator entered.
  */
 
 const API = '/api/v1';
@@ -30,14 +32,19 @@ interface Case {
   early?: string[];
   /** Faulted after signing in, before the screen is opened. */
   paths?: string[];
+  /** The bar that carries the title, when it is not an app bar with a level-1 heading. */
+  bar?: (page: Page) => Locator;
+  /** Where the failure text must show, when not anywhere on the page. */
+  within?: (page: Page) => Locator;
+  /** A write whose answer the app does not read: a JSON list is a good answer to it. */
+  answerUnread?: boolean;
   /** Opens the screen from the dashboard; faults paths known only on the way. */
   open(page: Page, fault: Fault): Promise<void>;
+  /** What must still be on screen after the failure (what the operator entered). */
+  keeps?: (page: Page) => Promise<void>;
 }
 
-async function drawer(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
-}
+const drawer = openFromDrawer;
 
 const card = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text }).first();
 
@@ -52,6 +59,20 @@ async function openRouterPppoe(page: Page): Promise<void> {
   await card(page, 'Head Office').click();
   await expect(page).toHaveURL(/\/pppoe\/routers\/hq-core$/);
 }
+
+async function openRouterEdit(page: Page): Promise<void> {
+  await openRouter(page);
+  await page.getByRole('button', { name: 'Edit router' }).click();
+  await expect(page.getByRole('textbox', { name: 'Location Name' })).not.toHaveValue('');
+}
+
+async function openPppoeAccount(page: Page): Promise<void> {
+  await openRouterPppoe(page);
+  await card(page, 'mary.wanjiru').click();
+  await expect(page.getByRole('region', { name: 'Account summary' })).toBeVisible();
+}
+
+const NEW_LOCATION = 'Westlands, 2nd floor';
 
 async function openRevenue(page: Page): Promise<void> {
   await drawer(page, 'Revenue');
@@ -85,6 +106,67 @@ const cases: Case[] = [
     open: openRouter,
   },
   {
+    screen: 'router edit',
+    title: 'Edit Router',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load router.',
+    retry: true,
+    open: async (page, fault) => {
+      await openRouter(page);
+      await fault(`${API}/routers/hq-core/full-settings`);
+      await page.getByRole('button', { name: 'Edit router' }).click();
+    },
+  },
+  {
+    screen: 'a router edit saved',
+    title: 'Edit Router',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected answer from /routers/hq-core',
+    open: async (page, fault) => {
+      await openRouterEdit(page);
+      await page.getByRole('textbox', { name: 'Location Name' }).fill(NEW_LOCATION);
+      await fault(`${API}/routers/hq-core`, 'PUT');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+    },
+    keeps: (page) => expect(page.getByRole('textbox', { name: 'Location Name' })).toHaveValue(NEW_LOCATION),
+  },
+  {
+    screen: 'the port grid',
+    title: 'Interfaces',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Could not load interfaces.',
+    retry: true,
+    open: async (page, fault) => {
+      await openRouter(page);
+      await fault(`${API}/routers/hq-core/full-settings`);
+      await page.getByRole('button', { name: 'Interfaces' }).click();
+    },
+  },
+  {
+    screen: 'a port change',
+    title: 'Interfaces',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected answer from /routers/hq-core/ports/3',
+    within: (page) => page.getByRole('dialog', { name: 'ether3' }),
+    open: async (page, fault) => {
+      await openRouter(page);
+      await page.getByRole('button', { name: 'Interfaces' }).click();
+      await fault(`${API}/routers/hq-core/ports/3`, 'PATCH');
+      await page.getByRole('listitem', { name: 'LAN (ether3)' }).click();
+      await page
+        .getByRole('dialog', { name: 'ether3' })
+        .getByRole('switch', { name: 'Port Enabled' })
+        .click();
+    },
+    // The port the change was refused for reads as it did before.
+    keeps: async (page) => {
+      await expect(page.getByRole('switch', { name: 'Port Enabled' })).toBeChecked();
+      await expect(page.getByRole('listitem', { name: 'LAN (ether3)', includeHidden: true })).toContainText(
+        'enabled',
+      );
+    },
+  },
+  {
     screen: 'router history',
     title: 'Router History',
     failure: ANSWER_MESSAGE,
@@ -111,6 +193,20 @@ const cases: Case[] = [
     },
   },
   {
+    screen: 'a bypass added',
+    title: 'hq-core',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the bypass server.',
+    open: async (page, fault) => {
+      await openRouter(page);
+      await page.getByText('Allowed Access Points').click();
+      await fault(`${API}/routers/hq-core/ip-bypasses`, 'POST');
+      await page.getByLabel('IP address').fill('10.5.50.57');
+      await page.getByRole('button', { name: 'Protect IP' }).click();
+    },
+    keeps: (page) => expect(page.getByLabel('IP address')).toHaveValue('10.5.50.57'),
+  },
+  {
     screen: 'plans',
     title: 'Plans',
     failure: ANSWER_MESSAGE,
@@ -130,6 +226,30 @@ const cases: Case[] = [
       await drawer(page, 'Plans');
       await card(page, 'Head Office').click();
     },
+  },
+  {
+    screen: 'a plan saved',
+    title: 'Shop #2',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the plans server.',
+    within: (page) => page.getByRole('form', { name: 'Edit Plan' }),
+    open: async (page, fault) => {
+      await drawer(page, 'Plans');
+      await card(page, 'Shop #2').click();
+      await fault(`${API}/plans/daily-lite`, 'PUT');
+      await page
+        .getByRole('listitem')
+        .filter({ has: page.getByRole('heading', { name: 'Daily Lite', exact: true }) })
+        .getByRole('button', { name: 'Edit plan', exact: true })
+        .click();
+      const edit = page.getByRole('form', { name: 'Edit Plan' });
+      await edit.getByLabel('Plan name').fill('Daily Lite Plus');
+      await edit.getByRole('button', { name: 'Save Changes' }).click();
+    },
+    keeps: (page) =>
+      expect(page.getByRole('form', { name: 'Edit Plan' }).getByLabel('Plan name')).toHaveValue(
+        'Daily Lite Plus',
+      ),
   },
   {
     screen: 'PPPoE',
@@ -160,6 +280,25 @@ const cases: Case[] = [
       await openRouterPppoe(page);
       await card(page, 'mary.wanjiru').click();
     },
+  },
+  {
+    screen: 'a PPPoE extension',
+    title: 'mary.wanjiru',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the PPPoE server.',
+    within: (page) => page.getByRole('form', { name: 'Extend mary.wanjiru' }),
+    open: async (page, fault) => {
+      await openPppoeAccount(page);
+      await fault(`${API}/pppoe/accounts/mary.wanjiru/extend`, 'POST');
+      await page.getByRole('toolbar', { name: 'Actions' }).getByRole('button', { name: 'Extend' }).click();
+      const extend = page.getByRole('form', { name: 'Extend mary.wanjiru' });
+      await extend.getByLabel('Amount received (KES)').fill('1500');
+      await extend.getByRole('button', { name: 'Extend' }).click();
+    },
+    keeps: (page) =>
+      expect(
+        page.getByRole('form', { name: 'Extend mary.wanjiru' }).getByLabel('Amount received (KES)'),
+      ).toHaveValue('1500'),
   },
   {
     screen: 'revenue',
@@ -305,6 +444,23 @@ const cases: Case[] = [
       await page.getByRole('button', { name: /^Jane Wambui/ }).click();
     },
   },
+  // A picture whose file cannot be fetched says so in the viewer, over the thread.
+  {
+    screen: 'the media viewer',
+    title: 'router-cabinet.png',
+    bar: (page) => page.getByRole('dialog', { name: 'router-cabinet.png' }).getByRole('paragraph'),
+    failure: 'Could not load image',
+    paths: ['/media/chat/attachments/router-cabinet.png'],
+    within: (page) => page.getByRole('dialog', { name: 'router-cabinet.png' }),
+    open: async (page) => {
+      await drawer(page, 'Chats');
+      await page.getByRole('button', { name: /^Jane Wambui/ }).click();
+      await page
+        .getByRole('log', { name: 'Messages' })
+        .getByRole('button', { name: 'router-cabinet.png', exact: true })
+        .click();
+    },
+  },
   // The settings page reads nothing when it opens; its one read is the update check.
   {
     screen: 'app settings',
@@ -338,6 +494,29 @@ const cases: Case[] = [
       await drawer(page, 'Settings');
       await page.getByText('Manage devices and browsers signed in to your account.').click();
     },
+  },
+  {
+    screen: 'a login session revoked',
+    title: 'Sessions',
+    failure: ANSWER_MESSAGE,
+    answerUnread: true,
+    within: (page) => page.getByRole('dialog', { name: 'Revoke session' }),
+    open: async (page, fault) => {
+      await drawer(page, 'Settings');
+      await page.getByText('Manage devices and browsers signed in to your account.').click();
+      await fault(`${API}/user/sessions/revoke`, 'POST');
+      await page
+        .getByRole('region', { name: 'Chrome on Windows' })
+        .getByRole('button', { name: 'Revoke' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: 'Revoke session' });
+      await dialog.getByLabel('Password').fill('demo-pass-2027');
+      await dialog.getByRole('button', { name: 'Revoke' }).click();
+    },
+    keeps: (page) =>
+      expect(page.getByRole('dialog', { name: 'Revoke session' }).getByLabel('Password')).toHaveValue(
+        'demo-pass-2027',
+      ),
   },
   // The profile shows the signed-in user without a read; its answer to check is the edit's.
   {
@@ -386,12 +565,34 @@ const answers: BadAnswer[] = [
   },
 ];
 
+/** The sandbox faults API paths only: a media file's bad answer is given inside the page. */
+async function mediaFault(page: Page, path: string, fault: BadAnswer['fault']): Promise<void> {
+  const body = fault.malformed
+    ? '{"data": ['
+    : typeof fault.body === 'string'
+      ? fault.body
+      : JSON.stringify(fault.body);
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.fulfill({
+        status: fault.status ?? 200,
+        contentType: typeof fault.body === 'string' ? 'text/html' : 'application/json',
+        body,
+      }),
+  );
+}
+
 for (const answer of answers) {
   for (const c of cases) {
+    if (c.answerUnread && answer.fault.status === 200) continue;
     test(`${c.screen} survives ${answer.name}`, async ({ page, sandbox }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      const fault: Fault = (path, method) => sandbox.fault({ path, method, ...answer.fault });
+      const fault: Fault = (path, method) =>
+        path.startsWith('/media/')
+          ? mediaFault(page, path, answer.fault)
+          : sandbox.fault({ path, method, ...answer.fault });
 
       for (const path of c.early ?? []) await fault(path);
       await signIn(page);
@@ -399,16 +600,18 @@ for (const answer of answers) {
       await c.open(page, fault);
 
       // A dialog over the screen hides its app bar from the accessibility tree, not from view.
-      await expect(
-        page.getByRole('heading', { name: c.title, level: 1, includeHidden: true }).first(),
-      ).toBeVisible();
+      const bar = c.bar?.(page) ?? page.getByRole('heading', { level: 1, includeHidden: true });
+      await expect(bar.filter({ hasText: c.title }).first()).toBeVisible();
       const text = answer.shown(c);
       expect(text).not.toBe('');
-      await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        (c.within?.(page) ?? page).getByText(text, { exact: true }).filter({ visible: true }).first(),
+      ).toBeVisible();
       if (answer.errorView(c))
         await expect(
           page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first(),
         ).toBeVisible();
+      await c.keeps?.(page);
       expect(errors).toEqual([]);
     });
   }
