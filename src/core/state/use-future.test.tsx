@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ApiException } from '../api/api-exception';
-import { failureText, useFuture, type Future } from './use-future';
+import { renderHook } from '@testing-library/react';
+import { failureText, useFuture, useLatestRequest, type Future } from './use-future';
 
 interface Pending {
   resolve(value: string): void;
@@ -67,6 +68,35 @@ describe('useFuture', () => {
     expect(future().isMounted()).toBe(false);
     await act(async () => pending[0].resolve('late'));
     expect(screen.queryByText('late')).not.toBeInTheDocument();
+  });
+});
+
+describe('useFuture lastValue', () => {
+  it('keeps the last good value through a reload and its failure', async () => {
+    const { pending, future } = setup();
+    expect(future().lastValue).toBeUndefined();
+    await act(async () => pending[0].resolve('first'));
+    let reload!: Promise<void>;
+    act(() => {
+      reload = future().reload();
+    });
+    expect(future().lastValue).toBe('first');
+    await act(async () => {
+      pending[1].reject(new ApiException('Server busy', 500));
+      await reload;
+    });
+    expect(future().lastValue).toBe('first');
+  });
+});
+
+describe('useLatestRequest', () => {
+  it('supersedes earlier requests and drops everything once the screen has gone', () => {
+    const { result, unmount } = renderHook(() => useLatestRequest());
+    const first = result.current.begin();
+    const second = result.current.begin();
+    expect([first.isLatest(), second.isLatest(), result.current.isMounted()]).toEqual([false, true, true]);
+    unmount();
+    expect([second.isLatest(), result.current.isMounted()]).toEqual([false, false]);
   });
 });
 

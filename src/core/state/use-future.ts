@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isApiException } from '../api/api-exception';
+import { LatestRequest, type RequestTicket } from './latest-request';
 
 /** What a screen shows of one load: running, its value, or its failure. */
 export type FutureState<T> =
@@ -16,6 +17,8 @@ export function failureText(error: unknown): string {
 
 export interface Future<T> {
   readonly state: FutureState<T>;
+  /** The value of the last load that succeeded, kept while a reload runs and after it fails. */
+  readonly lastValue: T | undefined;
   /**
    * Starts a new load that replaces the one shown (the view goes back to
    * loading); resolves when it ends, also when it fails. `load` replaces
@@ -33,33 +36,61 @@ export interface Future<T> {
  */
 export function useFuture<T>(load: () => Promise<T>): Future<T> {
   const [state, setState] = useState<FutureState<T>>({ status: 'loading' });
+  const [lastValue, setLastValue] = useState<T | undefined>(undefined);
   const latestLoad = useRef(load);
-  const generation = useRef(0);
-  const mounted = useRef(false);
+  const requests = useLatestRequest();
   useEffect(() => {
     latestLoad.current = load;
   });
 
-  const reload = useCallback(async (override?: () => Promise<T>) => {
-    const mine = ++generation.current;
-    setState({ status: 'loading' });
-    let next: FutureState<T>;
-    try {
-      next = { status: 'done', value: await (override ?? latestLoad.current)() };
-    } catch (error) {
-      next = { status: 'failed', error };
-    }
-    if (mounted.current && mine === generation.current) setState(next);
-  }, []);
+  const reload = useCallback(
+    async (override?: () => Promise<T>) => {
+      const ticket = requests.begin();
+      setState({ status: 'loading' });
+      let next: FutureState<T>;
+      try {
+        next = { status: 'done', value: await (override ?? latestLoad.current)() };
+      } catch (error) {
+        next = { status: 'failed', error };
+      }
+      if (!ticket.isLatest()) return;
+      setState(next);
+      if (next.status === 'done') setLastValue(next.value);
+    },
+    [requests],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
-  const isMounted = useCallback(() => mounted.current, []);
-  return { state, reload, isMounted };
+  return { state, lastValue, reload, isMounted: requests.isMounted };
+}
+
+/** A screen's `LatestRequest`: every request it began stops applying when the screen goes. */
+export interface ScreenRequests {
+  /** Begins a request that supersedes the ones begun before it. */
+  begin(): RequestTicket;
+  /** Supersedes every request begun so far (a reset of what the screen shows). */
+  cancel(): void;
+  /** False once the screen has gone: for outcomes of writes, which never supersede each other. */
+  isMounted(): boolean;
+}
+
+/**
+ * "Only the latest answer applies" and "nothing applies after the screen has
+ * gone", for a screen's own overlapping reads and for the outcomes of its writes.
+ */
+export function useLatestRequest(): ScreenRequests {
+  const [requests] = useState(() => new LatestRequest());
+  useEffect(() => {
+    requests.open();
+    return () => requests.close();
+  }, [requests]);
+  const [screenRequests] = useState<ScreenRequests>(() => ({
+    begin: () => requests.begin(),
+    cancel: () => requests.cancel(),
+    isMounted: () => requests.isLatest(),
+  }));
+  return screenRequests;
 }

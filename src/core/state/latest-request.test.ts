@@ -1,0 +1,24 @@
+import { LatestRequest } from './latest-request';
+
+describe('LatestRequest', () => {
+  it('lets only the latest request apply, and none after a cancel or close', () => {
+    const requests = new LatestRequest();
+    const first = requests.begin();
+    const second = requests.begin();
+    expect([first.isLatest(), second.isLatest()]).toEqual([false, true]);
+
+    requests.cancel();
+    expect(second.isLatest()).toBe(false);
+    const third = requests.begin();
+    expect(third.isLatest()).toBe(true);
+
+    requests.close();
+    expect([third.isLatest(), requests.begin().isLatest(), requests.isLatest()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    requests.open();
+    expect(requests.begin().isLatest()).toBe(true);
+  });
+});
