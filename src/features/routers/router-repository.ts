@@ -11,9 +11,11 @@ export const ROUTERS_LIST_KEY = 'routers.list';
 export const ROUTERS_HISTORY_KEY = 'routers.history';
 export const routerDetailKey = (name: string) => `routers.detail.${name}`;
 
+export const UNEXPECTED_ROUTER_ANSWER = 'Unexpected response from the router server.';
+
 class UnexpectedAnswerError extends TypeError {
-  constructor(path: string) {
-    super(`Unexpected answer from ${path}`);
+  constructor() {
+    super(UNEXPECTED_ROUTER_ANSWER);
     this.name = 'UnexpectedAnswerError';
   }
 }
@@ -24,7 +26,10 @@ export function isUnexpectedAnswer(error: unknown): error is Error {
 }
 
 function answerObject(path: string, answer: unknown): JsonRecord {
-  if (!isJsonObject(answer)) throw new UnexpectedAnswerError(path);
+  if (!isJsonObject(answer)) {
+    debugLog(`Routers: ${path} answered something other than an object`);
+    throw new UnexpectedAnswerError();
+  }
   return answer;
 }
 
