@@ -472,7 +472,7 @@ function Section({
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color="text.secondary">
           {explanation}
         </Typography>
       </Box>
@@ -557,7 +557,7 @@ function DeviceRow({
           {isAp && <TagChip label="AP" color={BrandColors.brand} />}
         </Box>
         {subtitle !== '' && (
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
             {subtitle}
           </Typography>
         )}
