@@ -101,7 +101,7 @@ export function RouterPppoeScreen({ name }: { name: string }) {
   const openAccount = async (account: PppoeAccount) => {
     let location: string;
     try {
-      location = `/pppoe/accounts/${pathSegment(account.username)}`;
+      location = `/pppoe/accounts/${pathSegment(account.username, 'account')}`;
     } catch (error) {
       messenger.showSnackBar(failureText(error));
       return;
