@@ -106,13 +106,19 @@ public class SystemPlugin extends Plugin {
         }
     }
 
-    /** The package file, which must lie in the app's cache directory where updates are downloaded. */
+    /**
+     * The folder of the cache where updates are downloaded; the only folder
+     * res/xml/file_paths.xml shares with the installer.
+     */
+    private static final String UPDATE_FOLDER = "updates";
+
+    /** The package file, which must lie in the update folder of the app's cache. */
     private static File packageFile(Context context, String filePath) throws IOException {
         String path = filePath.startsWith("file://") ? Uri.parse(filePath).getPath() : filePath;
         if (path == null) throw new IOException("The package path is not valid");
         File file = new File(path).getCanonicalFile();
-        String cache = context.getCacheDir().getCanonicalPath() + File.separator;
-        if (!file.getPath().startsWith(cache)) throw new IOException("The package is not in the app's cache");
+        String updates = new File(context.getCacheDir(), UPDATE_FOLDER).getCanonicalPath() + File.separator;
+        if (!file.getPath().startsWith(updates)) throw new IOException("The package is not in the app's update folder");
         if (!file.isFile()) throw new IOException("The package file does not exist");
         return file;
     }
