@@ -100,7 +100,7 @@ const cases: Case[] = [
     screen: 'a router page',
     title: 'Head Office',
     failure: ANSWER_MESSAGE,
-    shapeFailure: 'Unexpected answer from /routers/hq-core/full-settings',
+    shapeFailure: 'Unexpected response from the router server.',
     retry: true,
     paths: [`${API}/routers/hq-core/full-settings`],
     open: openRouter,
@@ -121,7 +121,7 @@ const cases: Case[] = [
     screen: 'a router edit saved',
     title: 'Edit Router',
     failure: ANSWER_MESSAGE,
-    shapeFailure: 'Unexpected answer from /routers/hq-core',
+    shapeFailure: 'Unexpected response from the router server.',
     open: async (page, fault) => {
       await openRouterEdit(page);
       await page.getByRole('textbox', { name: 'Location Name' }).fill(NEW_LOCATION);
@@ -146,7 +146,7 @@ const cases: Case[] = [
     screen: 'a port change',
     title: 'Interfaces',
     failure: ANSWER_MESSAGE,
-    shapeFailure: 'Unexpected answer from /routers/hq-core/ports/3',
+    shapeFailure: 'Unexpected response from the router server.',
     within: (page) => page.getByRole('dialog', { name: 'ether3' }),
     open: async (page, fault) => {
       await openRouter(page);
@@ -170,7 +170,7 @@ const cases: Case[] = [
     screen: 'router history',
     title: 'Router History',
     failure: ANSWER_MESSAGE,
-    shapeFailure: 'Unexpected answer from /router-history',
+    shapeFailure: 'Unexpected response from the router server.',
     retry: true,
     paths: [`${API}/router-history`],
     open: async (page) => {

@@ -72,3 +72,34 @@ test("the operator opens a router's bypass page, excuses a device, protects an a
     sent.filter((call) => call.path === '/api/v1/routers/hq-core/ip-bypasses').map((call) => call.body),
   ).toEqual([{ ip_address: '10.5.50.999' }, { ip_address: '10.5.50.57', description: 'Kamau laptop' }]);
 });
+
+test("the section explanations and the rows' subtitles wrap whole at phone width instead of being cut", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openFromDrawer(page, 'Routers');
+  await page.getByText('Head Office').click();
+  await page.getByText('Allowed Access Points').click();
+  const devices = page.getByRole('region', { name: 'Devices on this router' });
+  await expect(devices.getByRole('listitem').first()).toBeVisible();
+
+  const explanation = page.getByText(
+    'Omada APs need DNS and their controller reachable through the router firewall.',
+    { exact: true },
+  );
+  await expect(explanation).toBeVisible();
+  const subtitles = page.locator('section li > div > p');
+  const texts = [explanation, ...(await subtitles.all())];
+  expect(texts.length).toBeGreaterThan(3);
+  for (const text of texts) {
+    const fit = await text.evaluate((element) => ({
+      text: element.textContent,
+      cut: element.scrollWidth > element.clientWidth || getComputedStyle(element).textOverflow === 'ellipsis',
+    }));
+    expect(fit, fit.text ?? '').toMatchObject({ cut: false });
+  }
+  const lines = await explanation.evaluate(
+    (element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+  );
+  expect(lines).toBeGreaterThan(1.5);
+});

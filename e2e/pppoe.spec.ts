@@ -94,3 +94,38 @@ test('the operator adds a PPPoE account with a generated password, extends it, c
     ]),
   );
 });
+
+test('the account search has one clear button, which empties the field and reloads the whole list', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openPppoe(page);
+  await page.getByRole('button').filter({ hasText: 'Head Office' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search username, name, or phone…' });
+  const mary = page.getByRole('button').filter({ hasText: 'mary.wanjiru' });
+  await expect(mary).toBeVisible();
+
+  await field.fill('zzz-nobody');
+  await field.press('Enter');
+  await expect(mary).toBeHidden();
+  const clear = page.getByRole('button', { name: 'Clear search' });
+  await expect(clear).toBeVisible();
+
+  // Where the browser would draw its own clear mark: the end of the field's text box.
+  const spot = await field.evaluate((input) => {
+    const box = input.getBoundingClientRect();
+    const style = getComputedStyle(input);
+    return { x: box.right - parseFloat(style.paddingRight) - 5, y: box.top + box.height / 2 };
+  });
+  await page.mouse.click(spot.x, spot.y);
+  await expect(field).toHaveValue('zzz-nobody');
+
+  await sandbox.clearCalls();
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(mary).toBeVisible();
+  await expect(clear).toBeHidden();
+  const reads = (await sandbox.calls()).filter((call) => call.path.endsWith('/hq-core/accounts'));
+  expect(reads.map((call) => call.query.search ?? null)).toEqual([null]);
+});

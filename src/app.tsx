@@ -13,10 +13,12 @@ import { AppSnackbarHost } from './core/ui/app-messenger';
 export interface TarvelkoAppProps {
   /** The system navigation bar's height in logical pixels, 0 when there is none. */
   navBarHeight: number;
+  /** The status bar's height in logical pixels where the page is drawn under it, else 0. */
+  statusBarHeight?: number;
   root?: CompositionRoot;
 }
 
-export function TarvelkoApp({ navBarHeight, root = appRoot() }: TarvelkoAppProps) {
+export function TarvelkoApp({ navBarHeight, statusBarHeight = 0, root = appRoot() }: TarvelkoAppProps) {
   useEffect(() => {
     root.start();
   }, [root]);
@@ -26,7 +28,7 @@ export function TarvelkoApp({ navBarHeight, root = appRoot() }: TarvelkoAppProps
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <ThemeChangeAnimation />
-        <InsetsProvider navBarHeight={navBarHeight}>
+        <InsetsProvider navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
           <AppRouterView router={root.router} />
           <MaintenanceBanner />
           <AppSnackbarHost messenger={root.services.messenger} />

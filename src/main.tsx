@@ -8,7 +8,10 @@ import { ExceptionReporter } from './core/exceptions/exception-reporter';
 installUncaughtErrorHandler();
 
 async function start(): Promise<void> {
-  const navBarHeight = await SystemInsets.navigationBarHeight();
+  const [navBarHeight, statusBarHeight] = await Promise.all([
+    SystemInsets.navigationBarHeight(),
+    SystemInsets.statusBarHeight(),
+  ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
@@ -16,7 +19,7 @@ async function start(): Promise<void> {
     onUncaughtError: (error, info) => ExceptionReporter.reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <TarvelkoApp navBarHeight={navBarHeight} />
+      <TarvelkoApp navBarHeight={navBarHeight} statusBarHeight={statusBarHeight} />
     </StrictMode>,
   );
 }

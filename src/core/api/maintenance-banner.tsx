@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { MaintenanceMode } from './maintenance-mode';
 import { useListenable } from '../state/use-listenable';
+import { INSET_TOP } from '../platform/system-insets';
 
 /** The corner ribbon shown over every screen while the back end is in maintenance. */
 export function MaintenanceBanner() {
@@ -12,7 +13,7 @@ export function MaintenanceBanner() {
       role="status"
       sx={{
         position: 'fixed',
-        top: 0,
+        top: INSET_TOP,
         right: 0,
         width: 120,
         height: 120,

@@ -1,5 +1,6 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { effectiveBottomPadding } from './system-insets';
+import { effectiveInset } from './system-insets';
 
 const BottomPaddingContext = createContext(0);
 
@@ -8,18 +9,48 @@ export function useBottomPadding(): number {
   return useContext(BottomPaddingContext);
 }
 
-/** Reads the platform's bottom safe-area padding and applies the navigation-bar rule. */
-export function InsetsProvider({ navBarHeight, children }: { navBarHeight: number; children: ReactNode }) {
+const reportedInsets = {
+  ':root': {
+    '--tarvelko-system-top': 'env(safe-area-inset-top, 0px)',
+    '--tarvelko-system-bottom': 'env(safe-area-inset-bottom, 0px)',
+  },
+};
+
+function paddingOf(value: string): number {
+  const pixels = parseFloat(value || '0');
+  return Number.isFinite(pixels) ? pixels : 0;
+}
+
+/**
+ * Reads the platform's safe-area insets, applies the bar rule to each (a bar
+ * the host reports counts where the platform reports no inset) and sets the
+ * results on the root as `INSET_TOP` and `INSET_BOTTOM`.
+ */
+export function InsetsProvider({
+  navBarHeight,
+  statusBarHeight = 0,
+  children,
+}: {
+  navBarHeight: number;
+  statusBarHeight?: number;
+  children: ReactNode;
+}) {
   const probe = useRef<HTMLDivElement>(null);
-  const [reported, setReported] = useState(0);
+  const [reported, setReported] = useState({ top: 0, bottom: 0 });
   useLayoutEffect(() => {
     const element = probe.current;
     if (!element) return;
-    const value = parseFloat(getComputedStyle(element).paddingBottom || '0');
-    setReported(Number.isFinite(value) ? value : 0);
+    const style = getComputedStyle(element);
+    setReported({ top: paddingOf(style.paddingTop), bottom: paddingOf(style.paddingBottom) });
   }, []);
+  const top = effectiveInset(statusBarHeight, reported.top);
+  const bottom = effectiveInset(navBarHeight, reported.bottom);
   return (
-    <BottomPaddingContext.Provider value={effectiveBottomPadding(navBarHeight, reported)}>
+    <BottomPaddingContext.Provider value={bottom}>
+      <GlobalStyles styles={reportedInsets} />
+      <GlobalStyles
+        styles={{ ':root': { '--tarvelko-inset-top': `${top}px`, '--tarvelko-inset-bottom': `${bottom}px` } }}
+      />
       <div
         ref={probe}
         aria-hidden
@@ -27,7 +58,8 @@ export function InsetsProvider({ navBarHeight, children }: { navBarHeight: numbe
           position: 'fixed',
           visibility: 'hidden',
           pointerEvents: 'none',
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingTop: 'var(--tarvelko-system-top)',
+          paddingBottom: 'var(--tarvelko-system-bottom)',
         }}
       />
       {children}

@@ -1,4 +1,4 @@
-import { effectiveBottomPadding, navigationBarHeight } from './system-insets';
+import { effectiveInset, navigationBarHeight, statusBarHeight } from './system-insets';
 
 describe('navigationBarHeight', () => {
   it.each([
@@ -18,15 +18,21 @@ describe('navigationBarHeight', () => {
     });
     expect(height).toBe(0);
   });
+
+  it('reads the status bar the same way', async () => {
+    expect(await statusBarHeight({ statusBarHeightPx: async () => ({ value: 72 }) }, 3)).toBe(24);
+    expect(await statusBarHeight({ statusBarHeightPx: async () => ({}) }, 3)).toBe(0);
+    expect(await statusBarHeight({ statusBarHeightPx: () => Promise.reject(new Error('old host')) })).toBe(0);
+  });
 });
 
-describe('effectiveBottomPadding', () => {
+describe('effectiveInset', () => {
   it.each([
     [48, 0, 48],
     [48, 24, 24],
     [0, 0, 0],
     [48, 0.5, 48.5],
   ])('bar %d over reported %d gives %d', (bar, reported, expected) => {
-    expect(effectiveBottomPadding(bar, reported)).toBe(expected);
+    expect(effectiveInset(bar, reported)).toBe(expected);
   });
 });

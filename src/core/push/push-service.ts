@@ -55,7 +55,7 @@ export function notificationIdFor(key: string | undefined): number {
 
 /** The app route of a conversation opened from a notification. */
 export function conversationLocation(slug: string, title: string): string {
-  return `/chats/${pathSegment(slug)}?title=${encodeURIComponent(title).replace(/%20/g, '+')}`;
+  return `/chats/${pathSegment(slug, 'conversation')}?title=${encodeURIComponent(title).replace(/%20/g, '+')}`;
 }
 
 function describe(error: unknown): string {

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { TONAL_SPOT_SCHEMES } from './tonal-spot-scheme';
+import { INSET_TOP } from '../platform/system-insets';
 
 export type Brightness = 'light' | 'dark';
 
@@ -121,7 +122,15 @@ function base(brightness: Brightness): Theme {
       MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
-        styleOverrides: { root: { backgroundColor: 'transparent', color: c.onSurface, boxShadow: 'none' } },
+        styleOverrides: {
+          // Every app bar keeps clear of the status bar the page is drawn under.
+          root: {
+            backgroundColor: 'transparent',
+            color: c.onSurface,
+            boxShadow: 'none',
+            paddingTop: INSET_TOP,
+          },
+        },
       },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
       MuiCard: {

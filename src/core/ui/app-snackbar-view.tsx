@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../state/use-listenable';
 import type { AppMessenger } from './app-messenger';
+import { INSET_BOTTOM } from '../platform/system-insets';
 
 /** The snack bar that shows the messenger's messages one after the other. */
 export function AppSnackbarView({ messenger }: { messenger: AppMessenger }) {
@@ -21,6 +22,7 @@ export function AppSnackbarView({ messenger }: { messenger: AppMessenger }) {
       }}
       slotProps={{ transition: { onExited: () => messenger.hideCurrent() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: `calc(8px + ${INSET_BOTTOM})` }}
     />
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { useDialogBack } from '../navigation/navigation-context';
+import { INSET_BOTTOM, INSET_TOP } from '../platform/system-insets';
 
 export interface BottomSheetFormProps {
   /** The accessible name of the sheet's form (its title). */
@@ -27,7 +28,11 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
       onOpen={() => undefined}
       disableSwipeToOpen
       onClose={onDismiss}
-      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+      slotProps={{
+        paper: {
+          sx: { maxHeight: `calc(100% - ${INSET_TOP})`, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      }}
     >
       <Box
         component="form"
@@ -39,7 +44,7 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
         }}
         sx={{
           p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          pb: `calc(16px + ${INSET_BOTTOM})`,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

@@ -13,8 +13,8 @@ class FakeFileTransfer implements FileTransferPort {
   downloads: DownloadFileOptions[] = [];
   removed = 0;
   constructor(private readonly run: (fake: FakeFileTransfer) => Promise<void> = async () => {}) {}
-  async cacheDirectoryUri() {
-    return 'file:///data/user/0/app.tarvelko.console/cache/';
+  async updateDirectoryUri() {
+    return 'file:///data/user/0/app.tarvelko.console/cache/updates/';
   }
   async downloadFile(options: DownloadFileOptions) {
     this.downloads.push(options);
@@ -39,9 +39,9 @@ class FakeFileTransfer implements FileTransferPort {
 }
 
 describe('FileTransferPackageDownloader', () => {
-  it('gives the cache directory without a trailing slash', async () => {
+  it('gives the update folder of the cache without a trailing slash', async () => {
     expect(await new FileTransferPackageDownloader(new FakeFileTransfer()).temporaryDirectory()).toBe(
-      'file:///data/user/0/app.tarvelko.console/cache',
+      'file:///data/user/0/app.tarvelko.console/cache/updates',
     );
   });
 

@@ -10,7 +10,7 @@ export class DownloadTransportError extends Error {
 }
 
 export interface PackageDownloader {
-  /** The path of the app's temporary directory, without a trailing "/". */
+  /** The path of the app's temporary directory for packages, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
   /**
    * Downloads `url` to `path`, rewriting the file. `onProgress` gets the bytes
@@ -49,27 +49,40 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The folder of the cache that downloaded packages go to: the only folder the
+ * Android file provider shares with the system installer.
+ */
+export const UPDATE_FOLDER = 'updates';
+
 /** The parts of `@capacitor/file-transfer` and `@capacitor/filesystem` used here. */
 export interface FileTransferPort {
-  cacheDirectoryUri(): Promise<string>;
+  /** The update folder of the cache, made when it is missing. */
+  updateDirectoryUri(): Promise<string>;
   downloadFile(options: DownloadFileOptions): Promise<unknown>;
   onProgress(listener: (status: ProgressStatus) => void): Promise<{ remove(): Promise<void> }>;
 }
 
 const capacitorPort: FileTransferPort = {
-  async cacheDirectoryUri() {
-    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
+  async updateDirectoryUri() {
+    const folder = { directory: Directory.Cache, path: UPDATE_FOLDER };
+    try {
+      await Filesystem.stat(folder);
+    } catch {
+      await Filesystem.mkdir({ ...folder, recursive: true });
+    }
+    return (await Filesystem.getUri(folder)).uri;
   },
   downloadFile: (options) => FileTransfer.downloadFile(options),
   onProgress: (listener) => FileTransfer.addListener('progress', listener),
 };
 
-/** Downloads through `@capacitor/file-transfer` into the cache directory of `@capacitor/filesystem`. */
+/** Downloads through `@capacitor/file-transfer` into the update folder of `@capacitor/filesystem`'s cache. */
 export class FileTransferPackageDownloader implements PackageDownloader {
   constructor(private readonly plugin: FileTransferPort = capacitorPort) {}
 
   async temporaryDirectory(): Promise<string> {
-    return (await this.plugin.cacheDirectoryUri()).replace(/\/+$/, '');
+    return (await this.plugin.updateDirectoryUri()).replace(/\/+$/, '');
   }
 
   async download(url: string, path: string, onProgress: (received: number, total: number) => void) {

@@ -17,6 +17,7 @@ import { isApiException } from '../../core/api/api-exception';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { OutlinedTextField } from '../../core/ui/outlined-text-field';
+import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
 const CODE_LENGTH = 6;
@@ -125,8 +126,8 @@ export function LoginScreen() {
         display: 'flex',
         px: 3,
         py: 4,
-        pt: 'calc(32px + env(safe-area-inset-top))',
-        pb: 'calc(32px + env(safe-area-inset-bottom))',
+        pt: `calc(32px + ${INSET_TOP})`,
+        pb: `calc(32px + ${INSET_BOTTOM})`,
       }}
     >
       {/* Auto margins centre the column without pushing its top out of reach when it is taller than the page. */}

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/api/api-client';
 import { ApiException, isApiException, isOfflineFailure } from '../../core/api/api-exception';
 import type { JsonObject } from '../../core/api/http-transport';
-import { pathSegment } from '../../core/api/path-segment';
+import { PathSegmentError, pathSegment } from '../../core/api/path-segment';
 import type { CacheStore } from '../../core/offline/cache-store';
 import { debugLog } from '../../core/utils/debug-log';
 import { asString, isJsonRecord, recordList } from '../../core/utils/json-readers';
@@ -15,23 +15,14 @@ export const ipBypassCopyKey = (routerName: string) => `ipbypass.${routerName}`;
 type JsonRecord = Record<string, unknown>;
 
 /**
- * A router name that cannot name the router in a request (empty, "." or
- * ".."). Refused before anything is sent; not an `ApiException`, so no
- * offline copy stands in for it.
+ * The page was opened without a router name. Refused before anything is
+ * sent; not an `ApiException`, so no offline copy stands in for it.
  */
-export class RouterNameError extends Error {
-  constructor(readonly routerName: string) {
-    super(
-      routerName === ''
-        ? "No router was named for this page. Open it from the router's page."
-        : `The router name "${routerName}" cannot be used to reach the router.`,
-    );
+export class RouterNameError extends PathSegmentError {
+  constructor() {
+    super('', 'router', "No router was named for this page. Open it from the router's page.");
     this.name = 'RouterNameError';
   }
-}
-
-export function isRouterNameError(error: unknown): error is RouterNameError {
-  return error instanceof RouterNameError;
 }
 
 function shapeFailure(): ApiException {
@@ -202,11 +193,6 @@ export class BypassRepository {
 }
 
 function routerPath(routerName: string, suffix: string): string {
-  let segment: string;
-  try {
-    segment = pathSegment(routerName);
-  } catch {
-    throw new RouterNameError(routerName);
-  }
-  return `/routers/${segment}${suffix}`;
+  if (routerName === '') throw new RouterNameError();
+  return `/routers/${pathSegment(routerName, 'router')}${suffix}`;
 }

@@ -28,12 +28,12 @@ import Shield from '@mui/icons-material/Shield';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { isPathSegmentError } from '../../core/api/path-segment';
 import { reportUncaught } from '../../core/exceptions/uncaught-errors';
 import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
 import { BrandColors } from '../../core/theme/app-theme';
 import type { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
-import { isRouterNameError } from './bypass-repository';
 
 export const PRESENCE_INTERVAL_MS = 30_000;
 
@@ -48,7 +48,7 @@ const ACTION_FAILED = 'Something went wrong. Please try again.';
  * as a failure, never as silence.
  */
 function failureText(error: unknown): string {
-  if (isApiException(error) || isRouterNameError(error)) return error.message;
+  if (isApiException(error) || isPathSegmentError(error)) return error.message;
   reportUncaught(error);
   return ACTION_FAILED;
 }
@@ -472,7 +472,7 @@ function Section({
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color="text.secondary">
           {explanation}
         </Typography>
       </Box>
@@ -557,7 +557,7 @@ function DeviceRow({
           {isAp && <TagChip label="AP" color={BrandColors.brand} />}
         </Box>
         {subtitle !== '' && (
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
             {subtitle}
           </Typography>
         )}

@@ -58,7 +58,7 @@ export function timeLabel(time: Date, now: Date = new Date()): string {
 export function threadLocation(conversation: Conversation, title: string): string | null {
   let slug: string;
   try {
-    slug = pathSegment(conversation.slug);
+    slug = pathSegment(conversation.slug, 'conversation');
   } catch {
     return null;
   }

@@ -205,7 +205,7 @@ export class ChatRepository {
   }
 
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
-    const path = `/chat/conversations/${pathSegment(slug)}/messages`;
+    const path = `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`;
     const key = `chat.messages.${slug}`;
     let answer: unknown;
     try {
@@ -229,7 +229,7 @@ export class ChatRepository {
     currentUserId: number,
     replyToId: number | null,
   ): Promise<ChatMessage> {
-    const path = `/chat/conversations/${pathSegment(slug)}/messages`;
+    const path = `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`;
     let answer: unknown;
     if (attachments && attachments.length > 0) {
       // Every file is read before anything is sent, so a missing one sends nothing.
@@ -252,11 +252,11 @@ export class ChatRepository {
   }
 
   async setTyping(slug: string): Promise<void> {
-    await this.api.post(`/chat/conversations/${pathSegment(slug)}/typing`);
+    await this.api.post(`/chat/conversations/${pathSegment(slug, 'conversation')}/typing`);
   }
 
   async markRead(slug: string): Promise<void> {
-    await this.api.post(`/chat/conversations/${pathSegment(slug)}/read`);
+    await this.api.post(`/chat/conversations/${pathSegment(slug, 'conversation')}/read`);
   }
 
   async setReaction(messageId: number, emoji: string, currentUserId: number): Promise<ChatMessage> {

@@ -34,6 +34,7 @@ import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { useLocalDisplayUrl } from './chat-media-source';
 import { cubicBezier } from './chat-scroll';
 import { useMediaSave } from './use-media-save';
+import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';
@@ -394,7 +395,7 @@ export function MediaViewer({
         display: 'flex',
         alignItems: 'center',
         px: 1,
-        pt: 'calc(8px + env(safe-area-inset-top, 0px))',
+        pt: `calc(8px + ${INSET_TOP})`,
         pb: 1,
         background: 'linear-gradient(rgba(0,0,0,0.7), rgba(0,0,0,0))',
         ...(usesVideoPlayer && {
@@ -435,7 +436,7 @@ export function MediaViewer({
           gap: 1,
           px: 2,
           pt: 5,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          pb: `calc(12px + ${INSET_BOTTOM})`,
           background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.7))',
           opacity: controlsVisible ? 1 : 0,
           transition: 'opacity 200ms',

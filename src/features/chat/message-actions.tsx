@@ -26,6 +26,7 @@ import type { ChatMessage, ChatReplyTo } from './chat-models';
 import type { ChatThreadControls } from './chat-thread-screen';
 import { applyServerMessage } from './chat-thread-state';
 import type { MessageActions } from './message-list';
+import { INSET_BOTTOM } from '../../core/platform/system-insets';
 
 /** The reactions on offer, in their order; each compares as its exact code points. */
 export const REACTION_EMOJIS: readonly string[] = [
@@ -465,7 +466,7 @@ function BottomSheet({
             borderTopRightRadius: 24,
             pt: `${padding.top}px`,
             px: `${padding.sides}px`,
-            pb: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+            pb: `calc(${padding.bottom}px + ${INSET_BOTTOM})`,
           },
         } as object,
       }}

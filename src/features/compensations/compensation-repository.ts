@@ -55,7 +55,7 @@ export class CompensationRepository {
   /** The hotspot plans of one router. */
   async fetchPlans(routerName: string): Promise<Plan[]> {
     const body = objectAnswer(
-      await this.apiClient.get(`/plans/routers/${pathSegment(routerName)}`),
+      await this.apiClient.get(`/plans/routers/${pathSegment(routerName, 'router')}`),
       PLANS_SHAPE,
     );
     if (!isJsonRecord(body.data)) return [];

@@ -36,7 +36,7 @@ export class PlansRepository {
   }
 
   async fetchRouterPlans(routerName: string): Promise<RouterPlans> {
-    const path = `${ROUTERS_PATH}/${pathSegment(routerName)}`;
+    const path = `${ROUTERS_PATH}/${pathSegment(routerName, 'router')}`;
     try {
       const body = await this.api.get(path);
       // A shape failure has no status, so it falls back to the copy like a lost connection.
@@ -54,12 +54,12 @@ export class PlansRepository {
   }
 
   async createPlan(routerName: string, data: PlanFormData): Promise<Plan> {
-    const answer = await this.api.post(`${ROUTERS_PATH}/${pathSegment(routerName)}`, data.toJson());
+    const answer = await this.api.post(`${ROUTERS_PATH}/${pathSegment(routerName, 'router')}`, data.toJson());
     return planOf(answer);
   }
 
   async updatePlan(slug: string, data: PlanFormData): Promise<Plan> {
-    const answer = await this.api.put(`/plans/${pathSegment(slug)}`, data.toJson());
+    const answer = await this.api.put(`/plans/${pathSegment(slug, 'plan')}`, data.toJson());
     return planOf(answer);
   }
 

@@ -11,7 +11,7 @@ export function PlansScreen() {
       title="Plans"
       icon={Router}
       fetchRouters={() => plansRepository.fetchRouters()}
-      routeOf={(name) => `/plans/${pathSegment(name)}`}
+      routeOf={(name) => `/plans/${pathSegment(name, 'router')}`}
       titleVariant="subtitle1"
       countText={(router) => `${router.plansCount} ${router.plansCount === 1 ? 'plan' : 'plans'}`}
     />

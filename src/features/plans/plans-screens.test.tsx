@@ -384,7 +384,9 @@ describe('a router without a usable name', () => {
     const navigator = createTestNavigator();
     renderScreen(<PlansScreen />, { services: services(), navigator });
     await userEvent.click(await screen.findByText('Broken'));
-    expect(await screen.findByText('Invalid path segment: ".."')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The router name ".." cannot be used to reach the router.'),
+    ).toBeInTheDocument();
     expect(navigator.pushed).toEqual([]);
   });
 });

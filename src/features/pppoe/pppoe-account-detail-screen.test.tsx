@@ -244,11 +244,23 @@ describe('PppoeAccountDetailScreen actions', () => {
     ]);
   });
 
-  it('shows the password field error of a refused change', async () => {
+  it.each([
+    [
+      'its password field error',
+      { message: 'Invalid', errors: { password: ['Too common.'] } },
+      'Too common.',
+    ],
+    [
+      'its message when only another field is named',
+      { message: 'The account is locked.', errors: { username: ['Taken.'] } },
+      'The account is locked.',
+    ],
+    ['its message when no field is named', { message: 'The account is locked.' }, 'The account is locked.'],
+  ])('shows %s for a refused password change, keeping the input', async (_case, answer, shown) => {
     backEnd();
     server.use(
       http.post(`${TEST_API}/pppoe/accounts/:username/password`, () =>
-        HttpResponse.json({ message: 'Invalid', errors: { password: ['Too common.'] } }, { status: 422 }),
+        HttpResponse.json(answer, { status: 422 }),
       ),
     );
     renderScreen(<PppoeAccountDetailScreen username="mary.w" />, { services: services() });
@@ -256,7 +268,32 @@ describe('PppoeAccountDetailScreen actions', () => {
     const form = screen.getByRole('form', { name: 'Change Password' });
     await userEvent.type(within(form).getByLabelText('New password'), 'password');
     await userEvent.click(within(form).getByRole('button', { name: 'Save Password' }));
-    expect(await within(form).findByText('Too common.')).toBeInTheDocument();
+    expect(await within(form).findByText(shown)).toBeInTheDocument();
+    expect(within(form).queryByText('Taken.')).toBeNull();
+    expect(within(form).getByLabelText('New password')).toHaveValue('password');
+    expect(within(form).getByRole('button', { name: 'Save Password' })).toBeEnabled();
+  });
+
+  it('shows the message of a refused details edit, not its field errors, keeping the input', async () => {
+    backEnd();
+    server.use(
+      http.put(`${TEST_API}/pppoe/accounts/:username`, () =>
+        HttpResponse.json(
+          { message: 'The phone is not valid.', errors: { phone: ['Use the 07 form.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    renderScreen(<PppoeAccountDetailScreen username="mary.w" />, { services: services() });
+    await press('Edit');
+    const form = screen.getByRole('form', { name: 'Edit Details' });
+    await userEvent.clear(within(form).getByLabelText('Phone'));
+    await userEvent.type(within(form).getByLabelText('Phone'), '+1 555');
+    await userEvent.click(within(form).getByRole('button', { name: 'Save Changes' }));
+    expect(await within(form).findByText('The phone is not valid.')).toBeInTheDocument();
+    expect(within(form).queryByText('Use the 07 form.')).toBeNull();
+    expect(within(form).getByLabelText('Phone')).toHaveValue('+1 555');
+    expect(within(form).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
   it('edits the details, sending an emptied phone as none', async () => {
@@ -376,6 +413,46 @@ describe('PppoeAccountDetailScreen actions', () => {
     expect(await screen.findByText('Flat 4')).toBeInTheDocument();
     const still = screen.getByRole('form', { name: 'Extend mary.w' });
     expect(within(still).getByLabelText('Amount received (KES)')).toHaveValue('1500');
+  });
+
+  it("uses the loaded account's user name for every action, not the route's", async () => {
+    const { sent } = backEnd(accountJson({ username: 'mary.wanjiru' }));
+    renderScreen(<PppoeAccountDetailScreen username="mary.w" />, { services: services() });
+    await press('Extend');
+    const extend = screen.getByRole('form', { name: 'Extend mary.wanjiru' });
+    await userEvent.type(within(extend).getByLabelText('Amount received (KES)'), '1500');
+    await userEvent.click(within(extend).getByRole('button', { name: 'Extend' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    await press('Password');
+    const password = screen.getByRole('form', { name: 'Change Password' });
+    await userEvent.type(within(password).getByLabelText('New password'), 'abcd');
+    await userEvent.click(within(password).getByRole('button', { name: 'Save Password' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    await press('Edit');
+    await userEvent.click(
+      within(screen.getByRole('form', { name: 'Edit Details' })).getByRole('button', {
+        name: 'Save Changes',
+      }),
+    );
+    await waitFor(() => expect(sent).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    await press('Revoke');
+    const revoke = screen.getByRole('dialog', { name: 'Revoke access?' });
+    expect(revoke).toHaveTextContent('"mary.wanjiru" will be disconnected');
+    await userEvent.click(within(revoke).getByRole('button', { name: 'Revoke' }));
+    await waitFor(() => expect(sent).toHaveLength(4));
+    await press('Delete');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent).toHaveLength(5));
+    expect(sent.map((call) => [call.method, call.path])).toEqual([
+      ['POST', '/pppoe/accounts/mary.wanjiru/extend'],
+      ['POST', '/pppoe/accounts/mary.wanjiru/password'],
+      ['PUT', '/pppoe/accounts/mary.wanjiru'],
+      ['POST', '/pppoe/accounts/mary.wanjiru/revoke'],
+      ['DELETE', '/pppoe/accounts/mary.wanjiru'],
+    ]);
   });
 
   it('uses the route user name for actions when the answer carries none', async () => {

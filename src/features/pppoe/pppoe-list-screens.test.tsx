@@ -90,6 +90,21 @@ describe('PppoeScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No routers available')).toBeInTheDocument();
   });
+
+  it('tells the operator that a router named ".." cannot be reached, opening nothing', async () => {
+    server.use(
+      http.get(`${TEST_API}/pppoe/routers`, () =>
+        HttpResponse.json({ data: [{ name: '..', label: 'Broken' }] }),
+      ),
+    );
+    const navigator = createTestNavigator();
+    renderScreen(<PppoeScreen />, { services: services(), navigator });
+    await userEvent.click(await screen.findByText('Broken'));
+    expect(
+      await screen.findByText('The router name ".." cannot be used to reach the router.'),
+    ).toBeInTheDocument();
+    expect(navigator.pushed).toEqual([]);
+  });
 });
 
 /** A router page's back end: accounts filtered by search, the router list with its rate, and the writes. */

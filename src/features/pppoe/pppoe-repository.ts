@@ -21,11 +21,11 @@ export const PPPOE_UNEXPECTED = 'Unexpected response from the PPPoE server.';
 const ROUTERS_PATH = '/pppoe/routers';
 
 function routerPath(name: string): string {
-  return `${ROUTERS_PATH}/${pathSegment(name)}`;
+  return `${ROUTERS_PATH}/${pathSegment(name, 'router')}`;
 }
 
 function accountPath(username: string): string {
-  return `/pppoe/accounts/${pathSegment(username)}`;
+  return `/pppoe/accounts/${pathSegment(username, 'account')}`;
 }
 
 /** A paginated envelope keeps the list under `data.data`; a plain answer under `data`. */

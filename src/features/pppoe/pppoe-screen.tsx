@@ -13,7 +13,7 @@ export function PppoeScreen() {
       title="PPPoE Accounts"
       icon={Cable}
       fetchRouters={() => pppoeRepository.fetchRouters()}
-      routeOf={(name) => `/pppoe/routers/${pathSegment(name)}`}
+      routeOf={(name) => `/pppoe/routers/${pathSegment(name, 'router')}`}
       listBottomPadding="24px"
       countText={(router) => `${router.accountsCount} ${router.accountsCount === 1 ? 'account' : 'accounts'}`}
       extraLine={(router) =>

@@ -101,7 +101,7 @@ export function RouterPppoeScreen({ name }: { name: string }) {
   const openAccount = async (account: PppoeAccount) => {
     let location: string;
     try {
-      location = `/pppoe/accounts/${pathSegment(account.username)}`;
+      location = `/pppoe/accounts/${pathSegment(account.username, 'account')}`;
     } catch (error) {
       messenger.showSnackBar(failureText(error));
       return;
@@ -167,6 +167,8 @@ export function RouterPppoeScreen({ name }: { name: string }) {
           placeholder="Search username, name, or phone…"
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
+          // The browser's own clear mark of a search field would empty it without a reload.
+          sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           slotProps={{
             htmlInput: {
               'aria-label': 'Search username, name, or phone…',

@@ -68,7 +68,7 @@ export class RevenueRepository {
 
   /** One router's revenue over a range; the name is percent-encoded in the path, raw in the copy key. */
   async fetchRouterRevenue(name: string, range: string): Promise<RouterRevenueDetail> {
-    const path = `/stats/revenue/routers/${pathSegment(name)}`;
+    const path = `/stats/revenue/routers/${pathSegment(name, 'router')}`;
     return this.fetch(path, `revenue.router.${name}.${range}`, { range }, (body) => {
       const data = objectBody(body, REVENUE_SHAPE).data;
       if (data !== null && data !== undefined && !isJsonRecord(data)) {

@@ -151,7 +151,9 @@ describe('RevenueScreen figures', () => {
     const { controller, navigator } = setUp(reads({ '30': [figures] }, [{ name: '..', label: 'Broken' }]));
     await controller.load();
     await userEvent.click((await screen.findByText('Broken (..)')).closest('button') as HTMLElement);
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The router name ".." cannot be used to reach the router.'),
+    ).toBeInTheDocument();
     expect(navigator.pushed).toEqual([]);
   });
 

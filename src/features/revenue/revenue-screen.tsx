@@ -24,6 +24,7 @@ import { pathSegment } from '../../core/api/path-segment';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { OfflineIndicator } from '../../core/offline/offline-indicator';
 import { useBottomPadding } from '../../core/platform/insets-context';
+import { failureText } from '../../core/state/use-future';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
@@ -303,9 +304,9 @@ export function RevenueScreen() {
   const openRouter = (router: RouterRevenue) => {
     let segment: string;
     try {
-      segment = pathSegment(router.name);
-    } catch {
-      messenger.showSnackBar('Something went wrong. Please try again.');
+      segment = pathSegment(router.name, 'router');
+    } catch (error) {
+      messenger.showSnackBar(failureText(error));
       return;
     }
     void navigator.push(`/revenue/routers/${segment}`);

@@ -148,6 +148,23 @@ describe('RouterDetailScreen', () => {
     expect(screen.getByRole('switch', { name: 'Maintenance Mode' })).toBeChecked();
   });
 
+  it.each([
+    [false, false, 'Maintenance mode disabled'],
+    [true, true, 'Maintenance mode enabled'],
+  ])(
+    'tells the flag the back end answered, not the opposite of the loaded one (loaded %s, answered %s)',
+    async (loaded, answered, text) => {
+      const { reads, toggles, view } = await renderDetail();
+      await shown(reads, { ...shopJson, maintenance_mode: loaded });
+      await userEvent.click(screen.getByRole('switch', { name: 'Maintenance Mode' }));
+      await waitFor(() => expect(toggles).toHaveLength(1));
+      expect(toggles[0].current).toBe(loaded);
+      toggles[0].resolve(answered);
+      await waitFor(() => expect(reads).toHaveLength(2));
+      expect(view.messenger.current?.text).toBe(text);
+    },
+  );
+
   it('reloads and shows the message when the maintenance switch is refused', async () => {
     const { reads, toggles, view } = await renderDetail();
     await shown(reads);
@@ -283,9 +300,14 @@ describe('RouterDetailScreen', () => {
     expect(listLoads()).toBe(2);
   });
 
-  it('offers unlinking only to admin and ISP users', async () => {
-    await renderDetail({ user: null });
-    expect(screen.queryByRole('button', { name: 'Unlink router' })).toBeNull();
+  it.each([
+    ['no signed-in user', null, false],
+    ['a user who is neither admin nor ISP', { isAdmin: false, isIsp: false }, false],
+    ['an admin', { isAdmin: true, isIsp: false }, true],
+    ['an ISP user', { isAdmin: false, isIsp: true }, true],
+  ])('offers unlinking to %s only when admin or ISP', async (_case, user, offered) => {
+    await renderDetail({ user });
+    expect(screen.queryByRole('button', { name: 'Unlink router' }) !== null).toBe(offered);
     expect(screen.getByRole('button', { name: 'Edit router' })).toBeInTheDocument();
   });
 

@@ -130,7 +130,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
     }
   };
 
-  const idSegment = pathSegment(String(id));
+  const idSegment = pathSegment(String(id), 'router');
   const openEdit = async () => {
     const saved = await navigator.push<boolean>(`/routers/${idSegment}/edit`);
     if (saved === true && open.current) retry();

@@ -178,7 +178,7 @@ describe('RouterEditScreen', () => {
     await userEvent.type(await field('Location Name'), ' East');
     await userEvent.click(saveButton());
     saves[0].reject(failure);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Unexpected answer from /routers/Shop%20%232');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unexpected response from the router server.');
     expect(await field('Location Name')).toHaveValue('Town East');
     expect(navigator.pop).not.toHaveBeenCalled();
   });

@@ -230,7 +230,7 @@ export function RouterEditScreen({ id }: { id: number }) {
           variant="outlined"
           disabled={saving}
           startIcon={<HubOutlined />}
-          onClick={() => void navigator.push(`/routers/${pathSegment(String(id))}/interfaces`)}
+          onClick={() => void navigator.push(`/routers/${pathSegment(String(id), 'router')}/interfaces`)}
         >
           Interfaces
         </Button>

@@ -145,7 +145,7 @@ describe('RouterInterfacesScreen', () => {
         new RouterRepository(listAnswer, new CacheStore(new MemoryKeyValueStore()))
           .updatePort('Shop #2', 3, { enabled: false })
           .catch((error: unknown) => error),
-      'Unexpected answer from /routers/Shop%20%232/ports/3',
+      'Unexpected response from the router server.',
     ],
   ])(
     'turns a port off at once and back on when %s, with its message twice',

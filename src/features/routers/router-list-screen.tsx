@@ -58,7 +58,9 @@ export function RouterListScreen() {
                   <Box sx={{ px: 2, pb: 1.5 }}>
                     <RouterCard
                       router={router}
-                      onTap={() => void navigator.push(`/routers/${pathSegment(String(router.id))}`)}
+                      onTap={() =>
+                        void navigator.push(`/routers/${pathSegment(String(router.id), 'router')}`)
+                      }
                     />
                   </Box>
                 )}

@@ -1,9 +1,8 @@
-import { http, HttpResponse } from 'msw';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
 import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
 import { failureOf } from '../../test/failure-of';
-import { answerEveryRequest, dropEveryConnection, TEST_API, useMswServer } from '../../test/msw';
+import { answerEveryRequest, dropEveryConnection, useMswServer } from '../../test/msw';
 import { RouterRepository } from './router-repository';
 
 const server = useMswServer();
@@ -117,10 +116,17 @@ describe('RouterRepository reads', () => {
     expect(await cache.readJson('routers.list')).toEqual({ data: [router] });
   });
 
-  it('fails on an answer that is not an object', async () => {
+  it.each<[string, (repository: RouterRepository) => Promise<unknown>]>([
+    ['the router list', (r) => r.fetchRouters()],
+    ['a router detail', (r) => r.fetchRouterDetail('hq-core')],
+    ['an edit', (r) => r.updateRouter('hq-core', 'HQ', '', '', 'active')],
+    ['a port change', (r) => r.updatePort('hq-core', 3, { enabled: false })],
+  ])("fails %s answered with something other than an object in the operator's words", async (_case, call) => {
     const { repository } = setup();
-    server.use(http.get(`${TEST_API}/my/routers`, () => HttpResponse.json([router])));
-    expect(await failureOf(repository.fetchRouters())).toBeInstanceOf(TypeError);
+    answerEveryRequest(server, [router]);
+    const failure = await failureOf(call(repository));
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).toMatchObject({ message: 'Unexpected response from the router server.' });
   });
 
   it('fails a detail answer without data for want of an id', async () => {

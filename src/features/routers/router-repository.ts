@@ -11,9 +11,11 @@ export const ROUTERS_LIST_KEY = 'routers.list';
 export const ROUTERS_HISTORY_KEY = 'routers.history';
 export const routerDetailKey = (name: string) => `routers.detail.${name}`;
 
+export const UNEXPECTED_ROUTER_ANSWER = 'Unexpected response from the router server.';
+
 class UnexpectedAnswerError extends TypeError {
-  constructor(path: string) {
-    super(`Unexpected answer from ${path}`);
+  constructor() {
+    super(UNEXPECTED_ROUTER_ANSWER);
     this.name = 'UnexpectedAnswerError';
   }
 }
@@ -24,7 +26,10 @@ export function isUnexpectedAnswer(error: unknown): error is Error {
 }
 
 function answerObject(path: string, answer: unknown): JsonRecord {
-  if (!isJsonObject(answer)) throw new UnexpectedAnswerError(path);
+  if (!isJsonObject(answer)) {
+    debugLog(`Routers: ${path} answered something other than an object`);
+    throw new UnexpectedAnswerError();
+  }
   return answer;
 }
 
@@ -58,7 +63,7 @@ export class RouterRepository {
   }
 
   async fetchRouterDetail(name: string): Promise<RouterDetail> {
-    const path = `/routers/${pathSegment(name)}/full-settings`;
+    const path = `/routers/${pathSegment(name, 'router')}/full-settings`;
     return this.readWithCopy(path, routerDetailKey(name), detailOf);
   }
 
@@ -70,7 +75,7 @@ export class RouterRepository {
 
   /** Switches the router's captive-portal maintenance page to the opposite of `current`. */
   async toggleMaintenanceMode(name: string, current: boolean): Promise<boolean> {
-    const path = `/routers/${pathSegment(name)}`;
+    const path = `/routers/${pathSegment(name, 'router')}`;
     const answer = answerObject(path, await this.api.put(path, { maintenance_mode: !current }));
     await this.dropCopy(routerDetailKey(name));
     const data = new JsonReader('answer', answer).object('data') ?? {};
@@ -84,7 +89,7 @@ export class RouterRepository {
     notes: string,
     status?: string,
   ): Promise<RouterDetail> {
-    const path = `/routers/${pathSegment(name)}`;
+    const path = `/routers/${pathSegment(name, 'router')}`;
     const body: JsonObject = { label };
     if (status !== undefined) body.status = status;
     body.location_name = locationName;
@@ -95,13 +100,13 @@ export class RouterRepository {
   }
 
   async unlinkRouter(name: string, password: string): Promise<void> {
-    await this.api.post(`/routers/${pathSegment(name)}/unlink`, { password });
+    await this.api.post(`/routers/${pathSegment(name, 'router')}/unlink`, { password });
     await this.dropCopy(ROUTERS_LIST_KEY);
     await this.dropCopy(ROUTERS_HISTORY_KEY);
   }
 
   async updatePort(name: string, id: number, changes: PortUpdate): Promise<RouterPort[]> {
-    const path = `/routers/${pathSegment(name)}/ports/${pathSegment(String(id))}`;
+    const path = `/routers/${pathSegment(name, 'router')}/ports/${pathSegment(String(id), 'port')}`;
     const body: JsonObject = {};
     if (changes.enabled !== undefined) body.enabled = changes.enabled;
     if (changes.hotspot !== undefined) body.hotspot = changes.hotspot;

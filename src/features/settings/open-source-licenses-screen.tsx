@@ -1,3 +1,4 @@
+import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -141,8 +142,8 @@ function LicenseDetailSheet({ entry, onClose }: { entry: LicenseEntry; onClose: 
           'aria-label': title,
           sx: {
             height: `${height}vh`,
-            maxHeight: 'calc(100% - env(safe-area-inset-top))',
-            pb: 'env(safe-area-inset-bottom)',
+            maxHeight: `calc(100% - ${INSET_TOP})`,
+            pb: INSET_BOTTOM,
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             display: 'flex',

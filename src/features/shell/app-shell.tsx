@@ -30,6 +30,7 @@ import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { useListenable } from '../../core/state/use-listenable';
 import { appShellScaffoldKey } from './app-shell-scaffold-key';
 import { useConfirmSignOut } from './sign-out-dialog';
+import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
 
 /** What the shell needs of the router's shell: the branch in front, and switching. */
 export type NavigationShell = ChangeNotifier & {
@@ -192,7 +193,7 @@ export function AppShell({
       <Drawer
         open={drawerOpen}
         onClose={() => key.closeDrawer()}
-        slotProps={{ paper: { 'aria-label': 'Navigation' } }}
+        slotProps={{ paper: { 'aria-label': 'Navigation', sx: { pt: INSET_TOP, pb: INSET_BOTTOM } } }}
       >
         <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DrawerHeader appVersion={appVersion} />

@@ -31,7 +31,7 @@ import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
 /** The app route of a customer's detail, or null for a phone that cannot be one path segment. */
 export function customerLocation(phone: string): string | null {
   try {
-    return `/customers/${pathSegment(phone)}`;
+    return `/customers/${pathSegment(phone, 'customer')}`;
   } catch {
     return null;
   }

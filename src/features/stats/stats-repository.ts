@@ -68,7 +68,7 @@ export class StatsRepository {
 
   /** One customer's detail; the phone is percent-encoded in the path and kept raw in the copy key. */
   async fetchCustomerDetail(phone: string): Promise<CustomerDetail> {
-    const path = `/stats/customers/${pathSegment(phone)}`;
+    const path = `/stats/customers/${pathSegment(phone, 'customer')}`;
     return this.fetch(path, `stats.customer.${phone}`, undefined, (body) => {
       const data = objectBody(body, CUSTOMER_SHAPE).data;
       return isJsonRecord(data) ? CustomerDetail.fromJson(data) : CustomerDetail.empty;

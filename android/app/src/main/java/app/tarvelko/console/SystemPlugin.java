@@ -25,7 +25,7 @@ import java.security.NoSuchAlgorithmException;
 import java.util.HashSet;
 import java.util.Set;
 
-/** The host channel tarvelko/system: the navigation bar's height and the installer of an update. */
+/** The host channel tarvelko/system: the system bars' heights and the installer of an update. */
 @CapacitorPlugin(name = "TarvelkoSystem")
 public class SystemPlugin extends Plugin {
 
@@ -41,6 +41,26 @@ public class SystemPlugin extends Plugin {
             int height = insets == null ? 0 : insets.getInsets(WindowInsetsCompat.Type.navigationBars()).bottom;
             // No value at all tells the app there is no bar.
             if (height > 0) answer.put("value", height);
+            call.resolve(answer);
+        });
+    }
+
+    /**
+     * The status bar's height in physical pixels where the page is drawn under
+     * it (from Android 15 on, which draws an app targeting it edge to edge), or
+     * null when the page sits below it. The page uses it only where the web view
+     * reports no top safe-area inset of its own.
+     */
+    @PluginMethod
+    public void statusBarHeightPx(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            JSObject answer = new JSObject();
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+                View decor = getActivity().getWindow().getDecorView();
+                WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(decor);
+                int height = insets == null ? 0 : insets.getInsets(WindowInsetsCompat.Type.statusBars()).top;
+                if (height > 0) answer.put("value", height);
+            }
             call.resolve(answer);
         });
     }
@@ -86,13 +106,19 @@ public class SystemPlugin extends Plugin {
         }
     }
 
-    /** The package file, which must lie in the app's cache directory where updates are downloaded. */
+    /**
+     * The folder of the cache where updates are downloaded; the only folder
+     * res/xml/file_paths.xml shares with the installer.
+     */
+    private static final String UPDATE_FOLDER = "updates";
+
+    /** The package file, which must lie in the update folder of the app's cache. */
     private static File packageFile(Context context, String filePath) throws IOException {
         String path = filePath.startsWith("file://") ? Uri.parse(filePath).getPath() : filePath;
         if (path == null) throw new IOException("The package path is not valid");
         File file = new File(path).getCanonicalFile();
-        String cache = context.getCacheDir().getCanonicalPath() + File.separator;
-        if (!file.getPath().startsWith(cache)) throw new IOException("The package is not in the app's cache");
+        String updates = new File(context.getCacheDir(), UPDATE_FOLDER).getCanonicalPath() + File.separator;
+        if (!file.getPath().startsWith(updates)) throw new IOException("The package is not in the app's update folder");
         if (!file.isFile()) throw new IOException("The package file does not exist");
         return file;
     }
