@@ -87,6 +87,37 @@ test('a wrong code can be corrected', async ({ page }) => {
   await page.waitForURL((url) => url.pathname === '/dashboard');
 });
 
+test('"Back" after a wrong code shows the credentials as they were and sends nothing', async ({
+  page,
+  sandbox,
+}) => {
+  const invalid = 'The provided two factor authentication code was invalid.';
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Verification code').fill('zzz999');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page.getByRole('alert')).toHaveText(invalid);
+  await sandbox.clearCalls();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByText('Monitor your ISP network from anywhere.')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveValue(ACCOUNTS.twoFactor.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(ACCOUNTS.twoFactor.password);
+  await expect(page.getByRole('alert')).toHaveText(invalid);
+  // The error stands below the password field, above the button.
+  const passwordBox = await page.getByLabel('Password', { exact: true }).boundingBox();
+  const alertBox = await page.getByRole('alert').boundingBox();
+  const buttonBox = await page.getByRole('button', { name: 'Sign In' }).boundingBox();
+  expect(alertBox!.y).toBeGreaterThan(passwordBox!.y + passwordBox!.height);
+  expect(alertBox!.y).toBeLessThan(buttonBox!.y);
+  await page.waitForTimeout(300);
+  expect((await sandbox.calls()).filter((call) => call.path.startsWith('/api/v1/auth/'))).toEqual([]);
+  await expect(page.getByLabel('Verification code')).toHaveCount(0);
+});
+
 test('a reload restores the session without the sign-in page', async ({ page, sandbox }) => {
   await signIn(page);
   await watch(page);

@@ -142,8 +142,16 @@ export function LoginScreen() {
               : 'Monitor your ISP network from anywhere.'}
           </Typography>
         </Stack>
+        {/* Keyed: without it React reuses the code step's "Back" as the "Sign In" submit button during
+            the click, and the browser then submits the credentials form. */}
         {awaitingCode ? (
-          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submitCode(event)}>
+          <Stack
+            key="code"
+            component="form"
+            spacing={2}
+            noValidate
+            onSubmit={(event) => void submitCode(event)}
+          >
             <OutlinedTextField
               label="Verification code"
               value={code}
@@ -183,7 +191,13 @@ export function LoginScreen() {
             </Button>
           </Stack>
         ) : (
-          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submit(event)}>
+          <Stack
+            key="credentials"
+            component="form"
+            spacing={2}
+            noValidate
+            onSubmit={(event) => void submit(event)}
+          >
             <OutlinedTextField
               label="Email"
               type="email"
