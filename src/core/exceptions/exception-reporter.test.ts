@@ -162,4 +162,28 @@ describe('ExceptionReporter', () => {
   ])('names the run-time type of %s', (_case, error, type) => {
     expect(ExceptionReporter.buildPayload(error).type).toBe(type);
   });
+
+  it('scrubs the bearer token and push token the app holds at the moment of the report, wherever they stand', async () => {
+    const api = poster();
+    const held = { bearer: '12|firstTokenSecret99', push: 'fcm:APA91bPushToken' };
+    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()), () => [
+      held.bearer,
+      held.push,
+      null,
+    ]);
+    held.bearer = '13|laterTokenSecret77';
+    ExceptionReporter.report(
+      new Error(`refused 13|laterTokenSecret77 while registering fcm:APA91bPushToken`),
+      `at send (app.js?t=13%7ClaterTokenSecret77:1:2)\nat cache (laterTokenSecret77)`,
+      { library: 'react', context: 'held fcm:APA91bPushToken' },
+    );
+    const [body] = await sentBodies(api, 1);
+    const text = JSON.stringify(body);
+    for (const secret of ['laterTokenSecret77', 'APA91bPushToken']) expect(text).not.toContain(secret);
+    expect(body).toMatchObject({
+      message: 'Error: refused [redacted] while registering [redacted]',
+      stack_trace: 'at send (app.js?t=[redacted]:1:2)\nat cache ([redacted])',
+      context: { library: 'react', context: 'held [redacted]' },
+    });
+  });
 });

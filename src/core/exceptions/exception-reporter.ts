@@ -30,10 +30,24 @@ export interface ErrorContext {
 
 type Poster = Pick<ApiClient, 'post'>;
 
+/** The secrets the app holds at the moment of a report (the bearer token, the push token). */
+export type HeldSecrets = () => readonly (string | null | undefined)[];
+
 interface ReporterState {
   apiClient: Poster | null;
   deviceInfo: CrashDeviceInfoSource | null;
   settings: CrashConsent | null;
+  heldSecrets: HeldSecrets;
+}
+
+const NO_SECRETS: HeldSecrets = () => [];
+
+function heldNow(): readonly (string | null | undefined)[] {
+  try {
+    return state?.heldSecrets() ?? [];
+  } catch {
+    return [];
+  }
 }
 
 let state: ReporterState | null = null;
@@ -69,9 +83,10 @@ export const ExceptionReporter = {
     apiClient: Poster | null,
     deviceInfo: CrashDeviceInfoSource | null,
     settings: CrashConsent | null,
+    heldSecrets: HeldSecrets = NO_SECRETS,
   ): void {
     if (state !== null) return;
-    state = { apiClient, deviceInfo, settings };
+    state = { apiClient, deviceInfo, settings, heldSecrets };
     setUncaughtErrorSink((error, stack) => ExceptionReporter.report(error, stack));
   },
 
@@ -104,16 +119,18 @@ export const ExceptionReporter = {
     });
   },
 
-  /** The first five keys of a report, with every secret scrubbed from its texts. */
+  /** The first five keys of a report, with every secret scrubbed from its texts (also the ones the app holds). */
   buildPayload(error: unknown, stackTrace?: string | null, context?: ErrorContext): JsonObject {
+    const held = heldNow();
+    const scrub = (text: string) => scrubSecrets(text, held);
     return {
-      type: runtimeTypeName(error),
-      message: scrubSecrets(textOf(error)),
-      stack_trace: stackTrace ? scrubSecrets(stackTrace) : null,
+      type: scrub(runtimeTypeName(error)),
+      message: scrub(textOf(error)),
+      stack_trace: stackTrace ? scrub(stackTrace) : null,
       context: context
         ? {
-            library: scrubSecrets(context.library),
-            ...(context.context !== undefined ? { context: scrubSecrets(context.context) } : {}),
+            library: scrub(context.library),
+            ...(context.context !== undefined ? { context: scrub(context.context) } : {}),
           }
         : null,
       build_mode: 'release',
