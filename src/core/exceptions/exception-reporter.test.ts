@@ -98,12 +98,20 @@ describe('ExceptionReporter', () => {
 
   it('receives the uncaught errors of the app once started', async () => {
     const api = poster();
-    reportUncaught(new Error('before start'));
+    expect(reportUncaught(new Error('before start'))).toBe(false);
     ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
-    reportUncaught(new RangeError('after start'));
-    const [body] = await sentBodies(api, 1);
-    expect(body).toMatchObject({ type: 'RangeError', message: 'RangeError: after start' });
+    expect(reportUncaught(new RangeError('after start'))).toBe(true);
+    reportUncaught(new TypeError('in a handler'), {
+      library: 'react',
+      context: 'while handling a click event',
+    });
+    const [body, handler] = await sentBodies(api, 2);
+    expect(body).toMatchObject({ type: 'RangeError', message: 'RangeError: after start', context: null });
     expect((body as { stack_trace: string }).stack_trace).toContain('after start');
+    expect(handler).toMatchObject({
+      type: 'TypeError',
+      context: { library: 'react', context: 'while handling a click event' },
+    });
   });
 
   it('reports errors the UI framework caught with their context, after printing them', async () => {

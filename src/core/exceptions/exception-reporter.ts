@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/api-client';
 import type { JsonObject } from '../api/http-transport';
-import { setUncaughtErrorSink } from './uncaught-errors';
+import { setUncaughtErrorSink, type ErrorContext } from './uncaught-errors';
 import { scrubSecrets } from './scrub-secrets';
 
 /** The device description a crash report carries (what the device-information provider loads). */
@@ -20,13 +20,7 @@ export interface CrashConsent {
   readonly collectCrashData: boolean;
 }
 
-/** What the UI framework says about an error it caught. */
-export interface ErrorContext {
-  /** The part of the framework in which the error arose. */
-  readonly library: string;
-  /** What was going on, when the framework tells. */
-  readonly context?: string;
-}
+export type { ErrorContext };
 
 type Poster = Pick<ApiClient, 'post'>;
 
@@ -87,7 +81,7 @@ export const ExceptionReporter = {
   ): void {
     if (state !== null) return;
     state = { apiClient, deviceInfo, settings, heldSecrets };
-    setUncaughtErrorSink((error, stack) => ExceptionReporter.report(error, stack));
+    setUncaughtErrorSink((error, stack, context) => ExceptionReporter.report(error, stack, context));
   },
 
   /** Sends one report when allowed; returns at once. */
