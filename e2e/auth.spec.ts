@@ -118,6 +118,64 @@ test('"Back" after a wrong code shows the credentials as they were and sends not
   await expect(page.getByLabel('Verification code')).toHaveCount(0);
 });
 
+/** Records what the app hands to the browser's password manager. */
+async function recordStoredCredentials(page: Page) {
+  await page.addInitScript(() => {
+    const stored: Array<{ type: string; id: string; password: string | undefined }> = [];
+    (window as unknown as { storedCredentials: typeof stored }).storedCredentials = stored;
+    navigator.credentials.store = (credential: Credential) => {
+      const password = (credential as Credential & { password?: string }).password;
+      stored.push({ type: credential.type, id: credential.id, password });
+      return Promise.resolve();
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { storedCredentials: Array<{ type: string; id: string }> }).storedCredentials,
+    );
+}
+
+test('a sign-in without the code offers the browser the credentials, a refused one does not', async ({
+  page,
+}) => {
+  const storedCredentials = await recordStoredCredentials(page);
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.operator.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await storedCredentials()).toEqual([]);
+
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.operator.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect
+    .poll(storedCredentials)
+    .toEqual([{ type: 'password', id: ACCOUNTS.operator.email, password: ACCOUNTS.operator.password }]);
+});
+
+test('a sign-in with the code offers the browser the credentials once the code is accepted', async ({
+  page,
+}) => {
+  const storedCredentials = await recordStoredCredentials(page);
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Verification code').fill('zzz999');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await storedCredentials()).toEqual([]);
+
+  await page.getByLabel('Verification code').fill(ACCOUNTS.twoFactor.code);
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect
+    .poll(storedCredentials)
+    .toEqual([{ type: 'password', id: ACCOUNTS.twoFactor.email, password: ACCOUNTS.twoFactor.password }]);
+});
+
 test('a reload restores the session without the sign-in page', async ({ page, sandbox }) => {
   await signIn(page);
   await watch(page);

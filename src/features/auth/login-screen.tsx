@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { finishAutofillContext } from '../../core/platform/autofill-context';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { OutlinedTextField } from '../../core/ui/outlined-text-field';
@@ -84,7 +85,8 @@ export function LoginScreen() {
     setError(null);
     try {
       const needsCode = await authController.login(email.trim(), password);
-      if (needsCode && mounted.current) setAwaitingCode(true);
+      if (!needsCode) finishAutofillContext({ username: email.trim(), password });
+      else if (mounted.current) setAwaitingCode(true);
     } catch (failure) {
       if (mounted.current) {
         setError(
@@ -107,6 +109,7 @@ export function LoginScreen() {
     setError(null);
     try {
       await authController.verifyTwoFactor(typed);
+      finishAutofillContext({ username: email.trim(), password });
     } catch (failure) {
       if (mounted.current) {
         setError(isApiException(failure) ? (failure.fieldError('code') ?? failure.message) : UNEXPECTED);
