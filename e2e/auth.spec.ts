@@ -30,6 +30,19 @@ function storedTexts(page: Page): Promise<string[]> {
   );
 }
 
+const INVALID_CODE = 'The provided two factor authentication code was invalid.';
+
+/** Signs in with the two-factor account as far as the code step and sends a wrong code. */
+async function enterWrongCode(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Verification code').fill('zzz999');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page.getByRole('alert')).toHaveText(INVALID_CODE);
+}
+
 test('signs in without a code and keeps the token only enciphered', async ({ page }) => {
   const consoleLines = await watch(page);
   const token = tokenOf(page, '/auth/login');
@@ -72,15 +85,7 @@ test('a wrong password shows the back end’s message and keeps the page', async
 });
 
 test('a wrong code can be corrected', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Verification code').fill('zzz999');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'The provided two factor authentication code was invalid.',
-  );
+  await enterWrongCode(page);
 
   await page.getByLabel('Verification code').fill('abc123');
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
@@ -91,14 +96,7 @@ test('"Back" after a wrong code shows the credentials as they were and sends not
   page,
   sandbox,
 }) => {
-  const invalid = 'The provided two factor authentication code was invalid.';
-  await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Verification code').fill('zzz999');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page.getByRole('alert')).toHaveText(invalid);
+  await enterWrongCode(page);
   await sandbox.clearCalls();
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -106,7 +104,7 @@ test('"Back" after a wrong code shows the credentials as they were and sends not
   await expect(page.getByText('Monitor your ISP network from anywhere.')).toBeVisible();
   await expect(page.getByLabel('Email')).toHaveValue(ACCOUNTS.twoFactor.email);
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(ACCOUNTS.twoFactor.password);
-  await expect(page.getByRole('alert')).toHaveText(invalid);
+  await expect(page.getByRole('alert')).toHaveText(INVALID_CODE);
   // The error stands below the password field, above the button.
   const passwordBox = await page.getByLabel('Password', { exact: true }).boundingBox();
   const alertBox = await page.getByRole('alert').boundingBox();
@@ -159,13 +157,7 @@ test('a sign-in with the code offers the browser the credentials once the code i
   page,
 }) => {
   const storedCredentials = await recordStoredCredentials(page);
-  await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Verification code').fill('zzz999');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await enterWrongCode(page);
   expect(await storedCredentials()).toEqual([]);
 
   await page.getByLabel('Verification code').fill(ACCOUNTS.twoFactor.code);

@@ -53,6 +53,14 @@ function licenseText(dir: string, pkg: PackageJson): string | null {
     : null;
 }
 
+/** A package's registry entry: its name and the paragraphs of its licence, or null without a licence. */
+function entryOf(dir: string, pkg: PackageJson, fallbackName: string): LicenseRegistryEntry | null {
+  const text = licenseText(dir, pkg);
+  return text === null
+    ? null
+    : { packages: [pkg.name ?? fallbackName], paragraphs: text.split(/\r?\n\s*\r?\n/) };
+}
+
 /**
  * The licences of the production dependencies of the project at `rootDir`
  * and of everything they depend on, in the order first reached.
@@ -73,9 +81,8 @@ export function collectLicenses(rootDir: string): LicenseRegistryEntry[] {
     seen.add(dir);
     const pkg = readPackage(dir);
     if (pkg === null) continue;
-    const text = licenseText(dir, pkg);
-    if (text !== null)
-      entries.push({ packages: [pkg.name ?? name], paragraphs: text.split(/\r?\n\s*\r?\n/) });
+    const entry = entryOf(dir, pkg, name);
+    if (entry !== null) entries.push(entry);
     for (const dependency of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies }))
       queue.push({ name: dependency, from: dir });
   }
@@ -102,13 +109,8 @@ export function licensesOfModules(moduleIds: Iterable<string>): LicenseRegistryE
     if (dir === null || seen.has(dir)) continue;
     seen.add(dir);
     const pkg = readPackage(dir);
-    if (pkg === null) continue;
-    const text = licenseText(dir, pkg);
-    if (text !== null)
-      entries.push({
-        packages: [pkg.name ?? dir.slice(dir.lastIndexOf('node_modules/') + 13)],
-        paragraphs: text.split(/\r?\n\s*\r?\n/),
-      });
+    const entry = pkg === null ? null : entryOf(dir, pkg, dir.slice(dir.lastIndexOf('node_modules/') + 13));
+    if (entry !== null) entries.push(entry);
   }
   return entries;
 }
