@@ -117,3 +117,25 @@ test('no scrolling page squeezes its content at 412x640', async ({ page }) => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   }
 });
+
+test('the router pages do not squeeze their content at 412x640', async ({ page }) => {
+  await signIn(page);
+  await openFromDrawer(page, 'Routers');
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Head Office', { exact: true }) })
+    .click();
+  await expect(page).toHaveURL(/\/routers\/101$/);
+  await page.waitForLoadState('networkidle');
+  expect(await squeezedBoxes(page), 'router page').toEqual([]);
+
+  await page.getByRole('button', { name: 'Interfaces' }).click();
+  await expect(page).toHaveURL(/\/routers\/101\/interfaces$/);
+  await page.waitForLoadState('networkidle');
+  expect(await squeezedBoxes(page), 'interfaces').toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Edit router' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Router' })).toBeVisible();
+  expect(await squeezedBoxes(page), 'router edit').toEqual([]);
+});
