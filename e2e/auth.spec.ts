@@ -30,6 +30,19 @@ function storedTexts(page: Page): Promise<string[]> {
   );
 }
 
+const INVALID_CODE = 'The provided two factor authentication code was invalid.';
+
+/** Signs in with the two-factor account as far as the code step and sends a wrong code. */
+async function enterWrongCode(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Verification code').fill('zzz999');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page.getByRole('alert')).toHaveText(INVALID_CODE);
+}
+
 test('signs in without a code and keeps the token only enciphered', async ({ page }) => {
   const consoleLines = await watch(page);
   const token = tokenOf(page, '/auth/login');
@@ -72,19 +85,87 @@ test('a wrong password shows the back end’s message and keeps the page', async
 });
 
 test('a wrong code can be corrected', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.twoFactor.email);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.twoFactor.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Verification code').fill('zzz999');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'The provided two factor authentication code was invalid.',
-  );
+  await enterWrongCode(page);
 
   await page.getByLabel('Verification code').fill('abc123');
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard');
+});
+
+test('"Back" after a wrong code shows the credentials as they were and sends nothing', async ({
+  page,
+  sandbox,
+}) => {
+  await enterWrongCode(page);
+  await sandbox.clearCalls();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByText('Monitor your ISP network from anywhere.')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveValue(ACCOUNTS.twoFactor.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(ACCOUNTS.twoFactor.password);
+  await expect(page.getByRole('alert')).toHaveText(INVALID_CODE);
+  // The error stands below the password field, above the button.
+  const passwordBox = await page.getByLabel('Password', { exact: true }).boundingBox();
+  const alertBox = await page.getByRole('alert').boundingBox();
+  const buttonBox = await page.getByRole('button', { name: 'Sign In' }).boundingBox();
+  expect(alertBox!.y).toBeGreaterThan(passwordBox!.y + passwordBox!.height);
+  expect(alertBox!.y).toBeLessThan(buttonBox!.y);
+  await page.waitForTimeout(300);
+  expect((await sandbox.calls()).filter((call) => call.path.startsWith('/api/v1/auth/'))).toEqual([]);
+  await expect(page.getByLabel('Verification code')).toHaveCount(0);
+});
+
+/** Records what the app hands to the browser's password manager. */
+async function recordStoredCredentials(page: Page) {
+  await page.addInitScript(() => {
+    const stored: Array<{ type: string; id: string; password: string | undefined }> = [];
+    (window as unknown as { storedCredentials: typeof stored }).storedCredentials = stored;
+    navigator.credentials.store = (credential: Credential) => {
+      const password = (credential as Credential & { password?: string }).password;
+      stored.push({ type: credential.type, id: credential.id, password });
+      return Promise.resolve();
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { storedCredentials: Array<{ type: string; id: string }> }).storedCredentials,
+    );
+}
+
+test('a sign-in without the code offers the browser the credentials, a refused one does not', async ({
+  page,
+}) => {
+  const storedCredentials = await recordStoredCredentials(page);
+  await page.goto('/');
+  await page.getByLabel('Email').fill(ACCOUNTS.operator.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await storedCredentials()).toEqual([]);
+
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNTS.operator.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect
+    .poll(storedCredentials)
+    .toEqual([{ type: 'password', id: ACCOUNTS.operator.email, password: ACCOUNTS.operator.password }]);
+});
+
+test('a sign-in with the code offers the browser the credentials once the code is accepted', async ({
+  page,
+}) => {
+  const storedCredentials = await recordStoredCredentials(page);
+  await enterWrongCode(page);
+  expect(await storedCredentials()).toEqual([]);
+
+  await page.getByLabel('Verification code').fill(ACCOUNTS.twoFactor.code);
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect
+    .poll(storedCredentials)
+    .toEqual([{ type: 'password', id: ACCOUNTS.twoFactor.email, password: ACCOUNTS.twoFactor.password }]);
 });
 
 test('a reload restores the session without the sign-in page', async ({ page, sandbox }) => {

@@ -118,3 +118,33 @@ test('the operator reads the licences of the components built into the app', asy
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });
+
+test('the licences page lists the packages whose code is in the app, and only those', async ({ page }) => {
+  await signIn(page);
+  await openFromDrawer(page, 'Settings');
+  await page.getByText('Third-party libraries used in this app').click();
+  await expect(page.getByText(/^\d+ open source licenses$/)).toBeVisible();
+  const badge = /^(MIT|Apache 2\.0|BSD 2-Clause|BSD 3-Clause|GPL|MPL|ISC|Unlicense|Other)$/;
+  const cards = page.getByRole('button').filter({ has: page.getByText(badge) });
+  await expect(cards.first()).toBeVisible();
+  const names: string[] = [];
+  for (let index = 0; index < (await cards.count()); index += 1) {
+    await cards.nth(index).click();
+    const sheet = page.getByRole('dialog');
+    names.push(...((await sheet.getAttribute('aria-label')) ?? '').split(', '));
+    await expect(sheet.locator('p').first()).not.toBeEmpty();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+  }
+  expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', '@mui/material', 'axios', 'date-fns']));
+  // Node-only code of the dependencies (axios's Node adapter) and build tools never reach the bundle.
+  for (const absent of [
+    'https-proxy-agent',
+    'follow-redirects',
+    'form-data',
+    'source-map',
+    'fastify',
+    'vite',
+  ])
+    expect(names).not.toContain(absent);
+});

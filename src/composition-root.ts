@@ -167,6 +167,7 @@ export class CompositionRoot {
       this.services.apiClient,
       new DeviceInfoProvider(this.deviceKeyProvider),
       this.services.settingsController,
+      () => [this.services.apiClient.installedToken, this.services.pushService.token],
     );
     void authController.restoreSession();
     this.startPush();

@@ -62,6 +62,11 @@ export class ApiClient {
     return this.token !== null;
   }
 
+  /** The bearer token now installed, so that crash reports can be scrubbed of it. */
+  get installedToken(): string | null {
+    return this.token;
+  }
+
   get(path: string, queryParameters?: QueryParameters): Promise<unknown> {
     return this.send('GET', path, undefined, queryParameters);
   }

@@ -98,12 +98,20 @@ describe('ExceptionReporter', () => {
 
   it('receives the uncaught errors of the app once started', async () => {
     const api = poster();
-    reportUncaught(new Error('before start'));
+    expect(reportUncaught(new Error('before start'))).toBe(false);
     ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
-    reportUncaught(new RangeError('after start'));
-    const [body] = await sentBodies(api, 1);
-    expect(body).toMatchObject({ type: 'RangeError', message: 'RangeError: after start' });
+    expect(reportUncaught(new RangeError('after start'))).toBe(true);
+    reportUncaught(new TypeError('in a handler'), {
+      library: 'react',
+      context: 'while handling a click event',
+    });
+    const [body, handler] = await sentBodies(api, 2);
+    expect(body).toMatchObject({ type: 'RangeError', message: 'RangeError: after start', context: null });
     expect((body as { stack_trace: string }).stack_trace).toContain('after start');
+    expect(handler).toMatchObject({
+      type: 'TypeError',
+      context: { library: 'react', context: 'while handling a click event' },
+    });
   });
 
   it('reports errors the UI framework caught with their context, after printing them', async () => {
@@ -161,5 +169,29 @@ describe('ExceptionReporter', () => {
     ['an object without prototype', Object.create(null) as unknown, 'Object'],
   ])('names the run-time type of %s', (_case, error, type) => {
     expect(ExceptionReporter.buildPayload(error).type).toBe(type);
+  });
+
+  it('scrubs the bearer token and push token the app holds at the moment of the report, wherever they stand', async () => {
+    const api = poster();
+    const held = { bearer: '12|firstTokenSecret99', push: 'fcm:APA91bPushToken' };
+    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()), () => [
+      held.bearer,
+      held.push,
+      null,
+    ]);
+    held.bearer = '13|laterTokenSecret77';
+    ExceptionReporter.report(
+      new Error(`refused 13|laterTokenSecret77 while registering fcm:APA91bPushToken`),
+      `at send (app.js?t=13%7ClaterTokenSecret77:1:2)\nat cache (laterTokenSecret77)`,
+      { library: 'react', context: 'held fcm:APA91bPushToken' },
+    );
+    const [body] = await sentBodies(api, 1);
+    const text = JSON.stringify(body);
+    for (const secret of ['laterTokenSecret77', 'APA91bPushToken']) expect(text).not.toContain(secret);
+    expect(body).toMatchObject({
+      message: 'Error: refused [redacted] while registering [redacted]',
+      stack_trace: 'at send (app.js?t=[redacted]:1:2)\nat cache ([redacted])',
+      context: { library: 'react', context: 'held [redacted]' },
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/api-client';
 import type { JsonObject } from '../api/http-transport';
-import { setUncaughtErrorSink } from './uncaught-errors';
+import { setUncaughtErrorSink, type ErrorContext } from './uncaught-errors';
 import { scrubSecrets } from './scrub-secrets';
 
 /** The device description a crash report carries (what the device-information provider loads). */
@@ -20,20 +20,28 @@ export interface CrashConsent {
   readonly collectCrashData: boolean;
 }
 
-/** What the UI framework says about an error it caught. */
-export interface ErrorContext {
-  /** The part of the framework in which the error arose. */
-  readonly library: string;
-  /** What was going on, when the framework tells. */
-  readonly context?: string;
-}
+export type { ErrorContext };
 
 type Poster = Pick<ApiClient, 'post'>;
+
+/** The secrets the app holds at the moment of a report (the bearer token, the push token). */
+export type HeldSecrets = () => readonly (string | null | undefined)[];
 
 interface ReporterState {
   apiClient: Poster | null;
   deviceInfo: CrashDeviceInfoSource | null;
   settings: CrashConsent | null;
+  heldSecrets: HeldSecrets;
+}
+
+const NO_SECRETS: HeldSecrets = () => [];
+
+function heldNow(): readonly (string | null | undefined)[] {
+  try {
+    return state?.heldSecrets() ?? [];
+  } catch {
+    return [];
+  }
 }
 
 let state: ReporterState | null = null;
@@ -69,10 +77,11 @@ export const ExceptionReporter = {
     apiClient: Poster | null,
     deviceInfo: CrashDeviceInfoSource | null,
     settings: CrashConsent | null,
+    heldSecrets: HeldSecrets = NO_SECRETS,
   ): void {
     if (state !== null) return;
-    state = { apiClient, deviceInfo, settings };
-    setUncaughtErrorSink((error, stack) => ExceptionReporter.report(error, stack));
+    state = { apiClient, deviceInfo, settings, heldSecrets };
+    setUncaughtErrorSink((error, stack, context) => ExceptionReporter.report(error, stack, context));
   },
 
   /** Sends one report when allowed; returns at once. */
@@ -104,16 +113,18 @@ export const ExceptionReporter = {
     });
   },
 
-  /** The first five keys of a report, with every secret scrubbed from its texts. */
+  /** The first five keys of a report, with every secret scrubbed from its texts (also the ones the app holds). */
   buildPayload(error: unknown, stackTrace?: string | null, context?: ErrorContext): JsonObject {
+    const held = heldNow();
+    const scrub = (text: string) => scrubSecrets(text, held);
     return {
-      type: runtimeTypeName(error),
-      message: scrubSecrets(textOf(error)),
-      stack_trace: stackTrace ? scrubSecrets(stackTrace) : null,
+      type: scrub(runtimeTypeName(error)),
+      message: scrub(textOf(error)),
+      stack_trace: stackTrace ? scrub(stackTrace) : null,
       context: context
         ? {
-            library: scrubSecrets(context.library),
-            ...(context.context !== undefined ? { context: scrubSecrets(context.context) } : {}),
+            library: scrub(context.library),
+            ...(context.context !== undefined ? { context: scrub(context.context) } : {}),
           }
         : null,
       build_mode: 'release',

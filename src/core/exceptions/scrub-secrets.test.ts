@@ -31,4 +31,24 @@ describe('scrubSecrets', () => {
   ])('leaves ordinary text alone: %s', (text) => {
     expect(scrubSecrets(text)).toBe(text);
   });
+
+  it.each<[string, string, (string | null)[], string]>([
+    ['a held token without a key name', 'boom 12|abcdefghij', ['12|abcdefghij'], 'boom [redacted]'],
+    ['the secret part of a held token', 'cached abcdefghij', ['12|abcdefghij'], 'cached [redacted]'],
+    ['a percent-encoded held token', '/x?t=12%7Cabcdefghij', ['12|abcdefghij'], '/x?t=[redacted]'],
+    [
+      'every occurrence of a held push token',
+      'a fcm:tok12345 b fcm:tok12345',
+      ['fcm:tok12345'],
+      'a [redacted] b [redacted]',
+    ],
+    [
+      'nothing for values too short to be a token, or absent',
+      'the code is 1',
+      ['1', '', null],
+      'the code is 1',
+    ],
+  ])('scrubs %s', (_case, text, held, expected) => {
+    expect(scrubSecrets(text, held)).toBe(expected);
+  });
 });

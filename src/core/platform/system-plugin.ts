@@ -2,13 +2,16 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 /**
  * The host channel `tarvelko/system`: the navigation bar's height, the status
- * bar's height where the page is drawn under it, and the installer of a
- * downloaded package. The Android side lives in `android/`.
+ * bar's height where the page is drawn under it, the installer of a
+ * downloaded package and the end of the autofill session of a form. The
+ * Android side lives in `android/`.
  */
 export interface SystemPlugin {
   navigationBarHeightPx(): Promise<{ value?: number | null }>;
   statusBarHeightPx(): Promise<{ value?: number | null }>;
   installApk(options: { filePath: string }): Promise<void>;
+  /** Tells the system's autofill that the form is done with, so that it may offer to save what was typed. */
+  commitAutofill(): Promise<void>;
 }
 
 class SystemWeb extends WebPlugin implements SystemPlugin {
@@ -22,6 +25,10 @@ class SystemWeb extends WebPlugin implements SystemPlugin {
   }
   async installApk(): Promise<void> {
     throw this.unavailable('Installing packages is only possible on Android.');
+  }
+  async commitAutofill(): Promise<void> {
+    // A browser keeps no autofill session; its password manager hears of a sign-in through the
+    // Credential Management API instead.
   }
 }
 

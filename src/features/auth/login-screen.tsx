@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
+import { finishAutofillContext } from '../../core/platform/autofill-context';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
 import { BrandColors } from '../../core/theme/app-theme';
 import { OutlinedTextField } from '../../core/ui/outlined-text-field';
@@ -85,7 +86,8 @@ export function LoginScreen() {
     setError(null);
     try {
       const needsCode = await authController.login(email.trim(), password);
-      if (needsCode && mounted.current) setAwaitingCode(true);
+      if (!needsCode) finishAutofillContext({ username: email.trim(), password });
+      else if (mounted.current) setAwaitingCode(true);
     } catch (failure) {
       if (mounted.current) {
         setError(
@@ -108,6 +110,7 @@ export function LoginScreen() {
     setError(null);
     try {
       await authController.verifyTwoFactor(typed);
+      finishAutofillContext({ username: email.trim(), password });
     } catch (failure) {
       if (mounted.current) {
         setError(isApiException(failure) ? (failure.fieldError('code') ?? failure.message) : UNEXPECTED);
@@ -143,8 +146,16 @@ export function LoginScreen() {
               : 'Monitor your ISP network from anywhere.'}
           </Typography>
         </Stack>
+        {/* Keyed: without it React reuses the code step's "Back" as the "Sign In" submit button during
+            the click, and the browser then submits the credentials form. */}
         {awaitingCode ? (
-          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submitCode(event)}>
+          <Stack
+            key="code"
+            component="form"
+            spacing={2}
+            noValidate
+            onSubmit={(event) => void submitCode(event)}
+          >
             <OutlinedTextField
               label="Verification code"
               value={code}
@@ -184,7 +195,13 @@ export function LoginScreen() {
             </Button>
           </Stack>
         ) : (
-          <Stack component="form" spacing={2} noValidate onSubmit={(event) => void submit(event)}>
+          <Stack
+            key="credentials"
+            component="form"
+            spacing={2}
+            noValidate
+            onSubmit={(event) => void submit(event)}
+          >
             <OutlinedTextField
               label="Email"
               type="email"

@@ -275,6 +275,8 @@ export function AppSettingsScreen({
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
+          // The sections keep their height; the box scrolls instead of squeezing the cards.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Section title="Appearance" role="radiogroup">

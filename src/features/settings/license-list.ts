@@ -16,7 +16,10 @@ export const LICENSE_KINDS: Readonly<
   other: { label: 'Other', color: '#6B7280' },
 };
 
-/** Tried in this order; the first phrase found decides. */
+/**
+ * Tried in this order; the first phrase found as whole words decides. The Mozilla licence comes
+ * before the GNU one because an MPL 2.0 text names the GNU GPL among its secondary licences.
+ */
 const PHRASES: ReadonlyArray<readonly [string, LicenseKind]> = [
   ['mit license', 'mit'],
   ['permission is hereby granted, free of charge', 'mit'],
@@ -25,8 +28,8 @@ const PHRASES: ReadonlyArray<readonly [string, LicenseKind]> = [
   ['neither the name of', 'bsd3'],
   ['bsd 2-clause', 'bsd2'],
   ['redistribution and use in source and binary', 'bsd2'],
-  ['gnu general public license', 'gpl'],
   ['mozilla public license', 'mpl'],
+  ['gnu general public license', 'gpl'],
   ['isc license', 'isc'],
   ['permission to use, copy, modify, and/or distribute', 'isc'],
   ['the unlicense', 'unlicense'],
@@ -36,9 +39,19 @@ const PHRASES: ReadonlyArray<readonly [string, LicenseKind]> = [
   ['mpl', 'mpl'],
 ];
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A phrase with no letter or digit right before or after it, and any run of white space between its words. */
+const MATCHERS: ReadonlyArray<readonly [RegExp, LicenseKind]> = PHRASES.map(([phrase, kind]) => [
+  new RegExp(`(?<![a-z0-9])${phrase.split(' ').map(escapeRegExp).join('\\s+')}(?![a-z0-9])`),
+  kind,
+]);
+
 export function detectLicenseType(text: string): LicenseKind {
   const lower = text.toLowerCase();
-  return PHRASES.find(([phrase]) => lower.includes(phrase))?.[1] ?? 'other';
+  return MATCHERS.find(([matcher]) => matcher.test(lower))?.[1] ?? 'other';
 }
 
 /** One card: every component under one kind, or under one unrecognised text. */

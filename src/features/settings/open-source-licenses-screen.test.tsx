@@ -4,6 +4,9 @@ import { renderScreen } from '../../test/render';
 import { detectLicenseType, loadLicenses } from './license-list';
 import { appLicenseRegistry, type LicenseRegistry, type LicenseRegistryEntry } from './license-registry';
 import { OpenSourceLicensesScreen } from './open-source-licenses-screen';
+// Full texts, as packages ship them.
+import MPL_FULL from './license-fixtures/mpl-2.0.txt?raw';
+import ZLIB_FULL from './license-fixtures/zlib.txt?raw';
 
 const MIT = (holder: string) =>
   `MIT License\n\nCopyright (c) ${holder}\n\nPermission is hereby granted, free of charge, to any person obtaining a copy of this software.`;
@@ -38,8 +41,27 @@ describe('detectLicenseType', () => {
     ['This is free and unencumbered software released into the public domain.', 'unlicense'],
     ['GNU GENERAL PUBLIC LICENSE Version 3', 'gpl'],
     ['All rights reserved.', 'other'],
+    ['Licensed under GPL-2.0-or-later', 'gpl'],
+    ['SPDX-License-Identifier: MPL-2.0', 'mpl'],
+    // a phrase broken over two lines, as in most MIT files
+    ['Permission is hereby granted, free\nof charge, to any person', 'mit'],
   ])('classifies %j as %s', (text, kind) => {
     expect(detectLicenseType(text)).toBe(kind);
+  });
+
+  it.each([
+    ['the full Mozilla Public License 2.0, which names the GNU GPL as a secondary licence', MPL_FULL, 'mpl'],
+    ['the full zlib licence', ZLIB_FULL, 'other'],
+  ])('classifies %s', (_name, text, kind) => {
+    expect(detectLicenseType(text)).toBe(kind);
+  });
+
+  it.each([
+    'Provided without any express or implied warranty.',
+    'A simple example of the use of this library.',
+    'Compiled with -lgpl and the mpl2 tool.',
+  ])('does not take %j for a named licence, since the short names are whole words only', (text) => {
+    expect(detectLicenseType(text)).toBe('other');
   });
 });
 

@@ -1,5 +1,6 @@
 package app.tarvelko.console;
 
+import android.app.Activity;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
@@ -10,6 +11,8 @@ import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import android.view.View;
+import android.view.autofill.AutofillManager;
+import androidx.annotation.RequiresApi;
 import androidx.core.content.FileProvider;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -25,7 +28,10 @@ import java.security.NoSuchAlgorithmException;
 import java.util.HashSet;
 import java.util.Set;
 
-/** The host channel tarvelko/system: the system bars' heights and the installer of an update. */
+/**
+ * The host channel tarvelko/system: the system bars' heights, the installer of an update and the
+ * end of a form's autofill session.
+ */
 @CapacitorPlugin(name = "TarvelkoSystem")
 public class SystemPlugin extends Plugin {
 
@@ -63,6 +69,26 @@ public class SystemPlugin extends Plugin {
             }
             call.resolve(answer);
         });
+    }
+
+    /**
+     * Ends the autofill session of the page's form after a successful sign-in, so that the
+     * autofill service may offer to save the credentials. Autofill exists from Android 8.0; below
+     * that, and when the service is off, there is nothing to tell.
+     */
+    @PluginMethod
+    public void commitAutofill(PluginCall call) {
+        Activity activity = getActivity();
+        activity.runOnUiThread(() -> {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) commitAutofillSession(activity);
+            call.resolve();
+        });
+    }
+
+    @RequiresApi(Build.VERSION_CODES.O)
+    private static void commitAutofillSession(Activity activity) {
+        AutofillManager autofill = activity.getSystemService(AutofillManager.class);
+        if (autofill != null && autofill.isEnabled()) autofill.commit();
     }
 
     /**
