@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationPlatform } from './fake-navigation-platform';
 import { useBackHandler, useDialogBack, useNavigator } from './navigation-context';
 import { NotFoundView } from './not-found-view';
@@ -270,6 +270,92 @@ describe('the browser address', () => {
     act(() => platform.pressBrowserBack());
     expect(platform.url).toBe('/routers');
     expect(visibleTitle()).toBe('Router list');
-    expect(platform.position).toBe(1);
+    // The spare entries below the app's own are back in place.
+    expect(platform.position).toBe(platform.entries.length - 1);
+    expect(platform.position).toBeGreaterThan(1);
+  });
+
+  it.each([
+    [2, '/routers/5'],
+    [3, '/routers/4'],
+    [8, '/routers'],
+  ])('takes %i browser backs at the same instant as that many presses, and stays', (times, shown) => {
+    start('/routers');
+    for (const id of [1, 2, 3, 4, 5, 6, 7]) act(() => void navigator.push(`/routers/${id}`));
+    act(() => platform.pressBrowserBack(times));
+    expect(platform.left).toBe(0);
+    expect(navigator.location).toBe(shown);
+    expect(platform.url).toBe(navigator.location);
+    // And again at once: the spare entries were put back.
+    act(() => platform.pressBrowserBack(times));
+    expect(platform.left).toBe(0);
+    expect(platform.url).toBe(navigator.location);
+  });
+});
+
+describe("a page's own pop", () => {
+  function PoppingLater({ title }: { title: string }) {
+    const pageNavigator = useNavigator();
+    return (
+      <section>
+        <h1>{title}</h1>
+        <button onClick={() => pageNavigator.pop('done')}>{`Pop ${title}`}</button>
+      </section>
+    );
+  }
+
+  it('removes that page and what was stacked on it, not merely the page on top', async () => {
+    platform = new FakeNavigationPlatform();
+    const popsOf: Record<string, () => void> = {};
+    function Detail() {
+      const pageNavigator = useNavigator();
+      popsOf.detail = () => pageNavigator.pop('unlinked');
+      return <h1>Detail</h1>;
+    }
+    navigator = createStackNavigator({
+      topLevelRoutes: [],
+      branchRoutes: [
+        [
+          { path: '/routers', build: () => <Counter title="Router list" /> },
+          { path: '/routers/:id', build: () => <Detail /> },
+          { path: '/routers/:id/edit', build: () => <PoppingLater title="Edit" /> },
+        ],
+      ],
+      initialLocation: '/routers',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+    let detailResult: unknown = 'pending';
+    let editResult: unknown = 'pending';
+    act(() => void navigator.push('/routers/3').then((value) => (detailResult = value)));
+    act(() => void navigator.push('/routers/3/edit').then((value) => (editResult = value)));
+    act(() => popsOf.detail());
+    expect(visibleTitle()).toBe('Router list');
+    expect(navigator.location).toBe('/routers');
+    await vi.waitFor(() => expect([detailResult, editResult]).toEqual(['unlinked', undefined]));
+
+    // The page is gone from its stack: a late second pop removes nothing.
+    act(() => void navigator.push('/routers/4'));
+    act(() => popsOf.detail());
+    act(() => popsOf.detail());
+    expect(navigator.location).toBe('/routers');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('of a branch root keeps the root, and of the top page acts as before', async () => {
+    const user = userEvent.setup();
+    platform = new FakeNavigationPlatform();
+    navigator = createStackNavigator({
+      topLevelRoutes: [],
+      branchRoutes: [[{ path: '/routers', build: () => <PoppingLater title="Root" /> }]],
+      initialLocation: '/routers',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+    await user.click(screen.getByRole('button', { name: 'Pop Root' }));
+    expect(visibleTitle()).toBe('Root');
+    expect(navigator.location).toBe('/routers');
   });
 });
