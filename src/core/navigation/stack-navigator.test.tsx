@@ -1,4 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -357,5 +360,69 @@ describe("a page's own pop", () => {
     await user.click(screen.getByRole('button', { name: 'Pop Root' }));
     expect(visibleTitle()).toBe('Root');
     expect(navigator.location).toBe('/routers');
+  });
+});
+
+describe('the dialogs and lists of a page', () => {
+  function WithDialogAndList() {
+    const [open, setOpen] = useState(false);
+    const [unit, setUnit] = useState('Hours');
+    const [name, setName] = useState('');
+    useDialogBack(open, () => setOpen(false));
+    return (
+      <section>
+        <h1>Form page</h1>
+        <button onClick={() => setOpen(true)}>Open form</button>
+        <Dialog open={open} onClose={() => setOpen(false)} aria-label="Plan form">
+          <TextField label="Name" value={name} onChange={(event) => setName(event.target.value)} />
+          <TextField select label="Unit" value={unit} onChange={(event) => setUnit(event.target.value)}>
+            <MenuItem value="Hours">Hours</MenuItem>
+            <MenuItem value="Days">Days</MenuItem>
+          </TextField>
+        </Dialog>
+      </section>
+    );
+  }
+
+  function startWithForm() {
+    platform = new FakeNavigationPlatform();
+    navigator = createStackNavigator({
+      topLevelRoutes: [{ path: '/settings', build: () => <Counter title="Settings" /> }],
+      branchRoutes: [[{ path: '/home', build: () => <WithDialogAndList /> }]],
+      initialLocation: '/home',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+  }
+
+  it('hide with their page when another page comes in front, and take back first when it is back', async () => {
+    const user = userEvent.setup();
+    startWithForm();
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Weekend');
+    act(() => void navigator.push('/settings'));
+    expect(screen.getByRole('dialog', { hidden: true })).not.toBeVisible();
+    act(() => platform.pressSystemBack());
+    expect(navigator.location).toBe('/home');
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekend');
+    act(() => platform.pressSystemBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.location).toBe('/home');
+  });
+
+  it('close an open select list alone on back, keeping the dialog and what was typed', async () => {
+    const user = userEvent.setup();
+    startWithForm();
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Weekend');
+    await user.click(screen.getByRole('combobox', { name: 'Unit' }));
+    expect(screen.getByRole('listbox')).toBeVisible();
+    act(() => platform.pressBrowserBack());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekend');
+    expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Hours');
   });
 });
