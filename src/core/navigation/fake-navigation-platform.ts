@@ -6,10 +6,12 @@ import type { HistoryPort, NavigationPlatform } from './navigation-platform';
  */
 export class FakeNavigationPlatform implements NavigationPlatform {
   entries: string[] = [];
+  /** The depth mark of each entry, null for one the app did not mark. */
+  marks: (number | null)[] = [];
   position = -1;
   exits = 0;
   private backListeners: Array<() => void> = [];
-  private popListeners: Array<() => void> = [];
+  private popListeners: Array<(depth: number | null) => void> = [];
 
   constructor(private readonly start: string | null = null) {}
 
@@ -29,14 +31,18 @@ export class FakeNavigationPlatform implements NavigationPlatform {
   }
 
   readonly history: HistoryPort = {
-    replace: (url) => {
+    replace: (url, depth) => {
       if (this.position < 0) this.position = 0;
       this.entries[this.position] = url;
+      if (depth !== undefined) this.marks[this.position] = depth;
+      else this.marks[this.position] ??= null;
     },
-    push: (url) => {
+    push: (url, depth) => {
       this.entries = [...this.entries.slice(0, this.position + 1), url];
+      this.marks = [...this.marks.slice(0, this.position + 1), depth];
       this.position = this.entries.length - 1;
     },
+    depth: () => this.marks[this.position] ?? null,
     onPop: (onPop) => {
       this.popListeners.push(onPop);
       return () => {
@@ -54,10 +60,23 @@ export class FakeNavigationPlatform implements NavigationPlatform {
     for (const listener of [...this.backListeners]) listener();
   }
 
-  /** The browser's back button: one entry back, then popstate. */
-  pressBrowserBack(): void {
-    if (this.position <= 0) return;
-    this.position--;
-    for (const listener of [...this.popListeners]) listener();
+  /**
+   * The browser's back button pressed `times` times at the same instant: the
+   * browser steps back that many entries before the page hears of the first.
+   * Stepping below the first entry leaves the app (`left` counts it).
+   */
+  pressBrowserBack(times = 1): void {
+    if (this.position - times < 0) {
+      this.left++;
+      this.position = -1;
+      return;
+    }
+    // Each step goes to the entry it was aimed at when pressed, and each is heard on its own.
+    const reached = Array.from({ length: times }, (_, i) => this.marks[this.position - 1 - i] ?? null);
+    this.position -= times;
+    for (const depth of reached) for (const listener of [...this.popListeners]) listener(depth);
   }
+
+  /** How often the browser stepped out of the app's entries. */
+  left = 0;
 }

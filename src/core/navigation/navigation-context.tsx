@@ -11,9 +11,12 @@ export interface Navigator {
   go(location: string): void;
   /** Stacks the location's screen on the stack that owns it; resolves with the value it is popped with. */
   push<T = unknown>(location: string): Promise<T | undefined>;
-  /** Pops the page in front with an optional result. */
+  /**
+   * Pops with an optional result. A page's own navigator removes that page
+   * (with the pages opened from it), or nothing once it has left its stack.
+   */
   pop(result?: unknown): void;
-  /** Whether the page in front can be popped (it is not a stack's root). */
+  /** Whether the page can be popped (it is not a stack's root). */
   canPop(): boolean;
   /** The shell's current branch index (0 = dashboard), or -1 when the shell is not on screen. */
   readonly currentBranch: number;

@@ -17,13 +17,16 @@ describe('the browser as the navigation host', () => {
     const history = capacitorNavigationPlatform().history!;
     const onPop = vi.fn();
     const stop = history.onPop(onPop);
-    history.replace('/dashboard');
-    history.push('/dashboard');
+    history.replace('/dashboard', 0);
+    history.push('/dashboard', 1);
     history.replace('/routers/7');
     expect(window.location.pathname).toBe('/routers/7');
+    expect(history.depth()).toBe(1);
     window.history.back();
     await vi.waitFor(() => expect(onPop).toHaveBeenCalledTimes(1));
+    expect(onPop).toHaveBeenCalledWith(0);
     expect(window.location.pathname).toBe('/dashboard');
+    expect(history.depth()).toBe(0);
     stop();
   });
 });

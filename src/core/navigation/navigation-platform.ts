@@ -14,21 +14,48 @@ export interface NavigationPlatform {
   readonly history: HistoryPort | null;
 }
 
-/** The part of the browser's history the navigator uses. */
+/**
+ * The part of the browser's history the navigator uses. The app marks each of
+ * its entries with a depth, so that after the browser has stepped back it can
+ * tell how many entries it went down.
+ */
 export interface HistoryPort {
-  replace(url: string): void;
-  push(url: string): void;
-  /** Calls `onPop` for every back (or forward) step of the browser; returns the unsubscribe. */
-  onPop(onPop: () => void): () => void;
+  /** Changes the address of the entry in front; with `depth`, also its mark. */
+  replace(url: string, depth?: number): void;
+  /** Adds an entry marked `depth` after the one in front (dropping those after it). */
+  push(url: string, depth: number): void;
+  /** The mark of the entry in front, or null when it is not one of the app's. */
+  depth(): number | null;
+  /**
+   * Calls `onPop` for every back (or forward) step of the browser, with the
+   * mark of the entry that step went to; returns the unsubscribe.
+   */
+  onPop(onPop: (depth: number | null) => void): () => void;
+}
+
+interface MarkedState {
+  readonly tarvelkoDepth: number;
+}
+
+function markOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const depth = (state as Partial<MarkedState>).tarvelkoDepth;
+  return typeof depth === 'number' ? depth : null;
 }
 
 function browserHistory(): HistoryPort | null {
   if (typeof window === 'undefined') return null;
   return {
-    replace: (url) => window.history.replaceState(window.history.state, '', url),
-    push: (url) => window.history.pushState(null, '', url),
+    replace: (url, depth) =>
+      window.history.replaceState(
+        depth === undefined ? window.history.state : ({ tarvelkoDepth: depth } satisfies MarkedState),
+        '',
+        url,
+      ),
+    push: (url, depth) => window.history.pushState({ tarvelkoDepth: depth } satisfies MarkedState, '', url),
+    depth: () => markOf(window.history.state),
     onPop(onPop) {
-      const listener = () => onPop();
+      const listener = (event: PopStateEvent) => onPop(markOf(event.state));
       window.addEventListener('popstate', listener);
       return () => window.removeEventListener('popstate', listener);
     },

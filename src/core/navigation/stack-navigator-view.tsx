@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { NavigatorContext } from './navigation-context';
+import { PageOverlays } from './page-overlays';
 import { StackNavigator, type StackNavigatorOptions, type StackPage } from './stack-navigator';
 
 /** Builds the navigator with its branch stacks drawn by `BranchStacks`. */
@@ -14,12 +15,16 @@ export function createStackNavigator(options: Omit<StackNavigatorOptions, 'rende
 
 /**
  * One page of a stack. Hidden pages stay mounted with `display: none`, so
- * their state, effects and timers keep running under the page in front.
+ * their state, effects and timers keep running under the page in front. The
+ * page's dialogs, sheets and lists are drawn inside its frame (so they hide
+ * with it); the page's content mounts once the frame is there for them.
  */
 const PageFrame = memo(function PageFrame({ page, visible }: { page: StackPage; visible: boolean }) {
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
   return (
     <NavigatorContext.Provider value={page.navigator}>
       <Box
+        ref={setFrame}
         data-location={page.location}
         sx={{
           display: visible ? 'flex' : 'none',
@@ -29,7 +34,7 @@ const PageFrame = memo(function PageFrame({ page, visible }: { page: StackPage; 
           overflowY: 'auto',
         }}
       >
-        {page.element}
+        {frame && <PageOverlays frame={frame}>{page.element}</PageOverlays>}
       </Box>
     </NavigatorContext.Provider>
   );

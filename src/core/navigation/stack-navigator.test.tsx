@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import Dialog from '@mui/material/Dialog';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationPlatform } from './fake-navigation-platform';
 import { useBackHandler, useDialogBack, useNavigator } from './navigation-context';
 import { NotFoundView } from './not-found-view';
@@ -270,6 +273,156 @@ describe('the browser address', () => {
     act(() => platform.pressBrowserBack());
     expect(platform.url).toBe('/routers');
     expect(visibleTitle()).toBe('Router list');
-    expect(platform.position).toBe(1);
+    // The spare entries below the app's own are back in place.
+    expect(platform.position).toBe(platform.entries.length - 1);
+    expect(platform.position).toBeGreaterThan(1);
+  });
+
+  it.each([
+    [2, '/routers/5'],
+    [3, '/routers/4'],
+    [8, '/routers'],
+  ])('takes %i browser backs at the same instant as that many presses, and stays', (times, shown) => {
+    start('/routers');
+    for (const id of [1, 2, 3, 4, 5, 6, 7]) act(() => void navigator.push(`/routers/${id}`));
+    act(() => platform.pressBrowserBack(times));
+    expect(platform.left).toBe(0);
+    expect(navigator.location).toBe(shown);
+    expect(platform.url).toBe(navigator.location);
+    // And again at once: the spare entries were put back.
+    act(() => platform.pressBrowserBack(times));
+    expect(platform.left).toBe(0);
+    expect(platform.url).toBe(navigator.location);
+  });
+});
+
+describe("a page's own pop", () => {
+  function PoppingLater({ title }: { title: string }) {
+    const pageNavigator = useNavigator();
+    return (
+      <section>
+        <h1>{title}</h1>
+        <button onClick={() => pageNavigator.pop('done')}>{`Pop ${title}`}</button>
+      </section>
+    );
+  }
+
+  it('removes that page and what was stacked on it, not merely the page on top', async () => {
+    platform = new FakeNavigationPlatform();
+    const popsOf: Record<string, () => void> = {};
+    function Detail() {
+      const pageNavigator = useNavigator();
+      popsOf.detail = () => pageNavigator.pop('unlinked');
+      return <h1>Detail</h1>;
+    }
+    navigator = createStackNavigator({
+      topLevelRoutes: [],
+      branchRoutes: [
+        [
+          { path: '/routers', build: () => <Counter title="Router list" /> },
+          { path: '/routers/:id', build: () => <Detail /> },
+          { path: '/routers/:id/edit', build: () => <PoppingLater title="Edit" /> },
+        ],
+      ],
+      initialLocation: '/routers',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+    let detailResult: unknown = 'pending';
+    let editResult: unknown = 'pending';
+    act(() => void navigator.push('/routers/3').then((value) => (detailResult = value)));
+    act(() => void navigator.push('/routers/3/edit').then((value) => (editResult = value)));
+    act(() => popsOf.detail());
+    expect(visibleTitle()).toBe('Router list');
+    expect(navigator.location).toBe('/routers');
+    await vi.waitFor(() => expect([detailResult, editResult]).toEqual(['unlinked', undefined]));
+
+    // The page is gone from its stack: a late second pop removes nothing.
+    act(() => void navigator.push('/routers/4'));
+    act(() => popsOf.detail());
+    act(() => popsOf.detail());
+    expect(navigator.location).toBe('/routers');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('of a branch root keeps the root, and of the top page acts as before', async () => {
+    const user = userEvent.setup();
+    platform = new FakeNavigationPlatform();
+    navigator = createStackNavigator({
+      topLevelRoutes: [],
+      branchRoutes: [[{ path: '/routers', build: () => <PoppingLater title="Root" /> }]],
+      initialLocation: '/routers',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+    await user.click(screen.getByRole('button', { name: 'Pop Root' }));
+    expect(visibleTitle()).toBe('Root');
+    expect(navigator.location).toBe('/routers');
+  });
+});
+
+describe('the dialogs and lists of a page', () => {
+  function WithDialogAndList() {
+    const [open, setOpen] = useState(false);
+    const [unit, setUnit] = useState('Hours');
+    const [name, setName] = useState('');
+    useDialogBack(open, () => setOpen(false));
+    return (
+      <section>
+        <h1>Form page</h1>
+        <button onClick={() => setOpen(true)}>Open form</button>
+        <Dialog open={open} onClose={() => setOpen(false)} aria-label="Plan form">
+          <TextField label="Name" value={name} onChange={(event) => setName(event.target.value)} />
+          <TextField select label="Unit" value={unit} onChange={(event) => setUnit(event.target.value)}>
+            <MenuItem value="Hours">Hours</MenuItem>
+            <MenuItem value="Days">Days</MenuItem>
+          </TextField>
+        </Dialog>
+      </section>
+    );
+  }
+
+  function startWithForm() {
+    platform = new FakeNavigationPlatform();
+    navigator = createStackNavigator({
+      topLevelRoutes: [{ path: '/settings', build: () => <Counter title="Settings" /> }],
+      branchRoutes: [[{ path: '/home', build: () => <WithDialogAndList /> }]],
+      initialLocation: '/home',
+      notFound: () => null,
+      platform,
+    });
+    render(<StackNavigatorView navigator={navigator} />);
+  }
+
+  it('hide with their page when another page comes in front, and take back first when it is back', async () => {
+    const user = userEvent.setup();
+    startWithForm();
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Weekend');
+    act(() => void navigator.push('/settings'));
+    expect(screen.getByRole('dialog', { hidden: true })).not.toBeVisible();
+    act(() => platform.pressSystemBack());
+    expect(navigator.location).toBe('/home');
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekend');
+    act(() => platform.pressSystemBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.location).toBe('/home');
+  });
+
+  it('close an open select list alone on back, keeping the dialog and what was typed', async () => {
+    const user = userEvent.setup();
+    startWithForm();
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Weekend');
+    await user.click(screen.getByRole('combobox', { name: 'Unit' }));
+    expect(screen.getByRole('listbox')).toBeVisible();
+    act(() => platform.pressBrowserBack());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekend');
+    expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Hours');
   });
 });

@@ -44,6 +44,9 @@ type Resolved =
 
 const REDIRECT_LIMIT = 8;
 
+/** How many spare browser entries stand below the app's own: back presses that can land at once. */
+const HISTORY_GUARD_DEPTH = 8;
+
 /**
  * The app's navigator: a root stack whose pages may include the shell, and
  * one stack per shell branch, built the first time the branch is shown and
@@ -85,16 +88,22 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
       this.disposers.push(platform.onBackButton(() => this.handleBack()));
       const history = platform.history;
       if (history) {
-        // Two entries: the one below lets the browser's back reach us as a
-        // popstate, after which the entry in front is put back.
+        // Spare entries below the one in front let the browser's back reach
+        // us as a popstate; afterwards they are put back. Several backs can
+        // land before the app has put them back (each aimed at the entry it
+        // was pressed on), so there are more than one.
         this.reportedUrl = this.location;
-        history.replace(this.location);
-        history.push(this.location);
+        history.replace(this.location, 0);
+        for (let depth = 1; depth <= HISTORY_GUARD_DEPTH; depth++) history.push(this.location, depth);
         this.disposers.push(
-          history.onPop(() => {
+          history.onPop((reached) => {
+            // A step forward, or out of the app's own entries, is no back press.
+            if (reached === null || reached >= HISTORY_GUARD_DEPTH) return;
             this.handleBack();
             this.reportedUrl = this.location;
-            history.push(this.location);
+            history.replace(this.location);
+            const from = history.depth() ?? HISTORY_GUARD_DEPTH;
+            for (let next = from + 1; next <= HISTORY_GUARD_DEPTH; next++) history.push(this.location, next);
           }),
         );
       }
@@ -244,38 +253,40 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
 
   // -- pages
 
-  /** Pops the top of the stack that holds `page` (the shell itself when `page` is its only branch page above other pages). */
+  /**
+   * Removes `page` from its stack with the pages stacked on it (they were
+   * opened from it); `page` completes with `result`, those above it with
+   * nothing. A branch root takes the shell with it when the shell stands on
+   * other pages; a stack's root stays. A page that is no longer on a stack
+   * removes nothing.
+   */
   popPage(page: StackPage, result: unknown): void {
     const stack = this.stackHolding(page);
-    if (stack === this.root) {
-      if (this.root.length < 2) return;
-      const top = this.root[this.root.length - 1];
-      this.root = this.root.slice(0, -1);
-      if (top === this.shellPage) this.endShell();
-      top.complete(result);
-    } else if (stack) {
-      const branch = this.branchStacks.indexOf(stack);
-      if (stack.length > 1) {
-        const top = stack[stack.length - 1];
-        this.branchStacks[branch] = stack.slice(0, -1);
-        top.complete(result);
-      } else if (this.root.length > 1 && this.shellPage) {
-        // The branch root of a shell that was pushed onto other pages: the shell goes.
+    if (!stack) return;
+    const at = stack.indexOf(page);
+    if (at === 0) {
+      if (stack !== this.root && this.shellPage && this.canPopPage(this.shellPage)) {
         this.popPage(this.shellPage, result);
-        return;
-      } else {
-        return;
       }
-    } else {
       return;
     }
+    const removed = stack.slice(at).reverse();
+    const kept = stack.slice(0, at);
+    if (stack === this.root) {
+      this.root = kept;
+      this.endShell();
+    } else {
+      this.branchStacks[this.branchStacks.indexOf(stack)] = kept;
+    }
+    for (const gone of removed) gone.complete(gone === page ? result : undefined);
     this.changed();
   }
 
   canPopPage(page: StackPage): boolean {
     const stack = this.stackHolding(page);
     if (!stack) return false;
-    return stack.length > 1 || (stack !== this.root && this.root.length > 1);
+    if (stack.indexOf(page) > 0) return true;
+    return stack !== this.root && this.shellPage !== null && this.root.indexOf(this.shellPage) > 0;
   }
 
   private stackHolding(page: StackPage): StackPage[] | null {

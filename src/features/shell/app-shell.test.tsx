@@ -206,6 +206,32 @@ describe('the drawer', () => {
   });
 });
 
+describe('a fast second tap on a drawer item', () => {
+  it.each([
+    ['a page item opens its page once', 'Plans', 'Plans page', '/dashboard', 'Dashboard root'],
+    [
+      'a branch item does not then reset the branch it showed',
+      'Routers',
+      'Router 5',
+      '/routers',
+      'Routers root',
+    ],
+  ])('is ignored: %s', async (_, label, shown, afterBack, shownAfterBack) => {
+    const user = userEvent.setup();
+    start('/routers/5');
+    act(() => router.switchBranch(0));
+    await expectTitle('Dashboard root');
+    const item = within(await openDrawer(user)).getByRole('button', { name: label });
+    await user.dblClick(item);
+    await expectTitle(shown);
+    // One back: from the page opened once back to the dashboard; from the router page to the list
+    // it was opened from, which a second, resetting tap would have dropped it from.
+    act(() => platform.pressSystemBack());
+    await expectTitle(shownAfterBack);
+    expect(router.location).toBe(afterBack);
+  });
+});
+
 describe('the version line of the drawer', () => {
   class StillShell extends ChangeNotifier {
     readonly currentBranch = 0;

@@ -22,10 +22,11 @@ import RouterIcon from '@mui/icons-material/Router';
 import SellIcon from '@mui/icons-material/Sell';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { capacitorDevicePlatform } from '../../core/platform/device-info-provider';
 import { UpdateRibbon } from '../../core/updater/update-ribbon';
 import type { BackPriority } from '../../core/navigation/back-dispatcher';
+import { AppOverlays } from '../../core/navigation/page-overlays';
 import type { ChangeNotifier } from '../../core/state/change-notifier';
 import { useListenable } from '../../core/state/use-listenable';
 import { appShellScaffoldKey } from './app-shell-scaffold-key';
@@ -176,6 +177,20 @@ export function AppShell({
   const { confirmSignOut, signOutDialog } = useConfirmSignOut();
   const current = useListenable(navigationShell).currentBranch;
 
+  // Once an item has been chosen the drawer is on its way out: a second tap
+  // that lands before it has gone must not act again.
+  const chosen = useRef(false);
+  useEffect(() => {
+    if (drawerOpen) chosen.current = false;
+  }, [drawerOpen]);
+  function choose(action: () => void): () => void {
+    return () => {
+      if (chosen.current) return;
+      chosen.current = true;
+      action();
+    };
+  }
+
   function goBranch(index: number): void {
     navigationShell.switchBranch(index, index === current);
     key.closeDrawer();
@@ -190,54 +205,60 @@ export function AppShell({
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
       <UpdateRibbon />
-      <Drawer
-        open={drawerOpen}
-        onClose={() => key.closeDrawer()}
-        slotProps={{ paper: { 'aria-label': 'Navigation', sx: { pt: INSET_TOP, pb: INSET_BOTTOM } } }}
-      >
-        <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <DrawerHeader appVersion={appVersion} />
-          <Divider />
-          <List sx={{ flex: 1, overflowY: 'auto' }}>
-            {BRANCH_ITEMS.map((item) => (
+      <AppOverlays owner={navigationShell}>
+        <Drawer
+          open={drawerOpen}
+          onClose={() => key.closeDrawer()}
+          slotProps={{ paper: { 'aria-label': 'Navigation', sx: { pt: INSET_TOP, pb: INSET_BOTTOM } } }}
+        >
+          <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <DrawerHeader appVersion={appVersion} />
+            <Divider />
+            <List sx={{ flex: 1, overflowY: 'auto' }}>
+              {BRANCH_ITEMS.map((item) => (
+                <DrawerItem
+                  key={item.label}
+                  icon={item.icon}
+                  label={item.label}
+                  selected={current === item.branch}
+                  onClick={choose(() => goBranch(item.branch))}
+                />
+              ))}
+              <Divider sx={{ my: 1 }} />
+              <ListSubheader
+                disableSticky
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 700,
+                  letterSpacing: 1.5,
+                  lineHeight: '32px',
+                  bgcolor: 'transparent',
+                }}
+              >
+                MORE
+              </ListSubheader>
+              {PAGE_ITEMS.map((item) => (
+                <DrawerItem
+                  key={item.label}
+                  icon={item.icon}
+                  label={item.label}
+                  onClick={choose(() => openPage(item.location))}
+                />
+              ))}
+            </List>
+            <Divider />
+            <List>
               <DrawerItem
-                key={item.label}
-                icon={item.icon}
-                label={item.label}
-                selected={current === item.branch}
-                onClick={() => goBranch(item.branch)}
+                icon={<SettingsIcon />}
+                label="Settings"
+                onClick={choose(() => openPage('/settings/app'))}
               />
-            ))}
-            <Divider sx={{ my: 1 }} />
-            <ListSubheader
-              disableSticky
-              sx={{
-                fontSize: 12,
-                fontWeight: 700,
-                letterSpacing: 1.5,
-                lineHeight: '32px',
-                bgcolor: 'transparent',
-              }}
-            >
-              MORE
-            </ListSubheader>
-            {PAGE_ITEMS.map((item) => (
-              <DrawerItem
-                key={item.label}
-                icon={item.icon}
-                label={item.label}
-                onClick={() => openPage(item.location)}
-              />
-            ))}
-          </List>
-          <Divider />
-          <List>
-            <DrawerItem icon={<SettingsIcon />} label="Settings" onClick={() => openPage('/settings/app')} />
-            <DrawerItem icon={<LogoutIcon />} label="Sign Out" onClick={confirmSignOut} />
-          </List>
-        </Box>
-      </Drawer>
-      {signOutDialog}
+              <DrawerItem icon={<LogoutIcon />} label="Sign Out" onClick={confirmSignOut} />
+            </List>
+          </Box>
+        </Drawer>
+        {signOutDialog}
+      </AppOverlays>
     </Box>
   );
 }
