@@ -226,8 +226,17 @@ describe('documents', () => {
     renderAttachment(new ChatAttachment('chat/price list.pdf', 'price list.pdf', 'application/pdf', 1536));
     expect(screen.getByText('2 KB')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'price list.pdf' }));
-    expect(open).toHaveBeenCalledWith(AppConfig.mediaUrlFor('chat/price list.pdf'));
+    expect(open).toHaveBeenCalledWith(AppConfig.mediaUrlFor('chat/price list.pdf'), 'application/pdf');
     expect(screen.queryByText('Could not open the file.')).not.toBeInTheDocument();
+  });
+
+  it('opens a document of a message waiting to go out from the device', async () => {
+    const open = vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(true);
+    renderAttachment(
+      new ChatAttachment('/DATA/chat_outbox/1/quote.pdf', 'quote.pdf', 'application/pdf', 900),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'quote.pdf' }));
+    expect(open).toHaveBeenCalledWith('/DATA/chat_outbox/1/quote.pdf', 'application/pdf');
   });
 
   it('says so when the platform does not open it', async () => {
@@ -249,7 +258,9 @@ describe('documents', () => {
       .mockImplementation((_url, _target, features) =>
         allowed && !String(features ?? '').includes('noopener') ? (page as unknown as Window) : null,
       );
-    await expect(attachmentPlatform.openExternal('https://app.test/media/chat/a.pdf')).resolves.toBe(allowed);
+    await expect(
+      attachmentPlatform.openExternal('https://app.test/media/chat/a.pdf', 'application/pdf'),
+    ).resolves.toBe(allowed);
     expect(open).toHaveBeenCalledWith('https://app.test/media/chat/a.pdf', '_blank');
     if (allowed) expect(page.opener).toBeNull();
   });

@@ -65,7 +65,12 @@ function backEnd(initial: JsonBodyType) {
   return { state, seen };
 }
 
-const files: ChatFileSource = { read: async () => new Blob(['x']), size: async () => 3 };
+const files: ChatFileSource = {
+  read: async () => new Blob(['x']),
+  size: async () => 3,
+  keep: async (path) => path,
+  discard: async () => undefined,
+};
 const pickers: ChatPickers = { pickImages: async () => [], pickFiles: async () => [] };
 
 function connectivitySource(online: boolean) {

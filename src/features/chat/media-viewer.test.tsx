@@ -13,6 +13,7 @@ import {
   formatMediaDuration,
   isZoomedScale,
   MediaViewer,
+  releaseVelocity,
   mediaViewerLocation,
   MediaViewerScreen,
   type MediaViewerProps,
@@ -63,6 +64,24 @@ describe('viewer arithmetic', () => {
     ['20 % released at 500 px/s', 160, 500, false],
   ])('a drag to %s closes: %s', (_, offset, velocity, closes) => {
     expect(dragDismisses(offset, 800, velocity)).toBe(closes);
+  });
+
+  // a finger moving down 10 px every 10 ms (1000 px/s)
+  const steady = Array.from({ length: 30 }, (_, i) => ({ y: 10 * i, t: 10 * i }));
+  it.each([
+    ['released while moving', steady, 290, 1000],
+    ['released 300 ms after it stopped', steady, 590, 0],
+    ['released 41 ms after the last move', steady, 331, 0],
+    [
+      'a slow start, then a flick: only the last 100 ms count',
+      [...Array.from({ length: 20 }, (_, i) => ({ y: i, t: 20 * i })), { y: 60, t: 400 }, { y: 140, t: 440 }],
+      440,
+      1230,
+    ],
+    ['a single move', [{ y: 50, t: 100 }], 110, 0],
+    ['no move at all', [], 100, 0],
+  ])('the release speed of a drag %s is %d px/s', (_, samples, releasedAt, speed) => {
+    expect(releaseVelocity(samples, releasedAt)).toBeCloseTo(speed, 0);
   });
 
   it.each([
