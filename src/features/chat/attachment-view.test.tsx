@@ -230,13 +230,15 @@ describe('documents', () => {
     expect(screen.queryByText('Could not open the file.')).not.toBeInTheDocument();
   });
 
-  it('opens a document of a message waiting to go out from the device', async () => {
+  it('in a browser, opens a document of a message waiting to go out by an address of its content', async () => {
     const open = vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(true);
     renderAttachment(
       new ChatAttachment('/DATA/chat_outbox/1/quote.pdf', 'quote.pdf', 'application/pdf', 900),
     );
     await userEvent.click(screen.getByRole('button', { name: 'quote.pdf' }));
-    expect(open).toHaveBeenCalledWith('/DATA/chat_outbox/1/quote.pdf', 'application/pdf');
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith('blob:/DATA/chat_outbox/1/quote.pdf', 'application/pdf'),
+    );
   });
 
   it('says so when the platform does not open it', async () => {

@@ -36,14 +36,10 @@ import { useMediaSave } from './use-media-save';
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
 export const attachmentPlatform = {
   /**
-   * Opens a media address, or a file on the device, in another application (the system's
-   * viewer on Android); false when the platform did not open it.
+   * Opens an address, or on Android a file on the device, in another application (the
+   * system's viewer); false when the platform did not open it.
    */
-  async openExternal(target: string, mimeType: string): Promise<boolean> {
-    let url = target;
-    // a browser cannot be handed a device path, only an address of the file's content
-    if (target.startsWith('/') && !Capacitor.isNativePlatform())
-      url = await chatMediaSource.displayUrl(target);
+  async openExternal(url: string, mimeType: string): Promise<boolean> {
     try {
       return (await TarvelkoSystem.openExternal({ url, mimeType })).opened;
     } catch {
@@ -51,6 +47,15 @@ export const attachmentPlatform = {
     }
   },
 };
+
+/**
+ * What a document card hands to the platform: the media address, or for a file on the device
+ * its path on Android (shared through the file provider) and in a browser an address of its content.
+ */
+function localOrRemoteAddress(filePath: string, isLocal: boolean): Promise<string> {
+  if (!isLocal) return Promise.resolve(AppConfig.mediaUrlFor(filePath));
+  return Capacitor.isNativePlatform() ? Promise.resolve(filePath) : chatMediaSource.displayUrl(filePath);
+}
 
 /** The icon of a document card, by the first rule its MIME type matches. */
 export function documentIcon(fileType: string): SvgIconComponent {
@@ -163,8 +168,9 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
   };
 
   const openExternal = async () => {
-    const target = isLocal ? filePath : AppConfig.mediaUrlFor(filePath);
-    const opened = await attachmentPlatform.openExternal(target, fileType).catch(() => false);
+    const opened = await localOrRemoteAddress(filePath, isLocal)
+      .then((target) => attachmentPlatform.openExternal(target, fileType))
+      .catch(() => false);
     if (!opened && live.current) messenger.showSnackBar('Could not open the file.', 4000);
   };
 
