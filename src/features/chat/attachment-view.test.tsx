@@ -199,12 +199,30 @@ describe('audio', () => {
     expect(screen.getByRole('button', { name: 'Pause b.mp3' })).toBeInTheDocument();
   });
 
-  it('with a zero duration keeps the slider at the start and shows the position as the total', async () => {
+  /** A card for a device file a.mp3 whose player has prepared a file of `seconds`. */
+  async function readyAudioCard(seconds: number): Promise<HTMLAudioElement> {
     renderAttachment(new ChatAttachment('/picked/1/a.mp3', 'a.mp3', 'audio/mp3', null));
     await waitFor(() => expect(document.querySelector('audio')).not.toBeNull());
     const audio = document.querySelector('audio') as HTMLAudioElement;
-    Object.defineProperty(audio, 'duration', { value: 0 });
+    Object.defineProperty(audio, 'duration', { value: seconds });
     fireEvent.loadedMetadata(audio);
+    return audio;
+  }
+
+  it('goes on playing through the renders that its own progress causes', async () => {
+    const audio = await readyAudioCard(3);
+    await userEvent.click(screen.getByRole('button', { name: 'Play a.mp3' }));
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+    pause.mockClear();
+    Object.defineProperty(audio, 'currentTime', { value: 2 });
+    fireEvent.timeUpdate(audio);
+    expect(screen.getByText('00:02')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pause a.mp3' })).toBeInTheDocument();
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('with a zero duration keeps the slider at the start and shows the position as the total', async () => {
+    const audio = await readyAudioCard(0);
     Object.defineProperty(audio, 'currentTime', { value: 7 });
     fireEvent.timeUpdate(audio);
     expect(screen.getByRole('slider', { name: 'Position in a.mp3' })).toHaveValue('0');
