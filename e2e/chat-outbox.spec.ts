@@ -25,6 +25,23 @@ async function send(page: Page, text: string) {
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
+/** The paths of the copies kept for queued messages in the browser's file store. */
+function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () =>
+            resolve(keys.result.map(String).filter((key) => /^\/DATA\/chat_outbox\/.*\.pdf$/.test(key)));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 interface SentBody {
   body?: string;
   fields?: Record<string, string>;
@@ -46,7 +63,9 @@ test('a queued document and a queued text survive a reload and each goes out exa
   await (
     await chooser
   ).setFiles({ name: 'quote.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3000, 0x25) });
-  await expect(page.getByRole('list', { name: 'Picked files' }).getByLabel('quote.pdf')).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: 'Picked files' }).getByLabel('quote.pdf', { exact: true }),
+  ).toBeVisible();
   await send(page, 'The quote for the new line.');
   const quote = log.getByLabel('Your message').filter({ hasText: 'The quote for the new line.' });
   await expect(quote.getByLabel('Sending')).toBeVisible();
@@ -61,6 +80,7 @@ test('a queued document and a queued text survive a reload and each goes out exa
   await expect(quote.getByLabel('Sending')).toBeVisible();
   await expect(text.getByLabel('Sending')).toBeVisible();
   await expect(quote.getByRole('button', { name: 'quote.pdf' })).toContainText('3 KB');
+  expect(await keptCopies(page)).toEqual([expect.stringMatching(/\/quote\.pdf$/)]);
 
   await sandbox.clearFaults();
   await sandbox.clearCalls();
@@ -87,6 +107,9 @@ test('a queued document and a queued text survive a reload and each goes out exa
   expect(withFile[0].files).toEqual([
     expect.objectContaining({ field: 'attachments[]', name: 'quote.pdf', size: 3000 }),
   ]);
+
+  // a delivered message's copy is dropped
+  await expect.poll(() => keptCopies(page)).toEqual([]);
 
   // The composer still sends.
   await send(page, 'Signed and sent.');

@@ -149,7 +149,8 @@ export const deviceFileSource: ChatFileSource = {
   async discard(path) {
     const relative = keptRelativePath(path, await dataDirectory());
     if (relative === null) return;
-    const folder = relative.slice(0, relative.lastIndexOf('/'));
+    // chat_outbox/<message>/...: the message's whole folder goes
+    const folder = relative.split('/').slice(0, 2).join('/');
     try {
       await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true });
     } catch {

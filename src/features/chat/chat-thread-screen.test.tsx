@@ -275,7 +275,7 @@ describe('ChatThreadScreen: sending', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Attach files' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
     await waitFor(() => expect(seen.some((s) => s.path === '/multipart')).toBe(true));
-    expect(read).toHaveBeenCalledWith(expect.stringMatching(/^\/data\/chat_outbox\/\d+\/quote\.pdf$/));
+    expect(read).toHaveBeenCalledWith(expect.stringMatching(/^\/data\/chat_outbox\/\d+\/0\/quote\.pdf$/));
     // the strip's thumbnail reads the picked file itself; the send reads the kept copy
     const kept = read.mock.calls.map(([path]) => path as string).find((path) => path.startsWith('/data/'));
     await waitFor(() => expect(discard).toHaveBeenCalledWith(kept));

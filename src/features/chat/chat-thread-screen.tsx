@@ -158,7 +158,10 @@ export function ChatThreadScreen({
   // A queued message's files are copied where they survive a restart; a file that cannot be
   // read keeps its path and shows as gone.
   const keepFiles = (paths: readonly string[], localId: number): Promise<string[]> =>
-    Promise.all(paths.map((path) => chatRepository.files.keep(path, String(-localId)).catch(() => path)));
+    Promise.all(
+      // one folder per file, so two files of one name never share a copy
+      paths.map((path, i) => chatRepository.files.keep(path, `${-localId}/${i}`).catch(() => path)),
+    );
 
   const discardFiles = (paths: readonly string[]) => {
     for (const path of paths) chatRepository.files.discard(path).catch(() => undefined);
