@@ -177,18 +177,20 @@ describe('images', () => {
   it('closes after a long drag down and springs back after a short one', async () => {
     const { navigator } = renderViewer({ fileName: 'cabinet.png', remotePath: REMOTE });
     const page = screen.getByRole('dialog', { name: 'cabinet.png' });
-    const dragBy = (distance: number) => {
+    // the finger rests before it lifts, so the speed at release is 0 however fast it moved
+    const dragBy = async (distance: number) => {
       fireEvent.pointerDown(page, { pointerId: 1, clientY: 100 });
       fireEvent.pointerMove(page, { pointerId: 1, clientY: 100 + distance / 2 });
       fireEvent.pointerMove(page, { pointerId: 1, clientY: 100 + distance });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
       fireEvent.pointerUp(page, { pointerId: 1, clientY: 100 + distance });
     };
-    dragBy(0.1 * window.innerHeight);
+    await dragBy(0.1 * window.innerHeight);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(navigator.pop).not.toHaveBeenCalled();
 
-    dragBy(-50);
-    dragBy(0.3 * window.innerHeight);
+    await dragBy(-50);
+    await dragBy(0.3 * window.innerHeight);
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
   });
 });
