@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromDrawer } from './drawer';
 import { signIn } from './sign-in';
@@ -74,4 +75,139 @@ test('the operator saves a picture of a conversation for offline viewing, reacts
   expect(
     (await sandbox.calls()).some((c) => c.method === 'DELETE' && /\/chat\/messages\/\d+$/.test(c.path)),
   ).toBe(true);
+});
+
+const JANE = '/api/v1/chat/conversations/amina-jane/messages';
+
+/** Jane's thread as one message from her carrying the given attachments. */
+function threadWith(attachments: Array<{ path: string; name: string; type: string; size: number }>) {
+  return {
+    data: [
+      {
+        id: 700,
+        body: 'From the site this morning.',
+        user: { id: 11, name: 'Jane Wambui' },
+        created_at: new Date(Date.UTC(2027, 0, 1, 6, 0)).toISOString(),
+        attachments: attachments.map((a, i) => ({
+          id: 70 + i,
+          file_path: a.path,
+          file_name: a.name,
+          file_type: a.type,
+          file_size: a.size,
+        })),
+      },
+    ],
+    typing: {},
+  };
+}
+
+async function openJane(page: Page) {
+  await signIn(page);
+  await openFromDrawer(page, 'Chats');
+  await page.getByRole('button', { name: /^Jane Wambui/ }).click();
+  return page.getByRole('log', { name: 'Messages' });
+}
+
+test('an audio card plays once saved, and starting a second card pauses the first', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: JANE,
+    status: 200,
+    body: threadWith([
+      { path: 'chat/attachments/voice-note.wav', name: 'voice-note.wav', type: 'audio/wav', size: 24_044 },
+      {
+        path: 'chat/attachments/site-recording.wav',
+        name: 'site-recording.wav',
+        type: 'audio/wav',
+        size: 520_044,
+      },
+    ]),
+  });
+  const log = await openJane(page);
+  const players = () =>
+    log
+      .locator('audio')
+      .evaluateAll((all) =>
+        all.map((a) => ({ paused: (a as HTMLAudioElement).paused, at: (a as HTMLAudioElement).currentTime })),
+      );
+
+  await log.getByRole('button', { name: 'Save voice-note.wav for offline' }).click();
+  await log.getByRole('button', { name: 'Play voice-note.wav' }).click();
+  await expect(log.getByRole('button', { name: 'Pause voice-note.wav' })).toBeVisible();
+  // the position moves on while it plays, on the element and on the card
+  await expect.poll(async () => (await players())[0]?.at ?? 0).toBeGreaterThan(1);
+  await expect(log.getByText('00:01', { exact: true })).toBeVisible();
+  expect((await players())[0].paused).toBe(false);
+
+  await log.getByRole('button', { name: 'Save site-recording.wav for offline' }).click();
+  await log.getByRole('button', { name: 'Play site-recording.wav' }).click();
+  await expect(log.getByRole('button', { name: 'Pause site-recording.wav' })).toBeVisible();
+  await expect(log.getByRole('button', { name: 'Play voice-note.wav' })).toBeVisible();
+  const [first, second] = await players();
+  expect(first.paused).toBe(true);
+  expect(second.paused).toBe(false);
+  const held = first.at;
+  await expect.poll(async () => (await players())[1].at).toBeGreaterThan(1);
+  expect((await players())[0].at).toBe(held);
+});
+
+test('the dragged picture follows the finger, springs back when held still, and closes on a flick', async ({
+  page,
+}) => {
+  const log = await openJane(page);
+  await log.getByRole('button', { name: 'Open router-cabinet.png' }).click();
+  const viewer = page.getByRole('dialog', { name: 'router-cabinet.png' });
+  const picture = viewer.getByRole('img', { name: 'router-cabinet.png' });
+  await expect(picture).toBeVisible();
+  const centre = async () => {
+    const box = (await picture.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const rest = await centre();
+  const height = page.viewportSize()!.height;
+  const fifth = Math.round(0.2 * height);
+
+  // A drag to a fifth of the height, held still before the release: the content sat under the
+  // finger the whole way, and it springs back.
+  await page.mouse.move(206, 400);
+  await page.mouse.down();
+  await page.mouse.move(206, 400 + fifth, { steps: 8 });
+  await expect.poll(async () => Math.abs((await centre()) - (rest + fifth))).toBeLessThan(1);
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect.poll(async () => Math.abs((await centre()) - rest)).toBeLessThan(1);
+  await expect(viewer).toBeVisible();
+
+  // The same drag released while moving closes the viewer.
+  await page.mouse.move(206, 400);
+  await page.mouse.down();
+  await page.mouse.move(206, 400 + fifth, { steps: 8 });
+  await page.mouse.up();
+  await expect(viewer).toBeHidden();
+});
+
+test('a document opens outside the app at its media address', async ({ page, sandbox }) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: JANE,
+    status: 200,
+    body: threadWith([
+      {
+        path: 'chat/attachments/tower lease.pdf',
+        name: 'tower lease.pdf',
+        type: 'application/pdf',
+        size: 4096,
+      },
+    ]),
+  });
+  const log = await openJane(page);
+  const popup = page.waitForEvent('popup');
+  await log.getByRole('button', { name: 'tower lease.pdf' }).click();
+  const opened = await popup;
+  expect(opened.url()).toBe(`${sandbox.url}/media/chat/attachments/tower%20lease.pdf`);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByText('Could not open the file.')).toHaveCount(0);
 });

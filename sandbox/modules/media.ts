@@ -11,6 +11,8 @@ interface MediaFile {
 export const SEEDED_MEDIA = {
   routerCabinet: 'chat/attachments/router-cabinet.png',
   coverageMap: 'chat/attachments/coverage-map.png',
+  voiceNote: 'chat/attachments/voice-note.wav',
+  siteRecording: 'chat/attachments/site-recording.wav',
 } as const;
 
 let files = new Map<string, MediaFile>();
@@ -53,6 +55,30 @@ export function encodePng(
   ]);
 }
 
+/** A mono 8-bit PCM WAV of `seconds` holding a quiet tone, at 8 kHz. */
+export function encodeWav(seconds: number, hertz = 440): Buffer {
+  const rate = 8000;
+  const samples = Math.round(seconds * rate);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + samples, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28); // bytes per second
+  header.writeUInt16LE(1, 32); // bytes per frame
+  header.writeUInt16LE(8, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(samples, 40);
+  const data = Buffer.alloc(samples);
+  for (let i = 0; i < samples; i++)
+    data[i] = 128 + Math.round(8 * Math.sin((2 * Math.PI * hertz * i) / rate));
+  return Buffer.concat([header, data]);
+}
+
 function seed(): Map<string, MediaFile> {
   const seeded = new Map<string, MediaFile>();
   seeded.set(SEEDED_MEDIA.routerCabinet, {
@@ -65,6 +91,8 @@ function seed(): Map<string, MediaFile> {
       (Math.floor(x / 15) + Math.floor(y / 15)) % 2 === 0 ? [46, 125, 50] : [232, 245, 233],
     ),
   });
+  seeded.set(SEEDED_MEDIA.voiceNote, { contentType: 'audio/wav', data: encodeWav(3) });
+  seeded.set(SEEDED_MEDIA.siteRecording, { contentType: 'audio/wav', data: encodeWav(65, 330) });
   return seeded;
 }
 

@@ -3,8 +3,8 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 /**
  * The host channel `tarvelko/system`: the navigation bar's height, the status
  * bar's height where the page is drawn under it, the installer of a
- * downloaded package and the end of the autofill session of a form. The
- * Android side lives in `android/`.
+ * downloaded package, the end of the autofill session of a form and the
+ * system's viewer for a document. The Android side lives in `android/`.
  */
 export interface SystemPlugin {
   navigationBarHeightPx(): Promise<{ value?: number | null }>;
@@ -12,6 +12,12 @@ export interface SystemPlugin {
   installApk(options: { filePath: string }): Promise<void>;
   /** Tells the system's autofill that the form is done with, so that it may offer to save what was typed. */
   commitAutofill(): Promise<void>;
+  /**
+   * Opens an `http(s)` address, or a file of the app's own (an absolute path, shared
+   * through the file provider), in another application chosen by the system, never
+   * inside the app. `opened` is false when nothing could open it.
+   */
+  openExternal(options: { url: string; mimeType?: string }): Promise<{ opened: boolean }>;
 }
 
 class SystemWeb extends WebPlugin implements SystemPlugin {
@@ -29,6 +35,13 @@ class SystemWeb extends WebPlugin implements SystemPlugin {
   async commitAutofill(): Promise<void> {
     // A browser keeps no autofill session; its password manager hears of a sign-in through the
     // Credential Management API instead.
+  }
+  async openExternal({ url }: { url: string }) {
+    // Asked for with "noopener", a browser opens the page but answers null: cut the link by hand.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return { opened: false };
+    opened.opener = null;
+    return { opened: true };
   }
 }
 

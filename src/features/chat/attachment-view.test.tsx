@@ -199,12 +199,30 @@ describe('audio', () => {
     expect(screen.getByRole('button', { name: 'Pause b.mp3' })).toBeInTheDocument();
   });
 
-  it('with a zero duration keeps the slider at the start and shows the position as the total', async () => {
+  /** A card for a device file a.mp3 whose player has prepared a file of `seconds`. */
+  async function readyAudioCard(seconds: number): Promise<HTMLAudioElement> {
     renderAttachment(new ChatAttachment('/picked/1/a.mp3', 'a.mp3', 'audio/mp3', null));
     await waitFor(() => expect(document.querySelector('audio')).not.toBeNull());
     const audio = document.querySelector('audio') as HTMLAudioElement;
-    Object.defineProperty(audio, 'duration', { value: 0 });
+    Object.defineProperty(audio, 'duration', { value: seconds });
     fireEvent.loadedMetadata(audio);
+    return audio;
+  }
+
+  it('goes on playing through the renders that its own progress causes', async () => {
+    const audio = await readyAudioCard(3);
+    await userEvent.click(screen.getByRole('button', { name: 'Play a.mp3' }));
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+    pause.mockClear();
+    Object.defineProperty(audio, 'currentTime', { value: 2 });
+    fireEvent.timeUpdate(audio);
+    expect(screen.getByText('00:02')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pause a.mp3' })).toBeInTheDocument();
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('with a zero duration keeps the slider at the start and shows the position as the total', async () => {
+    const audio = await readyAudioCard(0);
     Object.defineProperty(audio, 'currentTime', { value: 7 });
     fireEvent.timeUpdate(audio);
     expect(screen.getByRole('slider', { name: 'Position in a.mp3' })).toHaveValue('0');
@@ -226,8 +244,19 @@ describe('documents', () => {
     renderAttachment(new ChatAttachment('chat/price list.pdf', 'price list.pdf', 'application/pdf', 1536));
     expect(screen.getByText('2 KB')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'price list.pdf' }));
-    expect(open).toHaveBeenCalledWith(AppConfig.mediaUrlFor('chat/price list.pdf'));
+    expect(open).toHaveBeenCalledWith(AppConfig.mediaUrlFor('chat/price list.pdf'), 'application/pdf');
     expect(screen.queryByText('Could not open the file.')).not.toBeInTheDocument();
+  });
+
+  it('in a browser, opens a document of a message waiting to go out by an address of its content', async () => {
+    const open = vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(true);
+    renderAttachment(
+      new ChatAttachment('/DATA/chat_outbox/1/quote.pdf', 'quote.pdf', 'application/pdf', 900),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'quote.pdf' }));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith('blob:/DATA/chat_outbox/1/quote.pdf', 'application/pdf'),
+    );
   });
 
   it('says so when the platform does not open it', async () => {
@@ -249,7 +278,9 @@ describe('documents', () => {
       .mockImplementation((_url, _target, features) =>
         allowed && !String(features ?? '').includes('noopener') ? (page as unknown as Window) : null,
       );
-    await expect(attachmentPlatform.openExternal('https://app.test/media/chat/a.pdf')).resolves.toBe(allowed);
+    await expect(
+      attachmentPlatform.openExternal('https://app.test/media/chat/a.pdf', 'application/pdf'),
+    ).resolves.toBe(allowed);
     expect(open).toHaveBeenCalledWith('https://app.test/media/chat/a.pdf', '_blank');
     if (allowed) expect(page.opener).toBeNull();
   });

@@ -10,7 +10,6 @@ import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import SlideshowOutlined from '@mui/icons-material/SlideshowOutlined';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import VideocamOffOutlined from '@mui/icons-material/VideocamOffOutlined';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,37 +20,42 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../app-services';
 import { isApiException } from '../../core/api/api-exception';
 import { AppConfig } from '../../core/config';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { MediaStore } from '../../core/offline/media-store';
 import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { useLocalDisplayUrl } from './chat-media-source';
+import { TarvelkoSystem } from '../../core/platform/system-plugin';
+import { chatMediaSource, useLocalDisplayUrl } from './chat-media-source';
 import type { ChatAttachment } from './chat-models';
 import { formatMediaDuration, mediaViewerLocation } from './media-viewer';
 import { useMediaSave } from './use-media-save';
 
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
 export const attachmentPlatform = {
-  /** Opens the address outside the app; false when the platform did not open it. */
-  async openExternal(url: string): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) {
-      try {
-        await Browser.open({ url });
-        return true;
-      } catch {
-        return false;
-      }
+  /**
+   * Opens an address, or on Android a file on the device, in another application (the
+   * system's viewer); false when the platform did not open it.
+   */
+  async openExternal(url: string, mimeType: string): Promise<boolean> {
+    try {
+      return (await TarvelkoSystem.openExternal({ url, mimeType })).opened;
+    } catch {
+      return false;
     }
-    // Asked for with "noopener", a browser opens the page but answers null: cut the link by hand.
-    const opened = window.open(url, '_blank');
-    if (opened === null) return false;
-    opened.opener = null;
-    return true;
   },
 };
+
+/**
+ * What a document card hands to the platform: the media address, or for a file on the device
+ * its path on Android (shared through the file provider) and in a browser an address of its content.
+ */
+function localOrRemoteAddress(filePath: string, isLocal: boolean): Promise<string> {
+  if (!isLocal) return Promise.resolve(AppConfig.mediaUrlFor(filePath));
+  return Capacitor.isNativePlatform() ? Promise.resolve(filePath) : chatMediaSource.displayUrl(filePath);
+}
 
 /** The icon of a document card, by the first rule its MIME type matches. */
 export function documentIcon(fileType: string): SvgIconComponent {
@@ -164,7 +168,9 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
   };
 
   const openExternal = async () => {
-    const opened = await attachmentPlatform.openExternal(AppConfig.mediaUrlFor(filePath));
+    const opened = await localOrRemoteAddress(filePath, isLocal)
+      .then((target) => attachmentPlatform.openExternal(target, fileType))
+      .catch(() => false);
     if (!opened && live.current) messenger.showSnackBar('Could not open the file.', 4000);
   };
 
@@ -240,8 +246,8 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
       />
     );
   }
-  // a document still on the device names nothing on the back end: its card has no action
-  return <FileCard attachment={attachment} onTap={isLocal ? undefined : () => void openExternal()} />;
+  // a document still on the device (a message waiting to go out) opens from the device
+  return <FileCard attachment={attachment} onTap={() => void openExternal()} />;
 }
 
 function ImageAttachment({
@@ -470,6 +476,14 @@ function AudioAttachment({
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
 
+  // One callback for the card's life: React runs a ref's clean-up whenever the callback
+  // changes, and a clean-up at each render would pause the player the moment it starts.
+  const attachPlayer = useCallback((audio: HTMLAudioElement | null) => {
+    player.current = audio;
+    // a detached element would go on playing
+    return () => audio?.pause();
+  }, []);
+
   useEffect(() => {
     const instance = { pause: () => player.current?.pause() };
     audioInstances.push(instance);
@@ -533,11 +547,7 @@ function AudioAttachment({
   const element =
     local.url !== null ? (
       <audio
-        ref={(audio) => {
-          player.current = audio;
-          // a detached element would go on playing
-          return () => audio?.pause();
-        }}
+        ref={attachPlayer}
         src={local.url}
         preload="metadata"
         onLoadedMetadata={() => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The MIME type of a file by its name's extension (the table the thread and the uploads share). */
 export function mimeTypeForName(name: string): string {
@@ -59,7 +59,18 @@ export interface ChatFileSource {
   read(path: string): Promise<Blob>;
   /** The file's size in bytes, or null when it is gone. */
   size(path: string): Promise<number | null>;
+  /**
+   * Copies a file of a queued message into the app's private data directory, where it
+   * survives a restart, and gives the copy's absolute path; a path that is already
+   * such a copy is given back as it is. Fails when the file cannot be read.
+   */
+  keep(path: string, folder: string): Promise<string>;
+  /** Deletes a copy made by `keep` once its message is delivered; other paths are left alone. */
+  discard(path: string): Promise<void>;
 }
+
+/** Where the copies of queued attachments live, inside the app's private data directory. */
+export const OUTBOX_FILES_DIRECTORY = 'chat_outbox';
 
 function base64ToBlob(data: string, type: string): Blob {
   const binary = atob(data);
@@ -83,22 +94,67 @@ export function holdBrowserFile(file: File): string {
   return path;
 }
 
+/** The kept copy's path relative to the data directory, or null when `path` is no kept copy. */
+function keptRelativePath(path: string, dataRoot: string): string | null {
+  const prefix = `${dataRoot.replace(/\/+$/, '')}/${OUTBOX_FILES_DIRECTORY}/`;
+  return path.startsWith(prefix) ? path.slice(prefix.length - OUTBOX_FILES_DIRECTORY.length - 1) : null;
+}
+
+let dataRoot: Promise<string> | null = null;
+
+/** The absolute path of the data directory (on the web, the Filesystem plugin's "/DATA"). */
+function dataDirectory(): Promise<string> {
+  dataRoot ??= Filesystem.getUri({ path: '', directory: Directory.Data }).then(({ uri }) =>
+    uri.replace(/^file:\/\//, ''),
+  );
+  return dataRoot;
+}
+
 export const deviceFileSource: ChatFileSource = {
   async read(path) {
     const held = browserFiles.get(path);
     if (held) return held;
-    if (!Capacitor.isNativePlatform()) throw new Error(`File not found: ${path}`);
-    const { data } = await Filesystem.readFile({ path: `file://${path}` });
+    const native = Capacitor.isNativePlatform();
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path: native ? `file://${path}` : path }));
+    } catch {
+      throw new Error(`File not found: ${path}`);
+    }
     return typeof data === 'string' ? base64ToBlob(data, mimeTypeForName(baseName(path))) : data;
   },
   async size(path) {
     const held = browserFiles.get(path);
     if (held) return held.size;
-    if (!Capacitor.isNativePlatform()) return null;
     try {
-      return (await Filesystem.stat({ path: `file://${path}` })).size;
+      return (await Filesystem.stat({ path: Capacitor.isNativePlatform() ? `file://${path}` : path })).size;
     } catch {
       return null;
+    }
+  },
+  async keep(path, folder) {
+    const root = await dataDirectory();
+    if (keptRelativePath(path, root) !== null) return path;
+    const target = `${OUTBOX_FILES_DIRECTORY}/${folder}/${baseName(path)}`;
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.copy({ from: `file://${path}`, to: target, toDirectory: Directory.Data });
+    } else {
+      // in the browser the plugin keeps files in IndexedDB, which outlives a reload
+      const data = await this.read(path);
+      await Filesystem.writeFile({ path: target, directory: Directory.Data, data, recursive: true });
+    }
+    const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Data });
+    return uri.replace(/^file:\/\//, '');
+  },
+  async discard(path) {
+    const relative = keptRelativePath(path, await dataDirectory());
+    if (relative === null) return;
+    // chat_outbox/<message>/...: the message's whole folder goes
+    const folder = relative.split('/').slice(0, 2).join('/');
+    try {
+      await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true });
+    } catch {
+      // already gone
     }
   },
 };

@@ -18,6 +18,8 @@ const files: ChatFileSource = {
   async size() {
     return 10;
   },
+  keep: async (path) => path,
+  discard: async () => undefined,
 };
 
 function setUp() {

@@ -65,7 +65,12 @@ function backEnd(initial: JsonBodyType) {
   return { state, seen };
 }
 
-const files: ChatFileSource = { read: async () => new Blob(['x']), size: async () => 3 };
+const files: ChatFileSource = {
+  read: async () => new Blob(['x']),
+  size: async () => 3,
+  keep: async (path) => path,
+  discard: async () => undefined,
+};
 const pickers: ChatPickers = { pickImages: async () => [], pickFiles: async () => [] };
 
 function connectivitySource(online: boolean) {
@@ -88,9 +93,10 @@ function setUp({
   store = new MemoryKeyValueStore(),
   online = true,
   pick = pickers,
+  fileSource = files,
 } = {}) {
   const cache = new CacheStore(store);
-  const repository = new ChatRepository(new ApiClient(), cache, files);
+  const repository = new ChatRepository(new ApiClient(), cache, fileSource);
   const chatEvents = new ChatEvents();
   const changed = vi.fn();
   chatEvents.addListener(changed);
@@ -124,6 +130,15 @@ const from = (id: number, body: string, minutes: number, extra: Record<string, u
 });
 const mine = (id: number, body: string, minutes: number, extra: Record<string, unknown> = {}) =>
   from(id, body, minutes, { user: { id: ME, name: 'Me' }, ...extra });
+
+/** A stored outbox entry with the body m<id>, written at 10:<minutes>. */
+const outboxEntry = (id: number, minutes: number, attachments: string[] = []) => ({
+  local_id: id,
+  body: `m${id}`,
+  reply_to_id: null,
+  attachments,
+  created_at: new Date(2027, 0, 1, 10, minutes).toISOString(),
+});
 
 const outboxOf = (store: MemoryKeyValueStore) =>
   JSON.parse(store.entries.get('cache_v1.chat.outbox.abc') ?? 'null') as Array<{ body: string }> | null;
@@ -234,6 +249,64 @@ describe('ChatThreadScreen: sending', () => {
     expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('Hello?');
     expect(screen.getByText('No messages yet. Say hello!')).toBeInTheDocument();
     await waitFor(() => expect(outboxOf(view.store)).toEqual([]));
+    // stored at once: a restart before the next send keeps the text
+    expect(view.store.entries.get('cache_v1.chat.draft.abc')).toBe('{"body":"Hello?","attachments":[]}');
+  });
+
+  it('sends a picked file from the copy kept for the outbox, and drops the copy once delivered', async () => {
+    const { seen } = backEnd({ data: [] });
+    server.use(
+      http.post(MESSAGES, async ({ request }) => {
+        const form = await request.formData();
+        seen.push({ method: 'POST', path: '/multipart', body: (form.get('attachments[]') as File).name });
+        return HttpResponse.json({ id: 80, user_id: ME, body: form.get('body') });
+      }),
+    );
+    const read = vi.fn(async (_path: string) => new Blob(['pdf']));
+    const discard = vi.fn(async () => undefined);
+    const fileSource: ChatFileSource = {
+      read,
+      size: async () => 3,
+      keep: async (path, folder) => `/data/chat_outbox/${folder}/${path.slice(path.lastIndexOf('/') + 1)}`,
+      discard,
+    };
+    setUp({ fileSource, pick: { ...pickers, pickFiles: async () => ['/picked/1/quote.pdf'] } });
+    await screen.findByText('No messages yet. Say hello!');
+    await userEvent.click(screen.getByRole('button', { name: 'Attach files' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(seen.some((s) => s.path === '/multipart')).toBe(true));
+    expect(read).toHaveBeenCalledWith(expect.stringMatching(/^\/data\/chat_outbox\/\d+\/0\/quote\.pdf$/));
+    // the strip's thumbnail reads the picked file itself; the send reads the kept copy
+    const kept = read.mock.calls.map(([path]) => path as string).find((path) => path.startsWith('/data/'));
+    await waitFor(() => expect(discard).toHaveBeenCalledWith(kept));
+  });
+
+  it('keeps a message whose picked file is gone as not sent, with its text, and sends nothing', async () => {
+    const { seen } = backEnd({ data: [] });
+    const store = new MemoryKeyValueStore();
+    store.entries.set(
+      'cache_v1.chat.draft.abc',
+      '{"body":"See the form","attachments":["/picked/1/form.pdf"]}',
+    );
+    const fileSource: ChatFileSource = {
+      read: async (path) => Promise.reject(new Error(`File not found: ${path}`)),
+      size: async () => null,
+      keep: async (path) => Promise.reject(new Error(`File not found: ${path}`)),
+      discard: async () => undefined,
+    };
+    setUp({ store, fileSource });
+    expect(await screen.findByDisplayValue('See the form')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(
+      await screen.findByText('The file form.pdf is no longer available, so this message was not sent.'),
+    ).toBeInTheDocument();
+    const bubble = screen.getByLabelText('Your message');
+    expect(bubble).toHaveTextContent('See the form');
+    expect(within(bubble).getByLabelText('Not sent')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type a message' })).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect(seen.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toEqual([]);
+    await waitFor(() => expect(outboxOf(store)?.map((e) => e.body)).toEqual(['See the form']));
   });
 
   it('sends nothing for a composer of blanks', async () => {
@@ -328,14 +401,7 @@ describe('ChatThreadScreen: outbox and polling', () => {
 
   it('stops a flush at the first refusal and keeps both messages pending', async () => {
     const store = new MemoryKeyValueStore();
-    const entry = (id: number, minutes: number) => ({
-      local_id: id,
-      body: `m${id}`,
-      reply_to_id: null,
-      attachments: [],
-      created_at: new Date(2027, 0, 1, 10, minutes).toISOString(),
-    });
-    store.entries.set('cache_v1.chat.outbox.abc', JSON.stringify([entry(-2, 5), entry(-1, 0)]));
+    store.entries.set('cache_v1.chat.outbox.abc', JSON.stringify([outboxEntry(-2, 5), outboxEntry(-1, 0)]));
     const { state, seen } = backEnd({ data: [] });
     state.send = () => HttpResponse.json({ message: 'Too long' }, { status: 422 }) as unknown as Response;
     const view = setUp({ store, online: false });
@@ -346,6 +412,93 @@ describe('ChatThreadScreen: outbox and polling', () => {
     );
     await waitFor(() => expect(outboxOf(store)?.map((e) => e.body)).toEqual(['m-2', 'm-1']));
     expect(screen.getAllByLabelText('Sending')).toHaveLength(2);
+  });
+
+  it('stores the outbox after every delivered message, before the next one is answered', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set('cache_v1.chat.outbox.abc', JSON.stringify([outboxEntry(-2, 5), outboxEntry(-1, 0)]));
+    const { state, seen } = backEnd({ data: [] });
+    let sends = 0;
+    state.send = () => {
+      sends += 1;
+      if (sends === 1) return HttpResponse.json({ id: 91, user_id: ME, body: 'm-2' }) as unknown as Response;
+      // the second answer never comes
+      return new Promise<Response>(() => undefined) as unknown as Response;
+    };
+    const view = setUp({ store, online: false });
+    await screen.findByText('m-2');
+    view.net.set(true);
+    await waitFor(() =>
+      expect(seen.filter((s) => s.method === 'POST' && s.path.endsWith('/messages'))).toHaveLength(2),
+    );
+    await waitFor(() => expect(outboxOf(store)?.map((e) => e.body)).toEqual(['m-1']));
+  });
+
+  it('sends the messages behind one whose file is gone, and keeps that one as not sent', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set(
+      'cache_v1.chat.outbox.abc',
+      JSON.stringify([
+        outboxEntry(-3, 9, ['/picked/1/lost.pdf']),
+        outboxEntry(-2, 5, ['/data/chat_outbox/2/vanishing.pdf']),
+        outboxEntry(-1, 0),
+      ]),
+    );
+    const { seen } = backEnd({ data: [] });
+    // lost.pdf was gone at the load; vanishing.pdf goes when the flush reads it
+    let vanished = false;
+    const fileSource: ChatFileSource = {
+      read: async (path) => {
+        vanished = true;
+        return Promise.reject(new Error(`File not found: ${path}`));
+      },
+      size: async (path) => (path.includes('lost') || vanished ? null : 10),
+      keep: async (path) => path,
+      discard: async () => undefined,
+    };
+    const view = setUp({ store, online: false, fileSource });
+    await screen.findByText('m-3');
+    expect(screen.getAllByLabelText('Not sent')).toHaveLength(1);
+    view.net.set(true);
+    expect(
+      await screen.findByText('The file vanishing.pdf is no longer available, so this message was not sent.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(outboxOf(store)?.map((e) => e.body)).toEqual(['m-3', 'm-2']));
+    expect(
+      seen.filter((s) => s.method === 'POST' && s.path.endsWith('/messages')).map((s) => s.body),
+    ).toEqual([{ body: 'm-1' }]);
+    expect(screen.getAllByLabelText('Not sent')).toHaveLength(2);
+    expect(screen.getAllByText('Not sent: the file is no longer available.')).toHaveLength(2);
+  });
+
+  it('polls one at a time, and an answer that lands after a newer read is dropped', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let gets = 0;
+    let releaseSlow: () => void = () => undefined;
+    server.use(
+      http.get(MESSAGES, async () => {
+        gets += 1;
+        if (gets === 1) return HttpResponse.json({ message: 'Busy' }, { status: 500 });
+        if (gets === 2) {
+          // the first poll: slow, and older than what the retry brings
+          await new Promise<void>((resolve) => (releaseSlow = resolve));
+          return HttpResponse.json({ data: [from(1, 'Old answer', 1)] });
+        }
+        return HttpResponse.json({ data: [from(2, 'New answer', 2), from(1, 'Old answer', 1)] });
+      }),
+      http.post(`${TEST_API}/chat/conversations/abc/read`, () => new HttpResponse(null, { status: 204 })),
+    );
+    setUp();
+    await screen.findByText('Busy');
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    expect(gets).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('New answer')).toBeInTheDocument();
+    await act(async () => releaseSlow());
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(screen.getByText('New answer')).toBeInTheDocument();
   });
 
   it('announces a poll that brings a newer newest message once, and one that brings nothing new not at all', async () => {

@@ -22,6 +22,8 @@ import {
 import {
   applyServerMessage,
   canSendMessages as canSendIn,
+  fileGoneText,
+  hasMissingFile,
   localAttachment,
   outboxEntries,
   pendingToMessage,
@@ -107,6 +109,9 @@ export function ChatThreadScreen({
   const typingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const polling = useRef(false);
+  // Every thread read takes the next number; only the answer of the latest read is applied.
+  const lastRead = useRef(0);
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     messagesRef.current = next;
@@ -149,6 +154,35 @@ export function ChatThreadScreen({
 
   const toAttachments = (paths: readonly string[]): Promise<ChatAttachment[]> =>
     Promise.all(paths.map(async (path) => localAttachment(path, await chatRepository.files.size(path))));
+
+  // A queued message's files are copied where they survive a restart; a file that cannot be
+  // read keeps its path and shows as gone.
+  const keepFiles = (paths: readonly string[], localId: number): Promise<string[]> =>
+    Promise.all(
+      // one folder per file, so two files of one name never share a copy
+      paths.map((path, i) => chatRepository.files.keep(path, `${-localId}/${i}`).catch(() => path)),
+    );
+
+  const discardFiles = (paths: readonly string[]) => {
+    for (const path of paths) chatRepository.files.discard(path).catch(() => undefined);
+  };
+
+  /**
+   * After a send that failed without an answer of the back end: when one of the message's
+   * files is gone, the message stays in the thread as not sent, with its text, and the
+   * operator is told. False when every file is still there.
+   */
+  const markMissingFiles = async (message: ChatMessage): Promise<boolean> => {
+    const localId = message.localId ?? message.id;
+    const attachments = await toAttachments(message.attachments.map((a) => a.filePath));
+    const marked = new ChatMessage({ ...message, attachments });
+    if (!hasMissingFile(marked)) return false;
+    if (open.current) {
+      setMessages(replaceLocal(messagesRef.current, localId, () => marked));
+      messenger.showSnackBar(fileGoneText(marked));
+    }
+    return true;
+  };
 
   const pendingMessages = async (entries: readonly PendingMessage[]) =>
     Promise.all(
@@ -233,6 +267,7 @@ export function ChatThreadScreen({
   };
 
   const load = async () => {
+    const read = ++lastRead.current;
     loadingRef.current = true;
     setLoading(true);
     setError(null);
@@ -241,7 +276,7 @@ export function ChatThreadScreen({
       const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
       const sorted = sortedMessages([...result.messages, ...pending]);
       const draft = await chatRepository.drafts.read(slug);
-      if (!open.current) return;
+      if (!open.current || read !== lastRead.current) return;
       setMessages(sorted);
       setTyping(result.typing);
       loadingRef.current = false;
@@ -251,7 +286,7 @@ export function ChatThreadScreen({
         setAttachments(draft.attachments);
       }
     } catch (failure) {
-      if (!open.current) return;
+      if (!open.current || read !== lastRead.current) return;
       setError(isApiException(failure) ? failure.message : 'Could not load messages.');
       loadingRef.current = false;
       setLoading(false);
@@ -267,12 +302,14 @@ export function ChatThreadScreen({
   };
 
   const poll = async () => {
-    if (!open.current || loadingRef.current || !connectivity.isOnline) return;
+    if (!open.current || loadingRef.current || polling.current || !connectivity.isOnline) return;
+    polling.current = true;
+    const read = ++lastRead.current;
     try {
       const result = await chatRepository.getMessages(slug, currentUserId);
-      if (!open.current) return;
+      if (!open.current || read !== lastRead.current) return;
       const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
-      if (!open.current) return;
+      if (!open.current || read !== lastRead.current) return;
       const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
@@ -283,6 +320,8 @@ export function ChatThreadScreen({
       if (following) scrollToBottom();
     } catch {
       // The next tick tries again.
+    } finally {
+      polling.current = false;
     }
   };
 
@@ -293,23 +332,18 @@ export function ChatThreadScreen({
     setSending(true);
     const target = replyToRef.current;
     const localId = -Date.now();
-    let optimistic: ChatMessage;
-    try {
-      optimistic = ChatMessage.pending(
-        localId,
-        currentUserId,
-        body,
-        await toAttachments(paths),
-        target?.id ?? null,
-        {
-          replyBody: target?.body ?? null,
-          replySender: target?.senderName ?? '',
-        },
-      );
-    } catch (failure) {
-      if (open.current) setSending(false);
-      throw failure;
-    }
+    const kept = await keepFiles(paths, localId);
+    const optimistic = ChatMessage.pending(
+      localId,
+      currentUserId,
+      body,
+      await toAttachments(kept),
+      target?.id ?? null,
+      {
+        replyBody: target?.body ?? null,
+        replySender: target?.senderName ?? '',
+      },
+    );
     if (!open.current) return;
     setComposerText('');
     setAttachments([]);
@@ -319,14 +353,21 @@ export function ChatThreadScreen({
     persistOutbox();
     saveDraft();
     scrollToBottom();
+    if (hasMissingFile(optimistic)) {
+      // kept in the thread as not sent, so its text is not lost; nothing goes out
+      messenger.showSnackBar(fileGoneText(optimistic));
+      setSending(false);
+      return;
+    }
     try {
       const server = await chatRepository.sendMessage(
         slug,
         body,
-        paths.length > 0 ? paths : null,
+        kept.length > 0 ? kept : null,
         currentUserId,
         target?.id ?? null,
       );
+      discardFiles(kept);
       if (!open.current) {
         void forgetDelivered(localId);
         return;
@@ -345,12 +386,15 @@ export function ChatThreadScreen({
       if (isApiException(failure)) {
         setMessages(messagesRef.current.filter((m) => m.id !== localId));
         setComposerText(body);
-        setAttachments(paths);
+        // the kept copies, which outlive a restart like the draft that now names them
+        setAttachments(kept);
         setReplyTo(target);
         persistOutbox();
+        saveDraft();
         messenger.showSnackBar(failure.message);
         return;
       }
+      if (await markMissingFiles(optimistic)) return;
       throw failure;
     } finally {
       if (open.current) setSending(false);
@@ -366,28 +410,35 @@ export function ChatThreadScreen({
     if (flushing.current) return;
     flushing.current = true;
     try {
-      const queue = messagesRef.current.filter((m) => m.isPending);
+      // a message whose file is gone stays behind as not sent and holds up none of the others
+      const queue = messagesRef.current.filter((m) => m.isPending && !hasMissingFile(m));
       for (const message of queue) {
         if (!open.current) return;
         const localId = message.localId ?? message.id;
+        const paths = message.attachments.map((a) => a.filePath);
         let server: ChatMessage;
         try {
           server = await chatRepository.sendMessage(
             slug,
             message.body ?? '',
-            message.attachments.length > 0 ? message.attachments.map((a) => a.filePath) : null,
+            paths.length > 0 ? paths : null,
             authController.user?.id ?? 0,
             message.replyTo?.id ?? null,
           );
         } catch (failure) {
           if (isApiException(failure)) break;
+          if (await markMissingFiles(message)) continue;
+          if (open.current) persistOutbox();
           throw failure;
         }
+        discardFiles(paths);
         if (!open.current) {
           void forgetDelivered(localId);
           return;
         }
         setMessages(replaceLocal(messagesRef.current, localId, (local) => applyServerMessage(local, server)));
+        // stored at once, so a delivered message never goes out again whatever fails later
+        persistOutbox();
       }
       if (open.current) persistOutbox();
     } finally {

@@ -2,6 +2,8 @@ import { ChatMessage, ChatReplyTo } from './chat-models';
 import {
   applyServerMessage,
   canSendMessages,
+  fileGoneText,
+  hasMissingFile,
   localAttachment,
   outboxEntries,
   sortedMessages,
@@ -10,6 +12,57 @@ import {
 import { User } from '../auth/auth-models';
 
 const at = (minutes: number) => new Date(2027, 0, 1, 10, minutes);
+
+describe('a queued message whose file is gone', () => {
+  const queued = (files: Array<[string, number | null]>, pending = true) => {
+    const message = ChatMessage.pending(
+      -1,
+      1,
+      'Forms',
+      files.map(([path, size]) => localAttachment(path, size)),
+      null,
+    );
+    return pending ? message : new ChatMessage({ ...message, isPending: false });
+  };
+  it.each([
+    ['every file there', [['/d/a.pdf', 10]], true, false],
+    [
+      'one of two files gone',
+      [
+        ['/d/a.pdf', 10],
+        ['/d/b.pdf', null],
+      ],
+      true,
+      true,
+    ],
+    ['no files', [], true, false],
+    ['delivered already', [['/d/a.pdf', null]], false, false],
+  ] as Array<[string, Array<[string, number | null]>, boolean, boolean]>)(
+    'with %s: cannot be sent %s',
+    (_, files, pending, missing) => {
+      expect(hasMissingFile(queued(files, pending))).toBe(missing);
+    },
+  );
+
+  it('names the files that are gone', () => {
+    expect(
+      fileGoneText(
+        queued([
+          ['/d/a.pdf', 10],
+          ['/d/b.pdf', null],
+        ]),
+      ),
+    ).toBe('The file b.pdf is no longer available, so this message was not sent.');
+    expect(
+      fileGoneText(
+        queued([
+          ['/d/a.pdf', null],
+          ['/d/b.pdf', null],
+        ]),
+      ),
+    ).toBe('The files a.pdf, b.pdf are no longer available, so this message was not sent.');
+  });
+});
 
 describe('localAttachment', () => {
   it.each([

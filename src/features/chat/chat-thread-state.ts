@@ -15,6 +15,23 @@ export function localAttachment(path: string, size: number | null): ChatAttachme
   return new ChatAttachment(path, name, mimeTypeForName(name), size);
 }
 
+/** A file on the device whose size could not be read is gone. */
+function isGoneFile(attachment: ChatAttachment): boolean {
+  return attachment.filePath.startsWith('/') && attachment.fileSize === null;
+}
+
+/** A message waiting to go out whose file is gone: it cannot be sent and shows as not sent. */
+export function hasMissingFile(message: ChatMessage): boolean {
+  return message.isPending && message.attachments.some(isGoneFile);
+}
+
+/** What the operator is told when a queued message's file is gone. */
+export function fileGoneText(message: ChatMessage): string {
+  const names = message.attachments.filter(isGoneFile).map((a) => a.fileName);
+  const subject = names.length === 1 ? `The file ${names[0]} is` : `The files ${names.join(', ')} are`;
+  return `${subject} no longer available, so this message was not sent.`;
+}
+
 /** An outbox entry as a pending message (its quote has no sender and no body). */
 export function pendingToMessage(
   entry: PendingMessage,

@@ -13,6 +13,7 @@ import {
   formatMediaDuration,
   isZoomedScale,
   MediaViewer,
+  releaseVelocity,
   mediaViewerLocation,
   MediaViewerScreen,
   type MediaViewerProps,
@@ -63,6 +64,24 @@ describe('viewer arithmetic', () => {
     ['20 % released at 500 px/s', 160, 500, false],
   ])('a drag to %s closes: %s', (_, offset, velocity, closes) => {
     expect(dragDismisses(offset, 800, velocity)).toBe(closes);
+  });
+
+  // a finger moving down 10 px every 10 ms (1000 px/s)
+  const steady = Array.from({ length: 30 }, (_, i) => ({ y: 10 * i, t: 10 * i }));
+  it.each([
+    ['released while moving', steady, 290, 1000],
+    ['released 300 ms after it stopped', steady, 590, 0],
+    ['released 41 ms after the last move', steady, 331, 0],
+    [
+      'a slow start, then a flick: only the last 100 ms count',
+      [...Array.from({ length: 20 }, (_, i) => ({ y: i, t: 20 * i })), { y: 60, t: 400 }, { y: 140, t: 440 }],
+      440,
+      1230,
+    ],
+    ['a single move', [{ y: 50, t: 100 }], 110, 0],
+    ['no move at all', [], 100, 0],
+  ])('the release speed of a drag %s is %d px/s', (_, samples, releasedAt, speed) => {
+    expect(releaseVelocity(samples, releasedAt)).toBeCloseTo(speed, 0);
   });
 
   it.each([
@@ -158,18 +177,20 @@ describe('images', () => {
   it('closes after a long drag down and springs back after a short one', async () => {
     const { navigator } = renderViewer({ fileName: 'cabinet.png', remotePath: REMOTE });
     const page = screen.getByRole('dialog', { name: 'cabinet.png' });
-    const dragBy = (distance: number) => {
+    // the finger rests before it lifts, so the speed at release is 0 however fast it moved
+    const dragBy = async (distance: number) => {
       fireEvent.pointerDown(page, { pointerId: 1, clientY: 100 });
       fireEvent.pointerMove(page, { pointerId: 1, clientY: 100 + distance / 2 });
       fireEvent.pointerMove(page, { pointerId: 1, clientY: 100 + distance });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
       fireEvent.pointerUp(page, { pointerId: 1, clientY: 100 + distance });
     };
-    dragBy(0.1 * window.innerHeight);
+    await dragBy(0.1 * window.innerHeight);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(navigator.pop).not.toHaveBeenCalled();
 
-    dragBy(-50);
-    dragBy(0.3 * window.innerHeight);
+    await dragBy(-50);
+    await dragBy(0.3 * window.innerHeight);
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
   });
 });

@@ -73,6 +73,28 @@ export function dragDismisses(offset: number, height: number, velocity: number):
   return offset > 0.25 * height || velocity > 700;
 }
 
+/** A finger's recent positions; older ones say nothing about its speed at release. */
+export interface DragSample {
+  readonly y: number;
+  /** Milliseconds, on the clock of the pointer events' time stamps. */
+  readonly t: number;
+}
+
+/** The moves of the last this many milliseconds before release give the release speed. */
+const VELOCITY_WINDOW_MS = 100;
+/** A finger that has not moved for this long before release is held still: speed 0. */
+const HELD_STILL_MS = 40;
+
+/** The downward speed at release in pixels per second, from the moves shortly before it. */
+export function releaseVelocity(samples: readonly DragSample[], releasedAt: number): number {
+  const last = samples[samples.length - 1];
+  if (last === undefined || releasedAt - last.t > HELD_STILL_MS) return 0;
+  const recent = samples.filter((sample) => releasedAt - sample.t <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const seconds = (last.t - first.t) / 1000;
+  return seconds > 0 ? (last.y - first.y) / seconds : 0;
+}
+
 /** A scale above this counts as zoomed in, which turns panning on. */
 export function isZoomedScale(scale: number): boolean {
   return scale > 1.05;
@@ -260,7 +282,7 @@ export function MediaViewer({
   const drag = useRef<{
     id: number;
     lastY: number;
-    samples: Array<{ y: number; t: number }>;
+    samples: DragSample[];
     moved: boolean;
   } | null>(null);
   const suppressClick = useRef(false);
@@ -306,7 +328,7 @@ export function MediaViewer({
     if (delta === 0) return;
     current.moved = true;
     current.samples.push({ y: event.clientY, t: event.timeStamp });
-    if (current.samples.length > 6) current.samples.shift();
+    while (event.timeStamp - current.samples[0].t > VELOCITY_WINDOW_MS) current.samples.shift();
     stopTicker();
     setDragOffset(Math.max(0, offsetRef.current + delta));
   };
@@ -316,14 +338,7 @@ export function MediaViewer({
     drag.current = null;
     if (!current.moved) return;
     suppressClick.current = true;
-    const samples = current.samples;
-    let velocity = 0;
-    if (samples.length >= 2) {
-      const first = samples[0];
-      const last = samples[samples.length - 1];
-      const seconds = (last.t - first.t) / 1000;
-      if (seconds > 0) velocity = (last.y - first.y) / seconds;
-    }
+    const velocity = releaseVelocity(current.samples, event.timeStamp);
     if (dragDismisses(offsetRef.current, screenHeight(), velocity)) {
       animateTo(180, screenHeight(), () => {
         if (live.current) close();
@@ -602,7 +617,8 @@ export function MediaViewer({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            transform: `scale(${look.scale}) translateY(${dragOffset}px)`,
+            // moved by exactly the drag (the finger's own distance), shrunk about its own centre
+            transform: `translateY(${dragOffset}px) scale(${look.scale})`,
           }}
         >
           {content()}

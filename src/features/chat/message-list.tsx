@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { lightBlue } from '@mui/material/colors';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Done from '@mui/icons-material/Done';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
@@ -17,10 +18,12 @@ import { AppConfig } from '../../core/config';
 import { BrandColors } from '../../core/theme/app-theme';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import type { ChatAttachment, ChatMessage, ChatReplyTo } from './chat-models';
+import { hasMissingFile } from './chat-thread-state';
 
-export type Delivery = 'pending' | 'sent' | 'read';
+export type Delivery = 'failed' | 'pending' | 'sent' | 'read';
 
 export function deliveryOf(message: ChatMessage): Delivery {
+  if (hasMissingFile(message)) return 'failed';
   if (message.isPending) return 'pending';
   return message.readAt !== null ? 'read' : 'sent';
 }
@@ -265,6 +268,11 @@ export function MessageBubble({
             <DeliveryIcon delivery={delivery} color={alpha(theme.scheme.onPrimary, 0.85)} />
           )}
         </Box>
+      )}
+      {delivery === 'failed' && (
+        <Typography sx={{ fontSize: 11, color: alpha(theme.scheme.onPrimary, 0.85) }}>
+          Not sent: the file is no longer available.
+        </Typography>
       )}
       {showReactions && (
         <Box sx={{ position: 'absolute', right: 8, bottom: -5 }}>
@@ -570,6 +578,7 @@ export function ReplyQuote({
 /** Clock while pending, one check once sent, two light-blue checks once read. */
 export function DeliveryIcon({ delivery, color }: { delivery: Delivery; color: string }) {
   const sx = { fontSize: 13 };
+  if (delivery === 'failed') return <ErrorOutline aria-label="Not sent" sx={{ ...sx, color }} />;
   if (delivery === 'pending') return <AccessTime aria-label="Sending" sx={{ ...sx, color }} />;
   if (delivery === 'sent') return <Done aria-label="Sent" sx={{ ...sx, color }} />;
   return <DoneAll aria-label="Read" sx={{ ...sx, color: lightBlue.A200 }} />;

@@ -1,6 +1,7 @@
 package app.tarvelko.console;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
@@ -29,13 +30,16 @@ import java.util.HashSet;
 import java.util.Set;
 
 /**
- * The host channel tarvelko/system: the system bars' heights, the installer of an update and the
- * end of a form's autofill session.
+ * The host channel tarvelko/system: the system bars' heights, the installer of an update, the
+ * end of a form's autofill session and the system's viewer for a document.
  */
 @CapacitorPlugin(name = "TarvelkoSystem")
 public class SystemPlugin extends Plugin {
 
     private static final String APK_MIME_TYPE = "application/vnd.android.package-archive";
+
+    /** The folders of the data directory whose files a document viewer may be given (see file_paths.xml). */
+    private static final String[] SHARED_FOLDERS = { "chat_outbox", "offline_media" };
 
     /** The navigation bar's height in physical pixels, or null when there is none. */
     @PluginMethod
@@ -130,6 +134,64 @@ public class SystemPlugin extends Plugin {
         } catch (Exception e) {
             call.reject(e.getMessage() != null ? e.getMessage() : e.toString());
         }
+    }
+
+    /**
+     * Opens an http(s) address, or a file in the app's own chat folders (shared read-only
+     * through the file provider), in another application chosen by the system. Resolves
+     * {opened: false} when no application takes it.
+     */
+    @PluginMethod
+    public void openExternal(PluginCall call) {
+        String url = call.getString("url");
+        String mimeType = call.getString("mimeType");
+        if (url == null || url.isEmpty()) {
+            call.reject("No address was given");
+            return;
+        }
+        Context context = getContext();
+        boolean opened;
+        try {
+            Intent view = new Intent(Intent.ACTION_VIEW);
+            if (url.startsWith("/") || url.startsWith("file://")) {
+                File file = sharedFile(context, url);
+                Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+                String type = mimeType != null && !mimeType.isEmpty() ? mimeType : context.getContentResolver().getType(uri);
+                view.setDataAndType(uri, type != null ? type : "application/octet-stream");
+                view.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            } else {
+                Uri uri = Uri.parse(url);
+                String scheme = uri.getScheme();
+                if (scheme == null || !(scheme.equalsIgnoreCase("http") || scheme.equalsIgnoreCase("https"))) {
+                    throw new IOException("Only web addresses and the app's own files are opened");
+                }
+                view.setData(uri);
+                view.addCategory(Intent.CATEGORY_BROWSABLE);
+            }
+            view.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            context.startActivity(view);
+            opened = true;
+        } catch (ActivityNotFoundException | IllegalArgumentException | IOException | SecurityException e) {
+            opened = false;
+        }
+        JSObject answer = new JSObject();
+        answer.put("opened", opened);
+        call.resolve(answer);
+    }
+
+    /** A file the app may share: it must lie in one of the chat folders of the app's data directory. */
+    private static File sharedFile(Context context, String url) throws IOException {
+        String path = url.startsWith("file://") ? Uri.parse(url).getPath() : url;
+        if (path == null) throw new IOException("The file path is not valid");
+        File file = new File(path).getCanonicalFile();
+        String files = context.getFilesDir().getCanonicalPath() + File.separator;
+        boolean shared = false;
+        for (String folder : SHARED_FOLDERS) {
+            if (file.getPath().startsWith(files + folder + File.separator)) shared = true;
+        }
+        if (!shared) throw new IOException("The file is not one of the app's chat files");
+        if (!file.isFile()) throw new IOException("The file does not exist");
+        return file;
     }
 
     /**
