@@ -212,7 +212,7 @@ async function walkTheDrawer(
   const { context, page } = await coldContext(browser, storageState);
   const run: NavigationRun = { drawerMs: [], visitMs: new Map() };
   try {
-    await page.addInitScript(watchForScreen, 'dashboard');
+    await page.addInitScript(watchForScreen, 'dashboard' as Screen);
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => (window as unknown as { __benchReady: Promise<unknown> }).__benchReady);
     // An operator reads the dashboard before reaching for the menu.

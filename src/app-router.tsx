@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { capacitorNavigationPlatform, type NavigationPlatform } from './core/navigation/navigation-platform';
 import { NotFoundView } from './core/navigation/not-found-view';
-import { lazyPage } from './core/navigation/lazy-page';
+import { addIdlePreload, lazyPage } from './core/navigation/lazy-page';
 import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from './core/navigation/route-table';
 import type { StackNavigator } from './core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
@@ -113,6 +113,24 @@ const IspSettingsScreen = lazyPage(() =>
 const OpenSourceLicensesScreen = lazyPage(() =>
   import('./features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
 );
+
+// What the drawer leads to is what the operator opens next; the other pages load when first opened.
+for (const page of [
+  RouterListScreen,
+  ChatListScreen,
+  RevenueScreen,
+  PaymentsScreen,
+  CustomersScreen,
+  SessionsScreen,
+  ProfileScreen,
+  IspSettingsScreen,
+  PlansScreen,
+  PppoeScreen,
+  CompensationsScreen,
+  AppSettingsScreen,
+]) {
+  addIdlePreload(page.preload);
+}
 
 type AuthStatus = AuthController['status'];
 

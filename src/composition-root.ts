@@ -34,7 +34,7 @@ import { CompensationController } from './features/compensations/compensation-co
 import { CompensationRepository } from './features/compensations/compensation-repository';
 import type { AppServices } from './app-services';
 import { buildRouter, type AppRouter } from './app-router';
-import { preloadEveryPageWhenIdle } from './core/navigation/lazy-page';
+import { preloadLikelyNextWhenIdle } from './core/navigation/lazy-page';
 import { NavigationTracker } from './features/shell/navigation-tracker';
 
 /**
@@ -200,8 +200,8 @@ export class CompositionRoot {
     void this.services.statsController.loadCustomers();
     void this.services.statsController.loadSessions();
     void this.services.sessionsController.load();
-    // The other screens' code, fetched while nothing else runs, so they open at once later.
-    preloadEveryPageWhenIdle();
+    // The drawer's destinations, fetched while nothing else runs, so they open at once later.
+    preloadLikelyNextWhenIdle();
   }
 
   dispose(): void {

@@ -14,12 +14,11 @@ function roundHalfAwayFromZero(amount: number): number {
 }
 
 function build(symbol: string, grouped: boolean): MoneyFormat {
-  const digits = new Intl.NumberFormat('en-US', {
-    maximumFractionDigits: 0,
-    useGrouping: grouped,
-  });
+  // Built on first use: a number format is slow to make, and most screens never show money.
+  let digits: Intl.NumberFormat | null = null;
   return {
     format(amount: number): string {
+      digits ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: grouped });
       const whole = roundHalfAwayFromZero(amount);
       const text = digits.format(Math.abs(whole));
       return whole < 0 ? `-${symbol}${text}` : `${symbol}${text}`;
