@@ -33,7 +33,7 @@ import { SessionsRepository } from './features/sessions/sessions-repository';
 import { CompensationController } from './features/compensations/compensation-controller';
 import { CompensationRepository } from './features/compensations/compensation-repository';
 import type { AppServices } from './app-services';
-import { buildRouter, type AppRouter } from './app-router';
+import { buildRouter, preloadShell, type AppRouter } from './app-router';
 import { preloadLikelyNextWhenIdle } from './core/navigation/lazy-page';
 import { NavigationTracker } from './features/shell/navigation-tracker';
 
@@ -70,6 +70,8 @@ export class CompositionRoot {
     this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
     const authController = new AuthController(authRepository, {
       beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),
+      // A stored session most likely opens the dashboard: fetch it while the user is checked.
+      storedSessionFound: () => void preloadShell().catch(() => undefined),
     });
     // -- feature repositories and controllers (in the order above)
     const routerRepository = new RouterRepository(apiClient, cacheStore);
