@@ -138,8 +138,11 @@ const cases: Case[] = [
     retry: true,
     open: async (page, fault) => {
       await openRouter(page);
+      // The router page reads the same settings: the bad answer is for the port grid's own read.
+      const interfaces = page.getByRole('button', { name: 'Interfaces' });
+      await expect(interfaces).toBeVisible();
       await fault(`${API}/routers/hq-core/full-settings`);
-      await page.getByRole('button', { name: 'Interfaces' }).click();
+      await interfaces.click();
     },
   },
   {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { capacitorNavigationPlatform, type NavigationPlatform } from './core/navigation/navigation-platform';
 import { NotFoundView } from './core/navigation/not-found-view';
-import { lazyPage } from './core/navigation/lazy-page';
+import { addIdlePreload, lazyPage, type LazyPage } from './core/navigation/lazy-page';
+import { featuresReady } from './feature-loading';
 import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from './core/navigation/route-table';
 import type { StackNavigator } from './core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
@@ -12,11 +13,15 @@ import { SplashScreen } from './features/splash/splash-screen';
 import { ShellBackHandler } from './features/shell/shell-back-handler';
 
 // Every screen but the splash and the sign-in page loads its code when first shown, so the
-// first paint waits only for what it draws.
-const DashboardScreen = lazyPage(() =>
+// first paint waits only for what it draws. These screens also wait for the objects they read.
+function signedInPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyPage(() => Promise.all([featuresReady(), load()]).then(([, component]) => component));
+}
+
+const DashboardScreen = signedInPage(() =>
   import('./features/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
 );
-const AppShell = lazyPage(() => {
+const AppShell = signedInPage(() => {
   // The dashboard is the shell's usual first page: fetch both at once rather than one after the other.
   void DashboardScreen.preload();
   return import('./features/shell/app-shell').then((m) => m.AppShell);
@@ -26,93 +31,115 @@ const AppShell = lazyPage(() => {
 export function preloadShell(): Promise<void> {
   return AppShell.preload();
 }
-const PaymentsScreen = lazyPage(() =>
+const PaymentsScreen = signedInPage(() =>
   import('./features/payments/payments-screen').then((m) => m.PaymentsScreen),
 );
-const RevenueScreen = lazyPage(() =>
+const RevenueScreen = signedInPage(() =>
   import('./features/revenue/revenue-screen').then((m) => m.RevenueScreen),
 );
-const RouterRevenueScreen = lazyPage(() =>
+const RouterRevenueScreen = signedInPage(() =>
   import('./features/revenue/router-revenue-screen').then((m) => m.RouterRevenueScreen),
 );
-const TransactionsScreen = lazyPage(() =>
+const TransactionsScreen = signedInPage(() =>
   import('./features/revenue/transactions-screen').then((m) => m.TransactionsScreen),
 );
-const WithdrawalsScreen = lazyPage(() =>
+const WithdrawalsScreen = signedInPage(() =>
   import('./features/revenue/withdrawals-screen').then((m) => m.WithdrawalsScreen),
 );
-const WithdrawScreen = lazyPage(() =>
+const WithdrawScreen = signedInPage(() =>
   import('./features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
 );
-const ChatListScreen = lazyPage(() =>
+const ChatListScreen = signedInPage(() =>
   import('./features/chat/chat-list-screen').then((m) => m.ChatListScreen),
 );
-const MediaViewerScreen = lazyPage(() =>
+const MediaViewerScreen = signedInPage(() =>
   import('./features/chat/media-viewer').then((m) => m.MediaViewerScreen),
 );
-const ChatThreadPage = lazyPage(() =>
+const ChatThreadPage = signedInPage(() =>
   import('./features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
 );
-const PlansScreen = lazyPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
-const RouterPlansScreen = lazyPage(() =>
+const PlansScreen = signedInPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
+const RouterPlansScreen = signedInPage(() =>
   import('./features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
 );
-const PppoeAccountDetailScreen = lazyPage(() =>
+const PppoeAccountDetailScreen = signedInPage(() =>
   import('./features/pppoe/pppoe-account-detail-screen').then((m) => m.PppoeAccountDetailScreen),
 );
-const PppoeScreen = lazyPage(() => import('./features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
-const RouterPppoeScreen = lazyPage(() =>
+const PppoeScreen = signedInPage(() => import('./features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
+const RouterPppoeScreen = signedInPage(() =>
   import('./features/pppoe/router-pppoe-screen').then((m) => m.RouterPppoeScreen),
 );
-const ProfileScreen = lazyPage(() => import('./features/shell/profile-screen').then((m) => m.ProfileScreen));
-const RouterBypassScreen = lazyPage(() =>
+const ProfileScreen = signedInPage(() =>
+  import('./features/shell/profile-screen').then((m) => m.ProfileScreen),
+);
+const RouterBypassScreen = signedInPage(() =>
   import('./features/bypass/router-bypass-screen').then((m) => m.RouterBypassScreen),
 );
-const RouterDetailScreen = lazyPage(() =>
+const RouterDetailScreen = signedInPage(() =>
   import('./features/routers/router-detail-screen').then((m) => m.RouterDetailScreen),
 );
-const RouterEditScreen = lazyPage(() =>
+const RouterEditScreen = signedInPage(() =>
   import('./features/routers/router-edit-screen').then((m) => m.RouterEditScreen),
 );
-const RouterHistoryScreen = lazyPage(() =>
+const RouterHistoryScreen = signedInPage(() =>
   import('./features/routers/router-history-screen').then((m) => m.RouterHistoryScreen),
 );
-const RouterInterfacesScreen = lazyPage(() =>
+const RouterInterfacesScreen = signedInPage(() =>
   import('./features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
 );
-const CustomersScreen = lazyPage(() =>
+const CustomersScreen = signedInPage(() =>
   import('./features/stats/customers-screen').then((m) => m.CustomersScreen),
 );
-const SessionsScreen = lazyPage(() =>
+const SessionsScreen = signedInPage(() =>
   import('./features/stats/sessions-screen').then((m) => m.SessionsScreen),
 );
-const BandwidthScreen = lazyPage(() =>
+const BandwidthScreen = signedInPage(() =>
   import('./features/stats/bandwidth-screen').then((m) => m.BandwidthScreen),
 );
-const CustomerDetailScreen = lazyPage(() =>
+const CustomerDetailScreen = signedInPage(() =>
   import('./features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
 );
-const RouterListScreen = lazyPage(() =>
+const RouterListScreen = signedInPage(() =>
   import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
 );
-const CompensationsScreen = lazyPage(() =>
+const CompensationsScreen = signedInPage(() =>
   import('./features/compensations/compensations-screen').then((m) => m.CompensationsScreen),
 );
-const CompensationFormScreen = lazyPage(() =>
+const CompensationFormScreen = signedInPage(() =>
   import('./features/compensations/compensation-form-screen').then((m) => m.CompensationFormScreen),
 );
-const AppSettingsScreen = lazyPage(() =>
+const AppSettingsScreen = signedInPage(() =>
   import('./features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
 );
-const AuthSessionsScreen = lazyPage(() =>
+const AuthSessionsScreen = signedInPage(() =>
   import('./features/sessions/auth-sessions-screen').then((m) => m.AuthSessionsScreen),
 );
-const IspSettingsScreen = lazyPage(() =>
+const IspSettingsScreen = signedInPage(() =>
   import('./features/settings/isp-settings-screen').then((m) => m.IspSettingsScreen),
 );
-const OpenSourceLicensesScreen = lazyPage(() =>
+const OpenSourceLicensesScreen = signedInPage(() =>
   import('./features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
 );
+
+// What the drawer leads to is what the operator opens next; the other pages load when first opened.
+for (const page of [
+  RouterListScreen,
+  ChatListScreen,
+  RevenueScreen,
+  PaymentsScreen,
+  CustomersScreen,
+  SessionsScreen,
+  ProfileScreen,
+  IspSettingsScreen,
+  PlansScreen,
+  PppoeScreen,
+  CompensationsScreen,
+  AppSettingsScreen,
+]) {
+  addIdlePreload(page.preload);
+}
+// The revenue page draws its trend chart at once; its code would otherwise hold up the page's first frame.
+addIdlePreload(() => import('./features/revenue/revenue-charts').then(() => undefined));
 
 type AuthStatus = AuthController['status'];
 

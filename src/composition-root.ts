@@ -7,7 +7,6 @@ import { NotificationOpener } from './core/push/notification-opener';
 import { PushService } from './core/push/push-service';
 import { UpdateController } from './core/updater/update-controller';
 import { ChatEvents } from './features/chat/chat-events';
-import { ChatRepository } from './features/chat/chat-repository';
 import { DeviceInfoProvider } from './core/platform/device-info-provider';
 import { ConnectivityService } from './core/offline/connectivity-service';
 import { DeviceKeyProvider } from './core/security/device-key-provider';
@@ -16,30 +15,19 @@ import { TokenStorage } from './core/security/token-storage';
 import { AccountSwitch } from './features/auth/account-switch';
 import { AuthController } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
-import { RouterController } from './features/routers/router-controller';
-import { RouterRepository } from './features/routers/router-repository';
 import { SettingsController } from './features/settings/settings-controller';
-import { BypassRepository } from './features/bypass/bypass-repository';
-import { PlansRepository } from './features/plans/plans-repository';
-import { RevenueController } from './features/revenue/revenue-controller';
-import { RevenueRepository } from './features/revenue/revenue-repository';
-import { PaymentsController } from './features/payments/payments-controller';
-import { PaymentsRepository } from './features/payments/payments-repository';
-import { PppoeRepository } from './features/pppoe/pppoe-repository';
-import { StatsController } from './features/stats/stats-controller';
-import { StatsRepository } from './features/stats/stats-repository';
-import { SessionsController } from './features/sessions/sessions-controller';
-import { SessionsRepository } from './features/sessions/sessions-repository';
-import { CompensationController } from './features/compensations/compensation-controller';
-import { CompensationRepository } from './features/compensations/compensation-repository';
 import type { AppServices } from './app-services';
-import { buildRouter, type AppRouter } from './app-router';
-import { preloadEveryPageWhenIdle } from './core/navigation/lazy-page';
+import { buildRouter, preloadShell, type AppRouter } from './app-router';
+import { preloadLikelyNextWhenIdle } from './core/navigation/lazy-page';
 import { NavigationTracker } from './features/shell/navigation-tracker';
+import { FEATURE_SERVICE_KEYS, setFeatureLoader, type FeatureServices } from './feature-loading';
+import { debugLog } from './core/utils/debug-log';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
- * them, and disposes them when the app goes away.
+ * them, and disposes them when the app goes away. The repositories and
+ * controllers of the signed-in screens are built once their code is in
+ * (`loadFeatures`): a stored session, a sign-in or a signed-in page asks for it.
  *
  * Order of construction (keep it): ApiClient, device key and token storage,
  * device info, auth repository and controller, routers, chat, revenue,
@@ -58,6 +46,8 @@ export class CompositionRoot {
   private readonly notificationOpener: NotificationOpener;
   private readonly accountSwitch: AccountSwitch;
   private readonly deviceKeyProvider: DeviceKeyProvider;
+  private features: FeatureServices | null = null;
+  private featuresLoading: Promise<FeatureServices> | null = null;
 
   constructor() {
     const apiClient = new ApiClient();
@@ -70,28 +60,12 @@ export class CompositionRoot {
     this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
     const authController = new AuthController(authRepository, {
       beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),
+      // A stored session most likely opens the dashboard: fetch it while the user is checked.
+      storedSessionFound: () => void preloadShell().catch(() => undefined),
     });
-    // -- feature repositories and controllers (in the order above)
-    const routerRepository = new RouterRepository(apiClient, cacheStore);
-    const routerController = new RouterController(routerRepository);
-    this.accountSwitch.register(() => routerController.reset());
-    const chatRepository = new ChatRepository(apiClient, cacheStore);
+    // -- feature repositories and controllers (in the order above): their code comes apart from the
+    // first screen's, and they are built as soon as it is in (see `loadFeatures`).
     const chatEvents = new ChatEvents();
-    const revenueRepository = new RevenueRepository(apiClient, cacheStore);
-    const revenueController = new RevenueController(revenueRepository);
-    this.accountSwitch.register(() => revenueController.reset());
-    const paymentsController = new PaymentsController(new PaymentsRepository(apiClient, cacheStore));
-    this.accountSwitch.register(() => paymentsController.reset());
-    const statsController = new StatsController(new StatsRepository(apiClient, cacheStore));
-    this.accountSwitch.register(() => statsController.reset());
-    const sessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
-    this.accountSwitch.register(() => sessionsController.reset());
-    const plansRepository = new PlansRepository(apiClient, cacheStore);
-    const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
-    const bypassRepository = new BypassRepository(apiClient, cacheStore);
-    const compensationRepository = new CompensationRepository(apiClient);
-    const compensationController = new CompensationController(compensationRepository);
-    this.accountSwitch.register(() => compensationController.reset());
     // -- app-wide services
     const settingsController = new SettingsController();
     const connectivity = new ConnectivityService();
@@ -111,32 +85,47 @@ export class CompositionRoot {
     );
     this.navigationTracker = new NavigationTracker(this.router);
     this.navigationTracker.start();
-    this.services = {
+    const services: Omit<AppServices, keyof FeatureServices> = {
       apiClient,
       cacheStore,
       messenger: appMessenger,
       authController,
       accountReset: this.accountSwitch,
       connectivity,
-      routerRepository,
-      routerController,
-      chatRepository,
       settingsController,
       chatEvents,
       pushService,
       updateController,
-      bypassRepository,
-      plansRepository,
-      pppoeRepository,
-      revenueRepository,
-      revenueController,
-      paymentsController,
-      statsController,
-      statsRepository: new StatsRepository(apiClient, cacheStore),
-      sessionsController,
-      compensationRepository,
-      compensationController,
     };
+    for (const key of FEATURE_SERVICE_KEYS) {
+      Object.defineProperty(services, key, {
+        enumerable: true,
+        get: () => {
+          if (!this.features) throw new Error(`${key} was used before the signed-in screens' code was in`);
+          return this.features[key];
+        },
+      });
+    }
+    this.services = services as AppServices;
+    setFeatureLoader(() => this.loadFeatures());
+  }
+
+  /**
+   * Loads the signed-in screens' code and builds their repositories and
+   * controllers, once; a failed fetch is tried again at the next call.
+   */
+  loadFeatures(): Promise<FeatureServices> {
+    this.featuresLoading ??= import('./feature-services').then(
+      ({ buildFeatureServices }) =>
+        (this.features ??= buildFeatureServices(this.services.apiClient, this.services.cacheStore, (reset) =>
+          this.accountSwitch.register(reset),
+        )),
+      (error: unknown) => {
+        this.featuresLoading = null;
+        throw error;
+      },
+    );
+    return this.featuresLoading;
   }
 
   /** Starts the background work of the root; safe to call more than once. */
@@ -156,7 +145,10 @@ export class CompositionRoot {
         this.heartbeatService.start();
       }
       this.notificationOpener.openPendingConversation();
-      this.onSignedIn();
+      this.loadFeatures().then(
+        () => this.onSignedIn(),
+        (error: unknown) => debugLog(`Signed-in screens' code failed to load: ${String(error)}`),
+      );
     };
     authController.addListener(onAuthChanged);
     this.disposers.push(() => authController.removeListener(onAuthChanged));
@@ -201,19 +193,19 @@ export class CompositionRoot {
     void this.services.statsController.loadCustomers();
     void this.services.statsController.loadSessions();
     void this.services.sessionsController.load();
-    // The other screens' code, fetched while nothing else runs, so they open at once later.
-    preloadEveryPageWhenIdle();
+    // The drawer's destinations, fetched while nothing else runs, so they open at once later.
+    preloadLikelyNextWhenIdle();
   }
 
   dispose(): void {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
-    this.services.routerController.dispose();
-    this.services.revenueController.dispose();
-    this.services.paymentsController.dispose();
-    this.services.statsController.dispose();
+    this.features?.routerController.dispose();
+    this.features?.revenueController.dispose();
+    this.features?.paymentsController.dispose();
+    this.features?.statsController.dispose();
     this.services.settingsController.dispose();
-    this.services.sessionsController.dispose();
+    this.features?.sessionsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();

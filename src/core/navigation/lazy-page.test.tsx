@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, PAGE_LOAD_FAILED_MESSAGE, preloadEveryPageWhenIdle } from './lazy-page';
+import { addIdlePreload, lazyPage, PAGE_LOAD_FAILED_MESSAGE, preloadLikelyNextWhenIdle } from './lazy-page';
 
 function Counter({ title }: { title: string }) {
   const [taps, setTaps] = useState(0);
@@ -111,15 +111,20 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches the code of every page when asked to preload them all, and each page only once', async () => {
+  it('fetches on idle the code of the pages added for it, each only once, and no other page', async () => {
     const first = manualChunk();
     const second = manualChunk();
-    lazyPage(first.load);
+    const other = manualChunk();
+    const First = lazyPage(first.load);
     const Second = lazyPage(second.load);
+    lazyPage(other.load);
+    addIdlePreload(First.preload);
+    addIdlePreload(Second.preload);
     void Second.preload();
 
-    preloadEveryPageWhenIdle();
+    preloadLikelyNextWhenIdle();
     await vi.waitFor(() => expect(first.load).toHaveBeenCalledTimes(1));
     expect(second.load).toHaveBeenCalledTimes(1);
+    expect(other.load).not.toHaveBeenCalled();
   });
 });

@@ -57,7 +57,7 @@ export type LazyPage<P extends object> = ((props: P) => JSX.Element) & {
   preload: () => Promise<void>;
 };
 
-const everyPage: Array<{ preload: () => Promise<void> }> = [];
+const idlePreloads: Array<() => Promise<void>> = [];
 
 /**
  * Wraps a screen in its own code chunk. Until the chunk is in, the page draws
@@ -104,23 +104,25 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </RetryContext.Provider>
     );
   };
-  const page = Object.assign(Page, { preload: () => fetchOnce().then(() => undefined) });
-  everyPage.push(page);
-  return page;
-}
-
-/** Adds other code split off the first screen to what `preloadEveryPageWhenIdle` fetches. */
-export function addIdlePreload(preload: () => Promise<void>): void {
-  everyPage.push({ preload });
+  return Object.assign(Page, { preload: () => fetchOnce().then(() => undefined) });
 }
 
 /**
- * Fetches the code of every lazily loaded page once the browser is idle, so
- * later pages open at once, also after the connection is lost.
+ * Adds code split off the first screen that the operator is likely to need
+ * next (the drawer's destinations, the snack bar) to what `preloadLikelyNextWhenIdle`
+ * fetches. Other pages load when first opened.
  */
-export function preloadEveryPageWhenIdle(): void {
+export function addIdlePreload(preload: () => Promise<void>): void {
+  idlePreloads.push(preload);
+}
+
+/**
+ * Fetches the code added with `addIdlePreload` once the browser is idle, so
+ * those pages open at once, also after the connection is lost.
+ */
+export function preloadLikelyNextWhenIdle(): void {
   const preloadAll = () => {
-    for (const page of everyPage) page.preload().catch(() => undefined);
+    for (const preload of idlePreloads) preload().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadAll, { timeout: 2000 });
   else setTimeout(preloadAll, 0);

@@ -107,6 +107,27 @@ describe('AuthController.restoreSession', () => {
     expect(repository.clearToken).toHaveBeenCalledTimes(cleared ? 1 : 0);
   });
 
+  it.each([
+    ['a stored token', {}, 1],
+    ['no stored token', { readToken: async () => null }, 0],
+    ['a failing token read', { readToken: () => Promise.reject(new Error('storage')) }, 0],
+  ] as Array<[string, Partial<AuthOperations>, number]>)(
+    'with %s tells of a stored session before the user is checked (%i times)',
+    async (_name, overrides, times) => {
+      const repository = fakeRepository(overrides);
+      const fetchedBefore: boolean[] = [];
+      const storedSessionFound = vi.fn(() => {
+        fetchedBefore.push(vi.mocked(repository.fetchUser).mock.calls.length > 0);
+      });
+      const controller = new AuthController(repository, { storedSessionFound });
+
+      await controller.restoreSession();
+
+      expect(storedSessionFound).toHaveBeenCalledTimes(times);
+      expect(fetchedBefore).toEqual(Array<boolean>(times).fill(false));
+    },
+  );
+
   describe('time limits', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

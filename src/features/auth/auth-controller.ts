@@ -14,6 +14,11 @@ export interface AuthControllerOptions {
    * so the app can drop another account's data before the loads start.
    */
   readonly beforeSignedIn?: (user: User) => Promise<void>;
+  /**
+   * Runs when a restore finds a stored token, before the user is checked, so
+   * the signed-in screens' code can be fetched meanwhile.
+   */
+  readonly storedSessionFound?: () => void;
 }
 
 type Outcome<T> = { readonly done: true; readonly value: T } | { readonly done: false };
@@ -72,6 +77,7 @@ export class AuthController extends ChangeNotifier {
     if (token === null) {
       this.currentStatus = 'unauthenticated';
     } else {
+      this.options.storedSessionFound?.();
       await this.restoreUser();
     }
     this.notifyListeners();
