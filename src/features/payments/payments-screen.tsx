@@ -190,8 +190,7 @@ function PaymentRows({
       scrollParent={scrollParent}
       moreLabel="Loading more payments"
       row={(payment) => <PaymentRow payment={payment} />}
-      // This tab's list waits for a page to be laid out, and asks nothing while its branch is hidden.
-      recheckOn="layout"
+      // This tab's list asks nothing while its branch is hidden.
       ignoreWhenHidden
     />
   );
