@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openFromDrawer } from './drawer';
+import { scrollList } from './list-scroll';
 import { signIn } from './sign-in';
 
 /** The pages read from `path`, as "page:status" in the order they were asked for. */
@@ -8,21 +9,6 @@ async function pagesRead(sandbox: SandboxHandle, path: string): Promise<string[]
   return (await sandbox.calls())
     .filter((call) => call.path === `/api/v1${path}`)
     .map((call) => `${call.query.page}:${call.query.status ?? ''}`);
-}
-
-/** Scrolls the list area holding `row` to its very end, in one move. */
-async function scrollToEnd(row: Locator): Promise<void> {
-  await row.evaluate((element) => {
-    let node: HTMLElement | null = element;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
-    ) {
-      node = node.parentElement;
-    }
-    if (!node) throw new Error('no scroll area');
-    node.scrollTop = node.scrollHeight;
-  });
 }
 
 /** The customer rows, each a button named by its phone. */
@@ -49,12 +35,12 @@ test('a list that overfills the screen reads no next page until scrolled, then o
     await settle(page);
     expect(await laterPages()).toEqual([]);
 
-    await scrollToEnd(rows.last());
+    await scrollList(rows.last());
     await expect.poll(laterPages).toEqual(['2']);
     await settle(page);
     expect(await laterPages()).toEqual(['2']);
 
-    await scrollToEnd(rows.last());
+    await scrollList(rows.last());
     await expect.poll(laterPages).toEqual(['2', '3']);
     await settle(page);
     expect(await laterPages()).toEqual(['2', '3']);
@@ -80,7 +66,7 @@ test('after a failed filter change the next scroll reads page 1 of the chosen fi
   const rows = page.getByRole('article');
   await expect(rows.first()).toBeVisible();
   for (const expected of [2, 3]) {
-    await scrollToEnd(rows.last());
+    await scrollList(rows.last());
     await expect.poll(async () => (await pagesRead(sandbox, '/payments')).length).toBe(expected);
   }
   await expect(rows.filter({ hasText: 'Failed' }).first()).toBeAttached();
@@ -92,13 +78,13 @@ test('after a failed filter change the next scroll reads page 1 of the chosen fi
   await expect.poll(() => pagesRead(sandbox, '/payments')).toEqual(['1:success']);
 
   // The rows of "All" stay under the failure; the end of the list reads the first page of "Success".
-  await scrollToEnd(rows.last());
+  await scrollList(rows.last());
   await expect
     .poll(async () => (await pagesRead(sandbox, '/payments')).slice(0, 2))
     .toEqual(['1:success', '1:success']);
   await expect(rows.first()).toContainText('Success');
   await expect(rows.filter({ hasText: 'Failed' })).toHaveCount(0);
-  await scrollToEnd(rows.last());
+  await scrollList(rows.last());
   await expect.poll(async () => (await pagesRead(sandbox, '/payments')).length).toBeGreaterThan(2);
   await settle(page);
   const reads = await pagesRead(sandbox, '/payments');
