@@ -44,21 +44,29 @@ test('the operator reads the revenue tab, changes its range and opens a router r
   await expect(page.getByRole('button', { name: '7D' })).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the operator reads the transactions after a pull, the withdrawals with their sums, and the withdraw notice', async ({
+test('the operator reads the transactions on opening and on a pull, the withdrawals with their sums, and the withdraw notice', async ({
   page,
 }) => {
   await signIn(page);
   await openFromDrawer(page, 'Revenue');
 
+  // Opening the page reads the transactions; it never claims there are none before asking.
+  const transactions = answerOf<{ data: { router_name: string }[] }>(page, '/stats/transactions');
   await page.getByRole('button', { name: 'View all transactions' }).click();
   await expect(page).toHaveURL(/\/revenue\/transactions$/);
-  const empty = page.getByText('No transactions yet');
-  await expect(empty).toBeVisible();
-  const transactions = answerOf<{ data: { router_name: string }[] }>(page, '/stats/transactions');
-  await empty.click();
-  await page.keyboard.press('F5');
   const { data } = await transactions;
-  await expect(page.getByRole('article').first()).toContainText(data[0].router_name);
+  const rows = page.getByRole('article');
+  await expect(rows.first()).toContainText(data[0].router_name);
+  await expect(page.getByText('No transactions yet')).toHaveCount(0);
+
+  // A pull reads them again, keeping the rows meanwhile, and then reloads the revenue figures.
+  const again = answerOf(page, '/stats/transactions');
+  const dashboard = answerOf(page, '/stats/dashboard');
+  await rows.first().click();
+  await page.keyboard.press('F5');
+  await again;
+  await expect(rows.first()).toContainText(data[0].router_name);
+  await dashboard;
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Withdrawals', exact: true }).click();
