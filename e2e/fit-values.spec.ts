@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+import { answerOf } from './answers';
+import { expect, test, type SandboxHandle } from './fixtures';
+import { openFromDrawer } from './drawer';
+import { signIn } from './sign-in';
+
+const HUGE = 123456789012;
+const HUGE_TEXT = /123,?456,?789,?012/;
+const LONG_DATE = '2026-12-31T21:05:00';
+
+/**
+ * Every match of `text` is shown whole: one line, inside the box it is fitted to and inside its
+ * card, never cut at an edge.
+ */
+async function expectWhole(locator: Locator): Promise<void> {
+  const shown = locator.filter({ visible: true });
+  await expect(shown.first()).toBeVisible();
+  const count = await shown.count();
+  for (let index = 0; index < count; index++) {
+    const item = shown.nth(index);
+    const fault = await item.evaluate((element) => {
+      // The extent of the glyphs themselves, scaled or not, wherever the element's own box ends.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const box = element.parentElement!.getBoundingClientRect();
+      const card = (
+        element.closest('[role="group"], button, article, .MuiCard-root') ?? element.parentElement!
+      ).getBoundingClientRect();
+      const inside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+      if (text.width <= 0) return 'not laid out';
+      if (!inside(text, box))
+        return `runs past its box: ${text.left}-${text.right} in ${box.left}-${box.right}`;
+      if (!inside(box, card))
+        return `box runs past its card: ${box.left}-${box.right} in ${card.left}-${card.right}`;
+      const style = getComputedStyle(element);
+      if (text.height > parseFloat(style.fontSize) * 2) return 'wrapped';
+      return null;
+    });
+    expect(fault, `${await item.textContent()}`).toBeNull();
+  }
+}
+
+/** Answers `path` with the real answer's body, changed by `change`, from now on. */
+async function answerChanged<T>(
+  sandbox: SandboxHandle,
+  path: string,
+  answer: T,
+  change: (answer: T) => void,
+): Promise<void> {
+  const body = structuredClone(answer);
+  change(body);
+  await sandbox.fault({ method: 'GET', path: `/api/v1${path}`, body });
+}
+
+type Json = { data: Record<string, unknown> & Array<Record<string, unknown>> };
+
+for (const width of [360, 412]) {
+  test(`12-digit amounts and long dates are scaled down to fit, never cut, at ${width} px`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    const dashboard = answerOf<Json>(page, '/stats/dashboard');
+    const revenue = answerOf<Json>(page, '/stats/revenue');
+    const routers = answerOf<Json>(page, '/stats/revenue/routers');
+    const withdrawals = answerOf<Json>(page, '/withdrawals');
+    await signIn(page);
+    await answerChanged(sandbox, '/stats/dashboard', await dashboard, ({ data }) => {
+      Object.assign(data, { total_revenue: HUGE, revenue_this_month: HUGE, revenue_today: HUGE });
+    });
+    await answerChanged(sandbox, '/stats/revenue', await revenue, ({ data }) => {
+      for (const key of [
+        'total_revenue',
+        'total_withdrawals',
+        'pending_withdrawals',
+        'pending_disbursement',
+        'balance',
+        'revenue_today',
+        'revenue_this_week',
+        'revenue_this_month',
+        'revenue_this_year',
+      ]) {
+        data[key] = HUGE;
+      }
+    });
+    const routerList = await routers;
+    await answerChanged(sandbox, '/stats/revenue/routers', routerList, ({ data }) => {
+      for (const router of data) Object.assign(router, { total_revenue: HUGE, last_payment_at: LONG_DATE });
+    });
+    await answerChanged(sandbox, '/withdrawals', await withdrawals, ({ data }) => {
+      for (const withdrawal of data) withdrawal.amount = HUGE;
+    });
+    await page.reload();
+
+    await expect(page.getByText('Network overview')).toBeVisible();
+    await expectWhole(page.getByText(HUGE_TEXT));
+
+    await openFromDrawer(page, 'Revenue');
+    await expect(page.getByRole('heading', { name: 'Revenue', level: 1 })).toBeVisible();
+    await expectWhole(page.getByText(HUGE_TEXT));
+    await expectWhole(page.getByText('31 Dec 2026 · 21:05'));
+
+    await page.getByRole('button', { name: 'Withdrawals', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Withdrawals', level: 1 })).toBeVisible();
+    await expectWhole(page.getByRole('group').getByText(/^KES \d{12,}$/));
+  });
+}
+
+async function pageTotals(page: Page) {
+  return page.getByRole('group', { name: /^(Transactions|Successful|Pending|Failed) / });
+}
+
+test('a total chip shrinks a 12-digit value and keeps its label on one line', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 860 });
+  const payments = answerOf<Json & { summary: Record<string, number> }>(page, '/payments', { page: '1' });
+  await signIn(page);
+  const answer = await payments;
+  await answerChanged(sandbox, '/payments', answer, (body) => {
+    Object.assign(body.summary, { total: HUGE * 3, successful: HUGE, failed: HUGE });
+  });
+  await openFromDrawer(page, 'Payments');
+  await page.getByRole('group', { name: /^Transactions / }).click();
+  await page.keyboard.press('F5');
+  await expect(page.getByRole('group', { name: `Transactions ${HUGE * 3}` })).toBeVisible();
+  for (const value of [String(HUGE * 3), String(HUGE)])
+    await expectWhole(page.getByText(value, { exact: true }));
+  const chips = await pageTotals(page);
+  for (const label of ['Transactions', 'Successful', 'Pending', 'Failed']) {
+    const text = chips.getByText(label, { exact: true });
+    await expect(text).toHaveCSS('white-space', 'nowrap');
+    await expect(text).toHaveCSS('text-overflow', 'ellipsis');
+  }
+});
