@@ -85,3 +85,33 @@ test('the operator reads the transactions on opening and on a pull, the withdraw
     ),
   ).toBeVisible();
 });
+
+test('touching a trend bar shows its period over its amount, small, semi-bold and centred', async ({
+  page,
+}) => {
+  const week = answerOf<{ data: { revenue_trend: { label: string; revenue: number }[] } }>(
+    page,
+    '/stats/revenue',
+    {
+      range: '7',
+    },
+  );
+  await signIn(page);
+  await openFromDrawer(page, 'Revenue');
+  await page.getByRole('button', { name: '7D' }).click();
+  const trend = (await week).data.revenue_trend;
+  const last = trend[trend.length - 1];
+  const bars = page.locator('svg path[opacity]').filter({ visible: true });
+  await expect(bars.last()).toBeVisible();
+  await bars.last().hover();
+  const tooltip = page.locator('.MuiChartsTooltip-root').filter({ visible: true });
+  await expect(tooltip).toBeVisible();
+  const text = tooltip.locator('p');
+  // The label stands on its own line above the amount.
+  expect(await text.innerText()).toMatch(new RegExp(`^.+\\nKES ${Math.round(last.revenue)}$`));
+  await expect(text).toHaveCSS('font-size', '11px');
+  await expect(text).toHaveCSS('font-weight', '600');
+  await expect(text).toHaveCSS('text-align', 'center');
+  const box = await text.boundingBox();
+  expect(box!.height).toBeGreaterThan(11 * 2);
+});

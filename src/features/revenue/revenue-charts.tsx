@@ -1,5 +1,12 @@
 import { BarChart } from '@mui/x-charts/BarChart';
+import {
+  ChartsTooltipContainer,
+  ChartsTooltipPaper,
+  useItemTooltip,
+  type ChartsTooltipProps,
+} from '@mui/x-charts/ChartsTooltip';
 import { LineChart } from '@mui/x-charts/LineChart';
+import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId } from 'react';
@@ -43,6 +50,34 @@ function quarterTicks(top: number): number[] {
 }
 
 const TrendBar = roundedBar(18, 3);
+
+/**
+ * The touched trend bar's tooltip: the chart library's own box (drawn outside
+ * the chart, so the chart's styles never reach it), holding the period label
+ * and, below it, the amount.
+ */
+function TrendBarTooltip(props: ChartsTooltipProps) {
+  return (
+    <ChartsTooltipContainer {...props} trigger="item">
+      <TrendBarTooltipText />
+    </ChartsTooltipContainer>
+  );
+}
+
+function TrendBarTooltipText() {
+  const item = useItemTooltip<'bar'>();
+  if (item === null || !item.formattedValue) return null;
+  return (
+    <ChartsTooltipPaper>
+      <Typography
+        component="p"
+        sx={{ px: 1, py: 0.5, fontSize: 11, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre-line' }}
+      >
+        {item.formattedValue}
+      </Typography>
+    </ChartsTooltipPaper>
+  );
+}
 const HourBar = roundedBar(16, 2);
 
 function usePeriodTicks() {
@@ -161,12 +196,8 @@ function TrendBars({ points, height }: TrendLineProps) {
           yAxis={[{ min: 0, max: top, position: 'none', tickInterval: quarterTicks(top) }]}
           grid={chartGrid}
           hideLegend
-          slots={{ bar: TrendBar }}
-          slotProps={{ tooltip: { trigger: 'item' } }}
-          sx={{
-            ...gridLineSx(theme),
-            '& .MuiChartsTooltip-root': { whiteSpace: 'pre-line', textAlign: 'center' },
-          }}
+          slots={{ bar: TrendBar, tooltip: TrendBarTooltip }}
+          sx={gridLineSx(theme)}
         />
       )}
     </FixedAxisFrame>
