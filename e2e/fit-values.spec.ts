@@ -133,3 +133,79 @@ test('a total chip shrinks a 12-digit value and keeps its label on one line', as
     await expect(text).toHaveCSS('text-overflow', 'ellipsis');
   }
 });
+
+/** Every label of the chart axes on screen is whole: no ellipsis, and inside its chart card. */
+async function expectWholeAxisLabels(labels: Locator): Promise<string[]> {
+  const shown = labels.filter({ visible: true });
+  await expect(shown.first()).toBeVisible();
+  const texts: string[] = [];
+  for (let index = 0; index < (await shown.count()); index++) {
+    const fault = await shown.nth(index).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const column = (
+        element.closest('svg') ?? element.parentElement!.parentElement!
+      ).getBoundingClientRect();
+      if ((element.textContent ?? '').includes('…')) return `cut: ${element.textContent}`;
+      if (text.left < column.left - 0.5) return `runs past the axis: ${element.textContent}`;
+      return null;
+    });
+    expect(fault).toBeNull();
+    texts.push((await shown.nth(index).textContent()) ?? '');
+  }
+  return texts;
+}
+
+const svgValueAxis = (page: Page) => page.locator('.MuiChartsAxis-left .MuiChartsAxis-tickLabel');
+
+for (const width of [360, 412]) {
+  test(`axis labels of huge values are whole at ${width} px`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width, height: 860 });
+    const dashboard = answerOf<Json>(page, '/stats/dashboard');
+    const revenue = answerOf<Json>(page, '/stats/revenue');
+    await signIn(page);
+    await answerChanged(sandbox, '/stats/dashboard', await dashboard, ({ data }) => {
+      for (const point of data.revenue_trend as Array<{ amount: number }>) point.amount = 499_999_999;
+    });
+    await answerChanged(sandbox, '/stats/revenue', await revenue, ({ data }) => {
+      for (const point of data.revenue_trend as Array<{ revenue: number }>) point.revenue = 2_469_135_780;
+    });
+    await page.reload();
+    await expect(page.getByText('Network overview')).toBeVisible();
+    expect(await expectWholeAxisLabels(svgValueAxis(page))).toContain('400000K');
+
+    await openFromDrawer(page, 'Revenue');
+    await page.getByRole('button', { name: '7D' }).click();
+    const trendColumn = page.getByText(/^\d+(\.\d)?M$/);
+    expect(await expectWholeAxisLabels(trendColumn)).toContain('2469.1M');
+
+    const routerPage = answerOf<Json>(page, '/stats/revenue/routers/hq-core');
+    await page.getByText('Head Office (hq-core)').click();
+    const router = await routerPage;
+    await answerChanged(sandbox, '/stats/revenue/routers/hq-core', router, ({ data }) => {
+      for (const hour of data.hourly_distribution as Array<{ revenue: number }>) hour.revenue = 987_654_321;
+    });
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect(page.getByText('Hourly revenue today')).toBeVisible();
+    const hourly = await expectWholeAxisLabels(svgValueAxis(page));
+    expect(hourly.some((label) => /^\d{3,}\.\dM$/.test(label))).toBe(true);
+  });
+}
+
+test('the bandwidth axis shows huge traffic whole at 360 px', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 860 });
+  await signIn(page);
+  await openFromDrawer(page, 'Active Sessions');
+  const bandwidth = answerOf<Json>(page, '/stats/bandwidth');
+  await page.getByRole('button', { name: 'Bandwidth stats' }).click();
+  await answerChanged(sandbox, '/stats/bandwidth', await bandwidth, ({ data }) => {
+    for (const point of (data.trend ?? data.daily ?? []) as Array<{ download_bytes: number }>) {
+      point.download_bytes = 6_300_000_000_000;
+    }
+  });
+  await page.getByRole('button', { name: '7D' }).click();
+  const axis = page.getByRole('list', { name: 'Traffic axis' }).getByRole('listitem');
+  await expect(axis.last()).toHaveText(/\d{4,}(\.\d)?G|T/);
+  await expectWholeAxisLabels(axis.locator('div > span'));
+});

@@ -87,3 +87,33 @@ export function FitText({ children, sx, component = 'span', align = 'left', boxS
     </Box>
   );
 }
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** The drawn width of `text` in `font` (a CSS font shorthand), or 0 where nothing can be measured. */
+function textWidth(text: string, font: string): number {
+  if (measuringContext === undefined) {
+    // jsdom has no canvas; there every text keeps its size.
+    measuringContext = /jsdom/i.test(navigator.userAgent)
+      ? null
+      : document.createElement('canvas').getContext('2d');
+  }
+  if (!measuringContext) return 0;
+  measuringContext.font = font;
+  return measuringContext.measureText(text).width;
+}
+
+/**
+ * The font size (px) at which the longest of `texts` fits `width` pixels: `size` when all fit,
+ * smaller otherwise. For labels drawn where the text cannot be measured in place (chart axes).
+ */
+export function fittedFontSize(
+  texts: readonly string[],
+  width: number,
+  size: number,
+  family: string,
+  weight: number | string = 400,
+): number {
+  const longest = Math.max(0, ...texts.map((text) => textWidth(text, `${weight} ${size}px ${family}`)));
+  return size * fitScale(longest, width);
+}

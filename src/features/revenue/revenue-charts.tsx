@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { BrandColors } from '../../core/theme/app-theme';
+import { fittedFontSize } from '../../core/ui/fit-text';
 import { roundedBar } from '../../core/ui/rounded-bar';
 import { useElementWidth } from '../../core/ui/use-element-width';
 import { formatKesUngrouped } from '../../core/utils/money-format';
@@ -50,6 +51,9 @@ function quarterTicks(top: number): number[] {
 }
 
 const TrendBar = roundedBar(18, 3);
+
+/** Width of the hourly chart's value axis. */
+const HOURLY_AXIS_WIDTH = 40;
 
 /**
  * The touched trend bar's tooltip: the chart library's own box (drawn outside
@@ -313,11 +317,20 @@ export function HourlyChart({ entries, height }: { entries: readonly HourlyDistr
           {
             min: 0,
             max: top,
-            width: 40,
+            width: HOURLY_AXIS_WIDTH,
             disableLine: true,
             disableTicks: true,
             tickInterval: quarterTicks(top),
-            tickLabelStyle: tickText,
+            // The axis keeps its width: labels too long for it are drawn smaller, never cut.
+            tickLabelStyle: {
+              ...tickText,
+              fontSize: fittedFontSize(
+                quarterTicks(top).map(compactNumber),
+                HOURLY_AXIS_WIDTH - 9,
+                tickText.fontSize,
+                String(theme.typography.fontFamily),
+              ),
+            },
             valueFormatter: (value: number) => compactNumber(value),
           },
         ]}
