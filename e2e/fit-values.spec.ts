@@ -209,3 +209,61 @@ test('the bandwidth axis shows huge traffic whole at 360 px', async ({ page, san
   await expect(axis.last()).toHaveText(/\d{4,}(\.\d)?G|T/);
   await expectWholeAxisLabels(axis.locator('div > span'));
 });
+
+for (const width of [360, 412]) {
+  test(`router revenue, customer detail and bandwidth figures fit at ${width} px`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await signIn(page);
+    await openFromDrawer(page, 'Revenue');
+    const routerPage = answerOf<Json>(page, '/stats/revenue/routers/hq-core');
+    await page.getByText('Head Office (hq-core)').click();
+    await answerChanged(sandbox, '/stats/revenue/routers/hq-core', await routerPage, ({ data }) => {
+      Object.assign(data, {
+        total_revenue: HUGE,
+        avg_revenue: HUGE,
+        avg_transaction: HUGE,
+        total_transactions: HUGE,
+      });
+    });
+    await page.getByRole('button', { name: '7D' }).click();
+    // The figures themselves; the captions below them are cut with an ellipsis on purpose.
+    await expectWhole(page.getByText(/^(KES )?123,?456,?789,?012$/));
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openFromDrawer(page, 'Customers');
+    const row = page.getByRole('button', { name: /^\+?\d{9,}/ }).first();
+    const opened = page.waitForResponse((response) =>
+      /\/stats\/customers\/[^/?]+$/.test(new URL(response.url()).pathname),
+    );
+    await row.click();
+    const answer = await opened;
+    const path = new URL(answer.url()).pathname.replace('/api/v1', '');
+    await answerChanged(sandbox, decodeURIComponent(path), (await answer.json()) as Json, ({ data }) => {
+      Object.assign(data, { total_paid: HUGE, payment_count: HUGE });
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await row.click();
+    await expectWhole(page.getByText(HUGE_TEXT));
+    await expectWhole(page.getByText(String(HUGE), { exact: true }));
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openFromDrawer(page, 'Active Sessions');
+    const bandwidth = answerOf<Json>(page, '/stats/bandwidth');
+    await page.getByRole('button', { name: 'Bandwidth stats' }).click();
+    await answerChanged(sandbox, '/stats/bandwidth', await bandwidth, ({ data }) => {
+      const huge = 987_654_321_098_765;
+      Object.assign(data.summary as Record<string, number>, {
+        download_bytes: huge,
+        upload_bytes: huge,
+        total_bytes: huge * 2,
+      });
+    });
+    await page.getByRole('button', { name: '7D' }).click();
+    const values = page.getByRole('group', { name: /^(Download|Upload|Total Traffic) / });
+    await expect(values.first()).not.toContainText(/^Download 0/);
+    await expectWhole(values.locator('div > span'));
+  });
+}
