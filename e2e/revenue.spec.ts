@@ -44,21 +44,29 @@ test('the operator reads the revenue tab, changes its range and opens a router r
   await expect(page.getByRole('button', { name: '7D' })).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the operator reads the transactions after a pull, the withdrawals with their sums, and the withdraw notice', async ({
+test('the operator reads the transactions on opening and on a pull, the withdrawals with their sums, and the withdraw notice', async ({
   page,
 }) => {
   await signIn(page);
   await openFromDrawer(page, 'Revenue');
 
+  // Opening the page reads the transactions; it never claims there are none before asking.
+  const transactions = answerOf<{ data: { router_name: string }[] }>(page, '/stats/transactions');
   await page.getByRole('button', { name: 'View all transactions' }).click();
   await expect(page).toHaveURL(/\/revenue\/transactions$/);
-  const empty = page.getByText('No transactions yet');
-  await expect(empty).toBeVisible();
-  const transactions = answerOf<{ data: { router_name: string }[] }>(page, '/stats/transactions');
-  await empty.click();
-  await page.keyboard.press('F5');
   const { data } = await transactions;
-  await expect(page.getByRole('article').first()).toContainText(data[0].router_name);
+  const rows = page.getByRole('article');
+  await expect(rows.first()).toContainText(data[0].router_name);
+  await expect(page.getByText('No transactions yet')).toHaveCount(0);
+
+  // A pull reads them again, keeping the rows meanwhile, and then reloads the revenue figures.
+  const again = answerOf(page, '/stats/transactions');
+  const dashboard = answerOf(page, '/stats/dashboard');
+  await rows.first().click();
+  await page.keyboard.press('F5');
+  await again;
+  await expect(rows.first()).toContainText(data[0].router_name);
+  await dashboard;
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Withdrawals', exact: true }).click();
@@ -76,4 +84,34 @@ test('the operator reads the transactions after a pull, the withdrawals with the
       'Withdrawals are coming soon. You will be able to request payouts of your collected revenue right here.',
     ),
   ).toBeVisible();
+});
+
+test('touching a trend bar shows its period over its amount, small, semi-bold and centred', async ({
+  page,
+}) => {
+  const week = answerOf<{ data: { revenue_trend: { label: string; revenue: number }[] } }>(
+    page,
+    '/stats/revenue',
+    {
+      range: '7',
+    },
+  );
+  await signIn(page);
+  await openFromDrawer(page, 'Revenue');
+  await page.getByRole('button', { name: '7D' }).click();
+  const trend = (await week).data.revenue_trend;
+  const last = trend[trend.length - 1];
+  const bars = page.locator('svg path[opacity]').filter({ visible: true });
+  await expect(bars.last()).toBeVisible();
+  await bars.last().hover();
+  const tooltip = page.locator('.MuiChartsTooltip-root').filter({ visible: true });
+  await expect(tooltip).toBeVisible();
+  const text = tooltip.locator('p');
+  // The label stands on its own line above the amount.
+  expect(await text.innerText()).toMatch(new RegExp(`^.+\\nKES ${Math.round(last.revenue)}$`));
+  await expect(text).toHaveCSS('font-size', '11px');
+  await expect(text).toHaveCSS('font-weight', '600');
+  await expect(text).toHaveCSS('text-align', 'center');
+  const box = await text.boundingBox();
+  expect(box!.height).toBeGreaterThan(11 * 2);
 });

@@ -10,15 +10,17 @@ interface Call {
 function setUp() {
   const calls: Call[] = [];
   const changed = vi.fn();
+  const filter = { value: 'all' };
   const list = new PagedList<PageSlice<number>, number>(
     {
       fetchPage: (page) => new Promise((resolve, reject) => calls.push({ page, resolve, reject })),
       slice: (answer) => answer,
       fallbackError: 'Could not load numbers.',
+      filterKey: () => filter.value,
     },
     changed,
   );
-  return { calls, changed, list, last: () => calls[calls.length - 1] };
+  return { calls, changed, list, filter, last: () => calls[calls.length - 1] };
 }
 
 const page = (items: number[], currentPage: number, lastPage: number) => ({ items, currentPage, lastPage });
@@ -131,5 +133,31 @@ describe('PagedList', () => {
     last().resolve(page([1], 1, 2));
     await pending;
     expect([list.items, list.loaded, list.loading, list.latestAnswer]).toEqual([[], false, false, null]);
+  });
+
+  it('reads no next page for rows of another filter: page 8 of "all" is followed by page 1 of "success"', async () => {
+    const { calls, list, filter, last } = setUp();
+    const first = list.load();
+    last().resolve(page([1], 8, 12));
+    await first;
+    filter.value = 'success';
+    list.markStale();
+    const change = list.load({ refresh: true });
+    await list.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    last().reject(new ApiException('Server down', 500));
+    await change;
+    expect([list.items, list.currentPage, list.errorMessage]).toEqual([[1], 8, 'Server down']);
+
+    const scroll = list.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 1]);
+    last().resolve(page([20], 1, 3));
+    await scroll;
+    expect([list.items, list.currentPage, list.errorMessage, list.loaded]).toEqual([[20], 1, null, true]);
+    const more = list.loadMore();
+    expect(last().page).toBe(2);
+    last().resolve(page([21], 2, 3));
+    await more;
+    expect(list.items).toEqual([20, 21]);
   });
 });

@@ -13,6 +13,12 @@ export interface PagedListSource<A, T> {
   slice(answer: A): PageSlice<T>;
   /** Shown when a first-page read fails with something other than an ApiException. */
   fallbackError: string;
+  /**
+   * The filter (and search) the controller reads for now, as one text. Rows
+   * remember the key they were read for, and no next page is read for rows of
+   * another key. Lists without a filter leave it out.
+   */
+  filterKey?: () => string;
 }
 
 /**
@@ -33,6 +39,8 @@ export class PagedList<A, T> {
   private lastPageNumber = 1;
   private firstAnswer: A | null = null;
   private newestAnswer: A | null = null;
+  /** The filter key the rows on screen were read for. */
+  private rowsKey = '';
   private latestLoad = 0;
   private latestMore = 0;
   /** Changes whenever the list is (about to be) replaced. */
@@ -89,6 +97,7 @@ export class PagedList<A, T> {
     if ((this.isLoading || this.isLoaded) && !refresh) return;
     const request = ++this.latestLoad;
     this.generation++;
+    const key = this.currentKey();
     this.isLoading = true;
     this.isLoadingMore = false;
     this.error = null;
@@ -107,6 +116,7 @@ export class PagedList<A, T> {
       const slice = this.source.slice(answer);
       this.apply(answer, slice, slice.items);
       this.firstAnswer = answer;
+      this.rowsKey = key;
       this.isLoaded = true;
     } else {
       this.error = failure;
@@ -115,8 +125,17 @@ export class PagedList<A, T> {
     this.changed();
   }
 
+  /**
+   * Appends the next page of the rows on screen. Rows left from another filter
+   * (its page 1 failed) get no next page: page 1 of the current filter is read
+   * instead, so two filters' pages never stand in one list.
+   */
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return;
+    if (this.rowsKey !== this.currentKey()) {
+      if (!this.isLoading) await this.load({ refresh: true });
+      return;
+    }
     const generation = this.generation;
     const request = ++this.latestMore;
     this.isLoadingMore = true;
@@ -166,6 +185,11 @@ export class PagedList<A, T> {
     this.lastPageNumber = 1;
     this.firstAnswer = null;
     this.newestAnswer = null;
+    this.rowsKey = '';
+  }
+
+  private currentKey(): string {
+    return this.source.filterKey?.() ?? '';
   }
 
   private apply(answer: A, slice: PageSlice<T>, items: readonly T[]): void {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /** The next page is asked for when the list's end is this close (px). */
@@ -14,6 +14,20 @@ function nearEnd(element: HTMLElement, ignoreWhenHidden: boolean): boolean {
   return element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_DISTANCE;
 }
 
+interface FooterContext {
+  hasMore: boolean;
+  moreLabel: string;
+}
+
+// Declared once, so the spinner is not built anew on every render of the list.
+function MoreFooter({ context }: { context: FooterContext }) {
+  return context.hasMore ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={22} thickness={4} aria-label={context.moreLabel} />
+    </Box>
+  ) : null;
+}
+
 export interface PagedRowsProps<T> {
   items: readonly T[];
   /** More pages exist: a small spinner follows the last row. */
@@ -24,12 +38,6 @@ export interface PagedRowsProps<T> {
   /** The accessible name of the spinner after the last row. */
   moreLabel: string;
   row: (item: T) => ReactNode;
-  /**
-   * When a list whose end is still in sight asks for the next page: once the
-   * rows of a page are on screen ("page"), or once the list has been laid out
-   * again ("layout").
-   */
-  recheckOn?: 'page' | 'layout';
   /** Never ask for more while the scroll area is not visible. */
   ignoreWhenHidden?: boolean;
 }
@@ -37,7 +45,7 @@ export interface PagedRowsProps<T> {
 /**
  * The rows of a paged list inside a pull-to-refresh area, built only while in
  * view. Every scroll near the end asks for the next page, and so does a page
- * that leaves the end already in sight.
+ * that leaves the end already in sight once its rows have been measured.
  */
 export function PagedRows<T>({
   items,
@@ -46,7 +54,6 @@ export function PagedRows<T>({
   scrollParent,
   moreLabel,
   row,
-  recheckOn = 'page',
   ignoreWhenHidden = false,
 }: PagedRowsProps<T>) {
   const checkEnd = useCallback(() => {
@@ -58,30 +65,28 @@ export function PagedRows<T>({
     return () => scrollParent.removeEventListener('scroll', checkEnd);
   }, [scrollParent, checkEnd]);
 
-  useEffect(() => {
-    if (recheckOn === 'page' && hasMore) checkEnd();
-  }, [items.length, hasMore, checkEnd, recheckOn]);
+  // The row count whose layout has been checked. Before the rows are measured
+  // the list is only a few pixels high and its end would always seem in sight.
+  const checkedCount = useRef(-1);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const heightChanged = (height: number) => {
+    if (height <= 0 || checkedCount.current === items.length) return;
+    checkedCount.current = items.length;
+    if (!hasMore) return;
+    // The new height reaches the page on the next frame.
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(checkEnd);
+  };
 
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={items}
-      totalListHeightChanged={
-        recheckOn === 'layout'
-          ? () => {
-              if (hasMore) checkEnd();
-            }
-          : undefined
-      }
+      totalListHeightChanged={heightChanged}
       itemContent={(_index, item) => <Box sx={{ px: 2, pb: 1 }}>{row(item)}</Box>}
-      components={{
-        Footer: () =>
-          hasMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} thickness={4} aria-label={moreLabel} />
-            </Box>
-          ) : null,
-      }}
+      context={{ hasMore, moreLabel }}
+      components={{ Footer: MoreFooter }}
     />
   );
 }

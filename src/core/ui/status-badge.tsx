@@ -7,10 +7,12 @@ export interface StatusBadgeProps {
   colour: string;
   /** Text size in px; 11 unless told. */
   size?: number;
+  /** The colour painted at 15 % behind the text; the text's own colour unless told. */
+  background?: string;
 }
 
-/** A status as a small pill: bold text in its colour on that colour at 15 %. */
-export function StatusBadge({ text, colour, size = 11 }: StatusBadgeProps) {
+/** A status as a small pill: bold text in its colour on its background colour at 15 %. */
+export function StatusBadge({ text, colour, size = 11, background = colour }: StatusBadgeProps) {
   return (
     <Box
       component="span"
@@ -20,7 +22,7 @@ export function StatusBadge({ text, colour, size = 11 }: StatusBadgeProps) {
         px: '8px',
         py: '2px',
         borderRadius: '8px',
-        bgcolor: alpha(colour, 0.15),
+        bgcolor: alpha(background, 0.15),
         color: colour,
         fontSize: size,
         fontWeight: 700,

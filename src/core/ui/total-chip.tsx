@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { FitText } from './fit-text';
 
 export interface TotalChipProps {
   label: string;
@@ -28,7 +29,6 @@ export function TotalChip({ label, value, colour, icon }: TotalChipProps) {
         bgcolor: alpha(colour, 0.12),
         borderRadius: '12px',
         p: '10px',
-        containerType: 'inline-size',
       }}
     >
       <Box
@@ -42,19 +42,7 @@ export function TotalChip({ label, value, colour, icon }: TotalChipProps) {
         }}
       >
         {icon}
-        {/* The value shrinks with the chip's width (container units) instead of wrapping. */}
-        <Typography
-          component="span"
-          sx={{
-            fontWeight: 800,
-            fontSize: 'min(16px, 14cqw)',
-            lineHeight: 1.25,
-            whiteSpace: 'nowrap',
-            color: colour,
-          }}
-        >
-          {value}
-        </Typography>
+        <FitText sx={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25, color: colour }}>{value}</FitText>
       </Box>
       <Typography
         component="span"

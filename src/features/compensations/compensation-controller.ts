@@ -21,6 +21,7 @@ export class CompensationController extends ChangeNotifier {
         fetchPage: (page) => this.repository.fetchCompensations(page, this.filter),
         slice: (page) => page,
         fallbackError: 'Could not load compensations.',
+        filterKey: () => this.filter,
       },
       () => this.notifyListeners(),
     );

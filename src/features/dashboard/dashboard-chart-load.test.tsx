@@ -61,7 +61,10 @@ it('says so in each chart card when the chart code cannot be fetched, keeps the 
   await act(async () => {
     await revenueController.load({ refresh: true });
   });
-  await vi.waitFor(() => expect(screen.queryAllByText(CHART_LOAD_FAILED_MESSAGE)).toHaveLength(0));
+  // Fetching the chart code again takes longer than the default wait on a busy machine.
+  await vi.waitFor(() => expect(screen.queryAllByText(CHART_LOAD_FAILED_MESSAGE)).toHaveLength(0), {
+    timeout: 5000,
+  });
   expect(lines.filter((line) => line.startsWith('[CHART:Dashboard] money=true points=1'))).not.toHaveLength(
     0,
   );

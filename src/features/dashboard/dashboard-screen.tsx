@@ -27,6 +27,7 @@ import { formatMoneyBare } from '../../core/utils/money-format';
 import { AppMenuButton } from '../shell/app-menu-button';
 import type { RevenueTrendPoint } from '../revenue/revenue-models';
 import type { MonthlyBarChartProps } from './monthly-bar-chart';
+import { FitText } from '../../core/ui/fit-text';
 
 export const CHART_LOAD_FAILED_MESSAGE = 'The chart could not be loaded. Please check your connection.';
 
@@ -100,21 +101,9 @@ function SummaryCard({
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
-        {/* The value shrinks with the card's width instead of wrapping. */}
-        <Box sx={{ width: '100%', containerType: 'inline-size', mt: 1 }}>
-          <Typography
-            component="span"
-            sx={{
-              display: 'block',
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              fontSize: 'min(20px, 16cqw)',
-              lineHeight: 1.3,
-            }}
-          >
-            {value}
-          </Typography>
-        </Box>
+        <FitText boxSx={{ width: '100%', mt: 1 }} sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3 }}>
+          {value}
+        </FitText>
         <Typography variant="caption" color="text.secondary" noWrap sx={{ width: '100%' }}>
           {title}
         </Typography>

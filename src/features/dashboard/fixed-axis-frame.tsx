@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { FitText } from '../../core/ui/fit-text';
 import { useElementWidth } from '../../core/ui/use-element-width';
 import { quarterAxisLabels } from './chart-helpers';
 
@@ -44,21 +45,15 @@ export function FixedAxisFrame({ height, max, points, children }: FixedAxisFrame
     <Box ref={row} sx={{ display: 'flex', height, width: '100%' }}>
       <Box sx={{ position: 'relative', flex: `0 0 ${AXIS_COLUMN_WIDTH}px`, height }}>
         {quarterAxisLabels(max).map((label, i) => (
-          <Box
+          // A label too long for the column is scaled down within it, never cut.
+          <FitText
             key={i}
-            component="span"
-            sx={{
-              position: 'absolute',
-              top: axisLabelTop(height, i),
-              right: 4,
-              fontSize: 10,
-              lineHeight: '14px',
-              color: theme.palette.text.secondary,
-              whiteSpace: 'nowrap',
-            }}
+            align="right"
+            boxSx={{ position: 'absolute', top: axisLabelTop(height, i), left: 0, right: 4 }}
+            sx={{ fontSize: 10, lineHeight: '14px', color: theme.palette.text.secondary }}
           >
             {label}
-          </Box>
+          </FitText>
         ))}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}>

@@ -9,8 +9,14 @@ import {
   dashboardAxisLabel,
   gridLineSx,
   niceMax,
+  quarterValues,
   seriesMax,
 } from './chart-helpers';
+import { fittedFontSize } from '../../core/ui/fit-text';
+
+/** Width of the value axis, and the room its labels leave before the bars. */
+const AXIS_WIDTH = 36;
+const AXIS_LABEL_GAP = 9;
 
 /** One bar, 20 px wide and centred in its band, with its top corners rounded. */
 const DashboardBar = roundedBar(20, 3);
@@ -38,6 +44,17 @@ export default function MonthlyBarChart({ points, money }: MonthlyBarChartProps)
   const positions = points.map((_, index) => index);
   const muted = alpha(theme.palette.primary.main, 0.6);
   const tickText = { fontSize: 10, fill: theme.palette.text.secondary };
+  const top = niceMax(maxValue);
+  // The axis column keeps its width: a label too long for it is drawn smaller, never cut.
+  const axisText = {
+    ...tickText,
+    fontSize: fittedFontSize(
+      quarterValues(top).map(dashboardAxisLabel),
+      AXIS_WIDTH - AXIS_LABEL_GAP,
+      tickText.fontSize,
+      String(theme.typography.fontFamily),
+    ),
+  };
   return (
     <BarChart
       height={160}
@@ -62,11 +79,11 @@ export default function MonthlyBarChart({ points, money }: MonthlyBarChartProps)
       yAxis={[
         {
           min: 0,
-          max: niceMax(maxValue),
-          width: 36,
+          max: top,
+          width: AXIS_WIDTH,
           disableLine: true,
           disableTicks: true,
-          tickLabelStyle: tickText,
+          tickLabelStyle: axisText,
           valueFormatter: (value: number) => dashboardAxisLabel(value),
         },
       ]}

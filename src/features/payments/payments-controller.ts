@@ -21,6 +21,7 @@ export class PaymentsController extends ChangeNotifier {
         fetchPage: (page) => this.repository.fetchPayments(page, this.filter),
         slice: (page) => ({ items: page.payments, currentPage: page.currentPage, lastPage: page.lastPage }),
         fallbackError: 'Could not load payments.',
+        filterKey: () => this.filter,
       },
       () => this.notifyListeners(),
     );

@@ -20,6 +20,7 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { FilterChips } from '../../core/ui/filter-chips';
 import { changeChoice } from '../../core/ui/choice-change';
+import { ListHeader } from '../../core/ui/list-header';
 import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -113,18 +114,7 @@ function PaymentsHeader({
   const { summary, statusFilter } = controller;
   const pending = summary.total - summary.successful - summary.failed;
   return (
-    // The totals and filters stay above the rows while the list scrolls under them.
-    <Box
-      sx={{
-        px: 2,
-        pt: 1,
-        pb: 1.5,
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        bgcolor: theme.palette.background.default,
-      }}
-    >
+    <ListHeader>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <TotalChip
           label="Transactions"
@@ -160,7 +150,7 @@ function PaymentsHeader({
         onSelected={onFilter}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
       />
-    </Box>
+    </ListHeader>
   );
 }
 
@@ -190,8 +180,7 @@ function PaymentRows({
       scrollParent={scrollParent}
       moreLabel="Loading more payments"
       row={(payment) => <PaymentRow payment={payment} />}
-      // This tab's list waits for a page to be laid out, and asks nothing while its branch is hidden.
-      recheckOn="layout"
+      // This tab's list asks nothing while its branch is hidden.
       ignoreWhenHidden
     />
   );

@@ -1,9 +1,17 @@
 import { BarChart } from '@mui/x-charts/BarChart';
+import {
+  ChartsTooltipContainer,
+  ChartsTooltipPaper,
+  useItemTooltip,
+  type ChartsTooltipProps,
+} from '@mui/x-charts/ChartsTooltip';
 import { LineChart } from '@mui/x-charts/LineChart';
+import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { BrandColors } from '../../core/theme/app-theme';
+import { fittedFontSize } from '../../core/ui/fit-text';
 import { roundedBar } from '../../core/ui/rounded-bar';
 import { useElementWidth } from '../../core/ui/use-element-width';
 import { formatKesUngrouped } from '../../core/utils/money-format';
@@ -43,6 +51,37 @@ function quarterTicks(top: number): number[] {
 }
 
 const TrendBar = roundedBar(18, 3);
+
+/** Width of the hourly chart's value axis. */
+const HOURLY_AXIS_WIDTH = 40;
+
+/**
+ * The touched trend bar's tooltip: the chart library's own box (drawn outside
+ * the chart, so the chart's styles never reach it), holding the period label
+ * and, below it, the amount.
+ */
+function TrendBarTooltip(props: ChartsTooltipProps) {
+  return (
+    <ChartsTooltipContainer {...props} trigger="item">
+      <TrendBarTooltipText />
+    </ChartsTooltipContainer>
+  );
+}
+
+function TrendBarTooltipText() {
+  const item = useItemTooltip<'bar'>();
+  if (item === null || !item.formattedValue) return null;
+  return (
+    <ChartsTooltipPaper>
+      <Typography
+        component="p"
+        sx={{ px: 1, py: 0.5, fontSize: 11, fontWeight: 600, textAlign: 'center', whiteSpace: 'pre-line' }}
+      >
+        {item.formattedValue}
+      </Typography>
+    </ChartsTooltipPaper>
+  );
+}
 const HourBar = roundedBar(16, 2);
 
 function usePeriodTicks() {
@@ -161,12 +200,8 @@ function TrendBars({ points, height }: TrendLineProps) {
           yAxis={[{ min: 0, max: top, position: 'none', tickInterval: quarterTicks(top) }]}
           grid={chartGrid}
           hideLegend
-          slots={{ bar: TrendBar }}
-          slotProps={{ tooltip: { trigger: 'item' } }}
-          sx={{
-            ...gridLineSx(theme),
-            '& .MuiChartsTooltip-root': { whiteSpace: 'pre-line', textAlign: 'center' },
-          }}
+          slots={{ bar: TrendBar, tooltip: TrendBarTooltip }}
+          sx={gridLineSx(theme)}
         />
       )}
     </FixedAxisFrame>
@@ -282,11 +317,20 @@ export function HourlyChart({ entries, height }: { entries: readonly HourlyDistr
           {
             min: 0,
             max: top,
-            width: 40,
+            width: HOURLY_AXIS_WIDTH,
             disableLine: true,
             disableTicks: true,
             tickInterval: quarterTicks(top),
-            tickLabelStyle: tickText,
+            // The axis keeps its width: labels too long for it are drawn smaller, never cut.
+            tickLabelStyle: {
+              ...tickText,
+              fontSize: fittedFontSize(
+                quarterTicks(top).map(compactNumber),
+                HOURLY_AXIS_WIDTH - 9,
+                tickText.fontSize,
+                String(theme.typography.fontFamily),
+              ),
+            },
             valueFormatter: (value: number) => compactNumber(value),
           },
         ]}

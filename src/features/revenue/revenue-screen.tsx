@@ -35,6 +35,7 @@ import { formatKes } from '../../core/utils/money-format';
 import { AppMenuButton } from '../shell/app-menu-button';
 import { RangeSelector } from './range-selector';
 import type { RevenueStats, RouterRevenue } from './revenue-models';
+import { FitText } from '../../core/ui/fit-text';
 
 const RevenueTrendChart = lazy(() =>
   import('./revenue-charts').then((m) => ({ default: m.RevenueTrendChart })),
@@ -70,7 +71,6 @@ function GradientCard({
         p: 1.75,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${from}, ${to})`,
-        containerType: 'inline-size',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.25 }}>
@@ -104,12 +104,9 @@ function GradientCard({
           </Box>
         )}
       </Box>
-      <Typography
-        component="p"
-        sx={{ fontWeight: 800, whiteSpace: 'nowrap', fontSize: 'min(20px, 11cqw)', lineHeight: 1.3 }}
-      >
+      <FitText component="p" sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
         {value}
-      </Typography>
+      </FitText>
       <Typography component="p" noWrap sx={{ fontSize: 12, color: alpha('#FFFFFF', 0.85) }}>
         {title}
       </Typography>
@@ -119,21 +116,16 @@ function GradientCard({
 
 function PeriodCard({ title, value, colour }: { title: string; value: string; colour: string }) {
   return (
-    <Card
-      variant="outlined"
-      role="group"
-      aria-label={title}
-      sx={{ flex: 1, minWidth: 0, p: 1.5, containerType: 'inline-size' }}
-    >
+    <Card variant="outlined" role="group" aria-label={title} sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }} />
         <Typography variant="caption" color="text.secondary" noWrap>
           {title}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, mt: 0.5, whiteSpace: 'nowrap', fontSize: 'min(16px, 10cqw)' }}>
+      <FitText component="p" boxSx={{ mt: 0.5 }} sx={{ fontWeight: 700, fontSize: 16 }}>
         {value}
-      </Typography>
+      </FitText>
     </Card>
   );
 }
@@ -176,23 +168,14 @@ function RouterStat({
         borderRadius: '10px',
         bgcolor: alpha(colour, 0.08),
         p: 1,
-        containerType: 'inline-size',
       }}
     >
       <Typography variant="caption" color="text.secondary" component="p" noWrap>
         {label}
       </Typography>
-      <Typography
-        component="p"
-        sx={{
-          fontWeight: 700,
-          color: colour,
-          whiteSpace: 'nowrap',
-          fontSize: `min(${compact ? 11 : 14}px, 12cqw)`,
-        }}
-      >
+      <FitText component="p" sx={{ fontWeight: 700, color: colour, fontSize: compact ? 11 : 14 }}>
         {value}
-      </Typography>
+      </FitText>
     </Box>
   );
 }

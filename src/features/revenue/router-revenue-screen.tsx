@@ -19,6 +19,7 @@ import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { formatKes } from '../../core/utils/money-format';
 import { RangeSelector } from './range-selector';
 import type { PlanDistribution, RouterRevenueDetail } from './revenue-models';
+import { FitText } from '../../core/ui/fit-text';
 
 const RouterTrendChart = lazy(() =>
   import('./revenue-charts').then((m) => ({ default: m.RouterTrendChart })),
@@ -263,7 +264,6 @@ function SummaryCard({
         p: 1.5,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${from}, ${to})`,
-        containerType: 'inline-size',
       }}
     >
       <Box
@@ -280,12 +280,9 @@ function SummaryCard({
       >
         {icon}
       </Box>
-      <Typography
-        component="p"
-        sx={{ fontWeight: 800, fontSize: 'min(17px, 11cqw)', whiteSpace: 'nowrap', mt: 1, lineHeight: 1.3 }}
-      >
+      <FitText component="p" boxSx={{ mt: 1 }} sx={{ fontWeight: 800, fontSize: 17, lineHeight: 1.3 }}>
         {value}
-      </Typography>
+      </FitText>
       <Typography component="p" noWrap sx={{ fontSize: 11, color: alpha('#FFFFFF', 0.9) }}>
         {`${title} · ${caption}`}
       </Typography>

@@ -45,17 +45,41 @@ const paid = {
 };
 
 describe('TransactionsScreen', () => {
-  it('reads nothing on opening, then reads the transactions and reloads the revenue on a pull', async () => {
+  it('reads the transactions on opening with a spinner, and on a pull reads them again and reloads the revenue', async () => {
     const repository = reads([[paid]]);
     setUp(repository);
-    expect(screen.getByText('No transactions yet')).toBeInTheDocument();
-    expect(repository.calls).toEqual([]);
-    await pullDown(screen.getByText('No transactions yet'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
     expect(await screen.findByText('Main Gate')).toBeInTheDocument();
-    await vi.waitFor(() => expect(repository.calls).toEqual(['transactions', 'dashboard']));
+    expect(repository.calls).toEqual(['transactions']);
     expect(screen.getByText('KES 1501')).toBeInTheDocument();
     expect(screen.getByText('DEMO')).toBeInTheDocument();
     expect(screen.getByText('30 Dec 2026 · 12:15 · 0712345678 · SLK4H7QX2P')).toBeInTheDocument();
+    await pullDown(screen.getByText('Main Gate'));
+    await vi.waitFor(() => expect(repository.calls).toEqual(['transactions', 'transactions', 'dashboard']));
+  });
+
+  it('keeps the earlier rows on screen while it reads them again on opening', async () => {
+    let answer!: (rows: RevenueTransaction[]) => void;
+    const repository = reads([[paid]]);
+    const controller = new RevenueController(repository);
+    await controller.loadTransactions();
+    repository.fetchTransactions = () => new Promise((resolve) => (answer = resolve));
+    renderScreen(
+      <VirtualListViewport>
+        <TransactionsScreen />
+      </VirtualListViewport>,
+      { services: { revenueController: controller } },
+    );
+    expect(controller.transactionsLoading).toBe(true);
+    expect(screen.getByText('Main Gate')).toBeInTheDocument();
+    answer([RevenueTransaction.fromJson({ ...paid, router_name: 'Shop #2' })]);
+    expect(await screen.findByText('Shop #2')).toBeInTheDocument();
+  });
+
+  it('says there are none only once a read answered an empty list', async () => {
+    setUp(reads([[]]));
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -66,8 +90,7 @@ describe('TransactionsScreen', () => {
       '30 Dec 2026 · 12:15 · ',
     ],
   ])('shows a transaction with %s as a payment', async (_name, json, line) => {
-    const controller = setUp(reads([[json]]));
-    await controller.loadTransactions();
+    setUp(reads([[json]]));
     expect(await screen.findByText('Payment')).toBeInTheDocument();
     expect(
       screen.getByText((_text, node) => node?.tagName === 'P' && node.textContent === line),
@@ -78,7 +101,6 @@ describe('TransactionsScreen', () => {
     const controller = setUp(
       reads([[paid], new ApiException('Cannot reach the server. Please check your connection.')]),
     );
-    await controller.loadTransactions();
     await pullDown(await screen.findByText('Main Gate'));
     await vi.waitFor(() => expect(controller.transactionsLoading).toBe(false));
     expect(screen.getByText('Main Gate')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Payments from '@mui/icons-material/Payments';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { format } from 'date-fns';
+import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { useBottomPadding } from '../../core/platform/insets-context';
@@ -17,12 +18,17 @@ import { DemoBadge } from '../../core/ui/status-badge';
 import { formatKesUngrouped } from '../../core/utils/money-format';
 import type { RevenueTransaction } from './revenue-models';
 
-/** The recent transactions the revenue controller read at the last pull of this page. */
+/** The recent transactions, read when the page opens and again on every pull. */
 export function TransactionsScreen() {
   const { revenueController } = useServices();
   const controller = useListenable(revenueController);
   const bottomPadding = useBottomPadding();
   const { transactions, transactionsLoading } = controller;
+
+  // Read on opening, so the page never says there are none before it has asked; earlier rows stay meanwhile.
+  useEffect(() => {
+    void revenueController.loadTransactions();
+  }, [revenueController]);
 
   const refresh = async () => {
     await revenueController.loadTransactions();

@@ -18,6 +18,7 @@ import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { StatusBadge } from '../../core/ui/status-badge';
 import { formatKesUngrouped } from '../../core/utils/money-format';
 import type { WithdrawalRecord } from './revenue-models';
+import { FitText } from '../../core/ui/fit-text';
 
 export interface WithdrawalStats {
   total: number;
@@ -142,21 +143,16 @@ function StatCard({
   colour: string;
 }) {
   return (
-    <Card
-      variant="outlined"
-      role="group"
-      aria-label={label}
-      sx={{ p: 1.5, minWidth: 0, containerType: 'inline-size' }}
-    >
+    <Card variant="outlined" role="group" aria-label={label} sx={{ p: 1.5, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colour, '& svg': { fontSize: 18 } }}>
         {icon}
         <Typography variant="caption" color="text.secondary" noWrap>
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, mt: 0.5, whiteSpace: 'nowrap', fontSize: 'min(16px, 10cqw)' }}>
+      <FitText component="p" boxSx={{ mt: 0.5 }} sx={{ fontWeight: 700, fontSize: 16 }}>
         {formatKesUngrouped(value)}
-      </Typography>
+      </FitText>
     </Card>
   );
 }

@@ -27,6 +27,7 @@ import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './ban
 import type { BandwidthTrendChartProps } from './bandwidth-trend-chart';
 import type { BandwidthRange } from './stats-controller';
 import { formatBytes, type BandwidthStats } from './stats-models';
+import { FitText } from '../../core/ui/fit-text';
 
 const RANGES: ReadonlyArray<readonly [label: string, value: BandwidthRange]> = [
   ['Today', 'today'],
@@ -248,7 +249,6 @@ function GradientCard({
         p: 1.5,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${from}, ${to})`,
-        containerType: 'inline-size',
       }}
     >
       <Box
@@ -266,19 +266,7 @@ function GradientCard({
       >
         {icon}
       </Box>
-      {/* The value shrinks with the card's width instead of wrapping. */}
-      <Typography
-        component="span"
-        sx={{
-          display: 'block',
-          fontSize: 'min(20px, 13cqw)',
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          lineHeight: 1.3,
-        }}
-      >
-        {value}
-      </Typography>
+      <FitText sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{value}</FitText>
       <Typography
         component="span"
         noWrap

@@ -21,6 +21,7 @@ import {
   UPLOAD_COLOUR,
 } from './bandwidth-format';
 import type { BandwidthPoint } from './stats-models';
+import { FitText } from '../../core/ui/fit-text';
 
 const AXIS_WIDTH = 48;
 const BAR_WIDTH = 16;
@@ -84,17 +85,16 @@ export default function BandwidthTrendChart({ points }: BandwidthTrendChartProps
             key={i}
             role="listitem"
             component="span"
-            sx={{
-              position: 'absolute',
-              top: axisLabelTop(CHART_HEIGHT, i),
-              right: 8,
-              fontSize: 10,
-              lineHeight: '14px',
-              color: muted,
-              whiteSpace: 'nowrap',
-            }}
+            sx={{ position: 'absolute', top: axisLabelTop(CHART_HEIGHT, i), left: 0, right: 8 }}
           >
-            {compactBytes(value)}
+            {/* A label too long for the column is scaled down within it, never cut. */}
+            <FitText
+              align="right"
+              boxSx={{ width: '100%' }}
+              sx={{ fontSize: 10, lineHeight: '14px', color: muted }}
+            >
+              {compactBytes(value)}
+            </FitText>
           </Box>
         ))}
       </Box>

@@ -24,6 +24,7 @@ import { RetryErrorState } from '../../core/ui/retry-error-state';
 import { formatKes } from '../../core/utils/money-format';
 import { ActiveBadge } from './stats-rows';
 import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from './stats-models';
+import { FitText } from '../../core/ui/fit-text';
 
 const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 
@@ -183,18 +184,11 @@ function StatTile({
           alignItems: 'center',
           gap: 0.75,
           color: colour,
-          containerType: 'inline-size',
           '& svg': { fontSize: 14, flexShrink: 0 },
         }}
       >
         {icon}
-        {/* The value shrinks with the tile's width instead of wrapping. */}
-        <Typography
-          component="span"
-          sx={{ fontSize: 'min(14px, 11cqw)', fontWeight: 800, whiteSpace: 'nowrap', color: colour }}
-        >
-          {value}
-        </Typography>
+        <FitText sx={{ fontSize: 14, fontWeight: 800, color: colour }}>{value}</FitText>
       </Box>
       <Typography component="span" noWrap sx={{ display: 'block', fontSize: 11, color: alpha(colour, 0.8) }}>
         {label}

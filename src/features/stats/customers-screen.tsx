@@ -19,6 +19,7 @@ import { useBottomPadding } from '../../core/platform/insets-context';
 import { useListenable } from '../../core/state/use-listenable';
 import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
+import { ListHeader } from '../../core/ui/list-header';
 import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -63,20 +64,22 @@ export function CustomersScreen() {
   } else {
     body = (scrollParent: HTMLElement | null) => (
       <>
-        <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1, pb: 1.5 }}>
-          <TotalChip
-            label="Customers"
-            value={String(controller.customersTotal)}
-            colour={theme.palette.primary.main}
-            icon={<Groups />}
-          />
-          <TotalChip
-            label="Active (30d)"
-            value={String(controller.activeCustomers)}
-            colour={BrandColors.success}
-            icon={<PersonPinCircleOutlined />}
-          />
-        </Box>
+        <ListHeader>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <TotalChip
+              label="Customers"
+              value={String(controller.customersTotal)}
+              colour={theme.palette.primary.main}
+              icon={<Groups />}
+            />
+            <TotalChip
+              label="Active (30d)"
+              value={String(controller.activeCustomers)}
+              colour={BrandColors.success}
+              icon={<PersonPinCircleOutlined />}
+            />
+          </Box>
+        </ListHeader>
         {customers.length === 0 ? (
           <EmptyRows icon={<GroupsOutlined />} text="No customers yet." />
         ) : (

@@ -24,6 +24,7 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { CenteredSpinner } from '../../core/ui/centered-spinner';
 import { FilterChips } from '../../core/ui/filter-chips';
 import { changeChoice } from '../../core/ui/choice-change';
+import { ListHeader } from '../../core/ui/list-header';
 import { PagedRows } from '../../core/ui/paged-rows';
 import { PullToRefresh } from '../../core/ui/pull-to-refresh';
 import { RetryErrorState } from '../../core/ui/retry-error-state';
@@ -137,7 +138,7 @@ function SessionsHeader({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={{ px: 2, pt: 1, pb: 1.5 }}>
+    <ListHeader>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <TotalChip
           label="Sessions"
@@ -159,7 +160,7 @@ function SessionsHeader({
         onSelected={onStatus}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center' }}
       />
-    </Box>
+    </ListHeader>
   );
 }
 

@@ -208,20 +208,34 @@ describe('StatsController sessions', () => {
     expect([controller.sessionsPage, controller.sessionsLastPage]).toEqual([1, 3]);
   });
 
-  it('does not append a next page of the new filter to the old rows when its page 1 fails', async () => {
+  it("never appends the new filter's pages to the old rows after its page 1 fails; the next scroll reads its page 1", async () => {
     const { reads, controller } = setUp();
     const first = controller.loadSessions();
-    reads.sessions[0].resolve(sessionsAnswer(['a1'], 1, 2));
+    reads.sessions[0].resolve(sessionsAnswer(['a1'], 1, 3));
     await first;
     const change = controller.setSessionStatus('all');
-    const more = controller.loadMoreSessions();
-    expect(reads.sessions[2].args).toEqual([2, 'all']);
+    // A scroll during the failing read asks for nothing.
+    await controller.loadMoreSessions();
+    expect(reads.sessions.map((r) => r.args)).toEqual([
+      [1, 'active'],
+      [1, 'all'],
+    ]);
     reads.sessions[1].reject(new ApiException('Server down', 500));
     await change;
-    reads.sessions[2].resolve(sessionsAnswer(['x2'], 2, 2));
-    await more;
     expect(controller.sessions.map((s) => s.username)).toEqual(['a1']);
     expect([controller.sessionsPage, controller.loadingMoreSessions]).toEqual([1, false]);
+
+    // The operator scrolls to the end after the failure: page 1 of "all", never page 2 of it.
+    const scroll = controller.loadMoreSessions();
+    expect(reads.sessions[2].args).toEqual([1, 'all']);
+    reads.sessions[2].resolve(sessionsAnswer(['x1'], 1, 2));
+    await scroll;
+    expect(controller.sessions.map((s) => s.username)).toEqual(['x1']);
+    const more = controller.loadMoreSessions();
+    expect(reads.sessions[3].args).toEqual([2, 'all']);
+    reads.sessions[3].resolve(sessionsAnswer(['x2'], 2, 2));
+    await more;
+    expect(controller.sessions.map((s) => s.username)).toEqual(['x1', 'x2']);
   });
 
   it('updates the totals from a next page and keeps rows and totals after a failed filter change', async () => {

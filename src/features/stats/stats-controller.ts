@@ -67,6 +67,7 @@ export class StatsController extends ChangeNotifier {
         fetchPage: (page) => this.repository.fetchSessions(page, this.state.sessionStatus),
         slice: (answer) => answer.page,
         fallbackError: 'Could not load sessions.',
+        filterKey: () => this.state.sessionStatus,
       },
       changed,
     );

@@ -49,12 +49,12 @@ export function RowLeading({
   );
 }
 
-/** "Active" in green, or the inactive text in the muted colour. */
+/** "Active" in green, or the inactive text in the muted colour on the outline-variant colour. */
 export function ActiveBadge({ active, inactiveText }: { active: boolean; inactiveText: string }) {
   const { scheme } = useTheme();
   return active ? (
     <StatusBadge text="Active" colour={BrandColors.success} />
   ) : (
-    <StatusBadge text={inactiveText} colour={scheme.onSurfaceVariant} />
+    <StatusBadge text={inactiveText} colour={scheme.onSurfaceVariant} background={scheme.outlineVariant} />
   );
 }
