@@ -15,11 +15,21 @@ export function createStackNavigator(options: Omit<StackNavigatorOptions, 'rende
 /**
  * One page of a stack. Hidden pages stay mounted with `display: none`, so
  * their state, effects and timers keep running under the page in front.
+ * Every page but the shell is the main landmark (the shell's branch pages are).
  */
-const PageFrame = memo(function PageFrame({ page, visible }: { page: StackPage; visible: boolean }) {
+const PageFrame = memo(function PageFrame({
+  page,
+  visible,
+  main = true,
+}: {
+  page: StackPage;
+  visible: boolean;
+  main?: boolean;
+}) {
   return (
     <NavigatorContext.Provider value={page.navigator}>
       <Box
+        component={main ? 'main' : 'div'}
         data-location={page.location}
         sx={{
           display: visible ? 'flex' : 'none',
@@ -42,7 +52,12 @@ export function StackNavigatorView({ navigator }: { navigator: StackNavigator })
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {pages.map((page, index) => (
-        <PageFrame key={page.key} page={page} visible={index === pages.length - 1} />
+        <PageFrame
+          key={page.key}
+          page={page}
+          visible={index === pages.length - 1}
+          main={!navigator.isShell(page)}
+        />
       ))}
     </Box>
   );

@@ -4,7 +4,7 @@ import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { useDialogBack } from '../navigation/navigation-context';
 
 export interface BottomSheetFormProps {
-  /** The accessible name of the sheet's form (its title). */
+  /** The accessible name of the sheet and its form (its title). */
   label: string;
   /** Runs when the operator drags it away, taps outside or presses back. */
   onDismiss: () => void;
@@ -27,7 +27,13 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
       onOpen={() => undefined}
       disableSwipeToOpen
       onClose={onDismiss}
-      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+      slotProps={{
+        paper: {
+          // the paper is the dialog: it carries the sheet's name
+          'aria-label': label,
+          sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      }}
     >
       <Box
         component="form"

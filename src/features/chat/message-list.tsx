@@ -9,7 +9,7 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
-import { forwardRef, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -515,15 +515,11 @@ export function ReplyQuote({
       : reply.senderName
     : `Reply to ${reply.senderName === '' ? 'message' : reply.senderName}`;
   const quoted = (reply.body ?? '').trim();
-  const quotedId = useId();
-  // The heading alone does not say that this is a quote on the own bubble; the body stays its description.
-  const label = reply.senderName === '' ? 'Quoted message' : `Quoted message from ${reply.senderName}`;
+  // Named by what it reads (its heading, then the quoted text), as a person sees it.
   return (
     <Box
       component="button"
       type="button"
-      aria-label={label}
-      aria-describedby={quoted !== '' ? quotedId : undefined}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -549,7 +545,6 @@ export function ReplyQuote({
       </Typography>
       {quoted !== '' && (
         <Typography
-          id={quotedId}
           sx={{
             fontSize: 12,
             mt: '2px',

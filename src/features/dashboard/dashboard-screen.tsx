@@ -96,7 +96,8 @@ function SummaryCard({
     <Card sx={{ flex: 1, minWidth: 0, borderRadius: '12px' }}>
       <CardActionArea
         onClick={onTap}
-        aria-label={`${title} ${value}`}
+        // the card reads value first, then title: its name does too
+        aria-label={`${value} ${title}`}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
@@ -181,7 +182,8 @@ function TrendChartCard({
   }
   return (
     <Card sx={{ borderRadius: '12px', mb: 2 }}>
-      <CardActionArea onClick={onTap} aria-label={title} component="div" sx={{ p: 2 }}>
+      {/* Named by what it shows: the chart is a picture of the figures of the page the card opens. */}
+      <CardActionArea onClick={onTap} component="div" sx={{ p: 2 }}>
         <Typography variant="body2" sx={{ fontWeight: 700, mb: 1 }}>
           {title}
         </Typography>
@@ -190,7 +192,7 @@ function TrendChartCard({
             <Typography color="text.secondary">No data yet</Typography>
           </Box>
         ) : (
-          <Box sx={{ height: 160 }}>
+          <Box aria-hidden sx={{ height: 160 }}>
             <Suspense fallback={<ChartSpinner height={160} />}>
               <MonthlyBarChart points={points} money={money} />
             </Suspense>
