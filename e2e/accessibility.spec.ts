@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { BrandColors } from '../src/core/theme/app-theme';
+import { BrandColors, colorSchemeFor } from '../src/core/theme/app-theme';
 import { openDrawer, openFromDrawer } from './drawer';
 import { expect, test } from './fixtures';
 import { signIn } from './sign-in';
@@ -263,11 +263,24 @@ async function declaredColours(page: Page, selector: string): Promise<[string, s
   }, selector);
 }
 
+/** The offline state pill of the router pages: the theme's outline colour on its neutral surface. */
+const SPECIFIED_PAIRS = new Set(
+  (['light', 'dark'] as const).map((brightness) => {
+    const scheme = colorSchemeFor(brightness);
+    return `${scheme.outline} on ${scheme.surfaceContainerHighest}`.toLowerCase();
+  }),
+);
+
 async function specifiedColourPair(page: Page, selector: string): Promise<boolean> {
   const pair = await declaredColours(page, selector);
   if (pair === null) return false;
   const [text, background] = pair;
-  return SPECIFIED_COLOURS.has(text) || SPECIFIED_COLOURS.has(background) || text === background;
+  return (
+    SPECIFIED_COLOURS.has(text) ||
+    SPECIFIED_COLOURS.has(background) ||
+    text === background ||
+    SPECIFIED_PAIRS.has(`${text} on ${background}`)
+  );
 }
 
 /** Rules held on every screen whatever the impact axe gives them. */
@@ -358,8 +371,17 @@ async function smallTouchTargets(page: Page): Promise<string[]> {
         [cx, cy - REACH],
         [cx, cy + REACH],
       ];
-      const missed = points.filter(([x, y]) => !reaches(el, document.elementFromPoint(x, y)));
-      if (missed.length > 0) small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      const missed = points
+        .map(([x, y]) => document.elementFromPoint(x, y))
+        .filter((hit) => !reaches(el, hit))
+        .map((hit) =>
+          hit === null ? 'nothing' : `${hit.tagName.toLowerCase()}.${String(hit.className).slice(0, 60)}`,
+        );
+      if (missed.length > 0) {
+        small.push(
+          `${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)} (taps reach ${missed.join(', ')})`,
+        );
+      }
     }
     window.scrollTo(0, 0);
     return small;
@@ -401,3 +423,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(problems).toEqual([]);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the tooltips of labelled icon buttons do not open under a finger, nor stay after going back', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // A tap leaves the pointer where the finger was, as a click does: the Back button of the history
+    // lies where the list's Menu button comes back.
+    await openFromDrawer(page, 'Routers');
+    await page.getByRole('button', { name: 'Router history' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Router history' })).toBeVisible();
+    // longer than a tooltip's delays
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Router history' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    // the button is still named by what its tooltip would say
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+});

@@ -139,10 +139,15 @@ function base(brightness: Brightness): Theme {
     components: {
       // Every button, chip, toggle, list row and switch is a button base: each gets a 48x48 touch area.
       MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...TOUCH_AREA } } },
+      // Icon buttons side by side keep their touch areas apart.
+      MuiIconButton: { styleOverrides: { root: { '& + .MuiIconButton-root': { marginLeft: 8 } } } },
+      // Muted text stays readable on a disabled field too.
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-disabled': { color: c.onSurfaceVariant } } } },
       MuiSwitch: {
         styleOverrides: {
           // the input takes the taps, so it is the one that grows to 48 high (the track is drawn as before)
-          root: { overflow: 'visible' },
+          // and a button after a switch keeps clear of it
+          root: { overflow: 'visible', '& + .MuiIconButton-root': { marginLeft: 12 } },
           input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' },
         },
       },

@@ -14,7 +14,7 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppConfig } from '../../core/config';
-import { BrandColors } from '../../core/theme/app-theme';
+import { BrandColors, TOUCH_AREA } from '../../core/theme/app-theme';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import type { ChatAttachment, ChatMessage, ChatReplyTo } from './chat-models';
 
@@ -591,7 +591,7 @@ export const ReactionPill = forwardRef<
         event.stopPropagation();
         gestures.onPointerDown();
       }}
-      sx={{ display: 'flex', gap: '4px', cursor: 'pointer' }}
+      sx={{ position: 'relative', display: 'flex', gap: '4px', cursor: 'pointer', ...TOUCH_AREA }}
     >
       {[...reactions].map(([emoji, count]) => (
         <Box key={emoji} component="span" sx={{ display: 'inline-flex', alignItems: 'baseline' }}>

@@ -96,8 +96,6 @@ function SummaryCard({
     <Card sx={{ flex: 1, minWidth: 0, borderRadius: '12px' }}>
       <CardActionArea
         onClick={onTap}
-        // the card reads value first, then title: its name does too
-        aria-label={`${value} ${title}`}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
@@ -116,7 +114,7 @@ function SummaryCard({
             {value}
           </Typography>
         </Box>
-        <Typography variant="caption" color="text.secondary" noWrap sx={{ width: '100%' }}>
+        <Typography variant="caption" component="div" color="text.secondary" noWrap sx={{ width: '100%' }}>
           {title}
         </Typography>
       </CardActionArea>

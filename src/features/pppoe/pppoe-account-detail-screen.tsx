@@ -156,7 +156,8 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
             <Box
               role="toolbar"
               aria-label="Actions"
-              sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+              // room above and below for the buttons' touch areas, which the scrolling row would clip
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5 }}
             >
               {actions.map((action) => (
                 <ActionButton key={action.label} action={action} />
