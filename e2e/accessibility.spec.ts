@@ -107,6 +107,10 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'profile', touch: true, open: (page) => fromDrawer(page, 'Profile') },
+  ...['Edit Profile', 'Change Password'].map((item): Screen => ({
+    name: `${item.toLowerCase()} dialog`,
+    open: (page) => fromDrawer(page, 'Profile', (p) => p.getByText(item, { exact: true }).click()),
+  })),
   { name: 'revenue', touch: true, open: (page) => fromDrawer(page, 'Revenue') },
   {
     name: 'router revenue',
@@ -199,6 +203,20 @@ const SCREENS: readonly Screen[] = [
     name: 'login sessions',
     touch: true,
     open: (page) => openSettingsEntry(page, 'Manage devices and browsers signed in to your account.'),
+  },
+  {
+    name: 'login-session revoke dialog',
+    open: async (page) => {
+      await openSettingsEntry(page, 'Manage devices and browsers signed in to your account.');
+      await page
+        .getByRole('region', { name: 'Chrome on Windows' })
+        .getByRole('button', { name: 'Revoke' })
+        .click();
+    },
+  },
+  {
+    name: 'crash-report reasons dialog',
+    open: (page) => openSettingsEntry(page, 'See the business reasons for crash reporting.'),
   },
   {
     name: 'licences',
