@@ -155,7 +155,7 @@ const cases: Case[] = [
       await openRouter(page);
       await page.getByRole('button', { name: 'Interfaces' }).click();
       await fault(`${API}/routers/hq-core/ports/3`, 'PATCH');
-      await page.getByRole('listitem', { name: 'LAN (ether3)' }).click();
+      await page.getByRole('button', { name: 'LAN (ether3)' }).click();
       await page
         .getByRole('dialog', { name: 'ether3' })
         .getByRole('switch', { name: 'Port Enabled' })
@@ -164,7 +164,7 @@ const cases: Case[] = [
     // The port the change was refused for reads as it did before.
     keeps: async (page) => {
       await expect(page.getByRole('switch', { name: 'Port Enabled' })).toBeChecked();
-      await expect(page.getByRole('listitem', { name: 'LAN (ether3)', includeHidden: true })).toContainText(
+      await expect(page.getByRole('button', { name: 'LAN (ether3)', includeHidden: true })).toContainText(
         'enabled',
       );
     },

@@ -156,7 +156,7 @@ test('a tap on a quote scrolls the quoted message to a third of the way up the l
   await page.getByRole('button', { name: /^Jane Wambui/ }).click();
 
   const log = page.getByRole('log', { name: 'Messages' });
-  await log.getByRole('button', { name: 'Quoted message from Jane Wambui' }).click();
+  await log.getByRole('button', { name: 'Jane Wambui Line check 24' }).click();
   const row = log.locator('[data-message-id="494"]');
   // 35 % of the height the row leaves free in the list lies below it
   const spaceBelow = async () => {

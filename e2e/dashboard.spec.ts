@@ -16,9 +16,9 @@ interface DashboardAnswer {
   };
 }
 
-/** The summary card with this title; its name is the title and the value shown. */
+/** The summary card with this title; its name is the value shown and the title, in reading order. */
 function card(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title} [-0-9,]+$`) });
+  return page.getByRole('button', { name: new RegExp(`^[-0-9,]+ ${title}$`) });
 }
 
 test('the operator lands on the dashboard with the figures and charts, and a card opens its branch', async ({
@@ -36,15 +36,15 @@ test('the operator lands on the dashboard with the figures and charts, and a car
   await expect(page.getByText('Network overview')).toBeVisible();
 
   await expect(card(page, 'Total Revenue')).toHaveAccessibleName(
-    `Total Revenue ${formatMoneyBare(data.total_revenue)}`,
+    `${formatMoneyBare(data.total_revenue)} Total Revenue`,
   );
   await expect(card(page, 'This Month')).toHaveAccessibleName(
-    `This Month ${formatMoneyBare(data.revenue_this_month)}`,
+    `${formatMoneyBare(data.revenue_this_month)} This Month`,
   );
-  await expect(card(page, 'Today')).toHaveAccessibleName(`Today ${formatMoneyBare(data.revenue_today)}`);
-  await expect(card(page, 'Routers')).toHaveAccessibleName(`Routers ${routers.data.length}`);
-  await expect(card(page, 'Customers')).toHaveAccessibleName(`Customers ${data.total_customers}`);
-  await expect(card(page, 'Active Sessions')).toHaveAccessibleName(`Active Sessions ${data.active_sessions}`);
+  await expect(card(page, 'Today')).toHaveAccessibleName(`${formatMoneyBare(data.revenue_today)} Today`);
+  await expect(card(page, 'Routers')).toHaveAccessibleName(`${routers.data.length} Routers`);
+  await expect(card(page, 'Customers')).toHaveAccessibleName(`${data.total_customers} Customers`);
+  await expect(card(page, 'Active Sessions')).toHaveAccessibleName(`${data.active_sessions} Active Sessions`);
 
   // Both charts draw one labelled bar per month, in the order received.
   for (const [title, points] of [

@@ -73,7 +73,7 @@ test('the operator manages one router: maintenance, a port, the label, and unlin
 
   await page.getByRole('button', { name: 'Interfaces' }).click();
   await expect(page).toHaveURL(/\/routers\/101\/interfaces$/);
-  const port = page.getByRole('listitem', { name: 'LAN (ether3)' });
+  const port = page.getByRole('button', { name: 'LAN (ether3)' });
   await expect(port).toContainText('enabled');
   await port.click();
   await page.getByRole('dialog', { name: 'ether3' }).getByRole('switch', { name: 'Port Enabled' }).click();

@@ -8,7 +8,6 @@ export function NotFoundView({ location, homeLocation }: { location: string; hom
   const navigator = useNavigator();
   return (
     <Box
-      component="main"
       sx={{
         display: 'flex',
         flexDirection: 'column',

@@ -18,13 +18,23 @@ export function createStackNavigator(options: Omit<StackNavigatorOptions, 'rende
  * their state, effects and timers keep running under the page in front. The
  * page's dialogs, sheets and lists are drawn inside its frame (so they hide
  * with it); the page's content mounts once the frame is there for them.
+ * Every page but the shell is the main landmark (the shell's branch pages are).
  */
-const PageFrame = memo(function PageFrame({ page, visible }: { page: StackPage; visible: boolean }) {
+const PageFrame = memo(function PageFrame({
+  page,
+  visible,
+  main = true,
+}: {
+  page: StackPage;
+  visible: boolean;
+  main?: boolean;
+}) {
   const [frame, setFrame] = useState<HTMLElement | null>(null);
   return (
     <NavigatorContext.Provider value={page.navigator}>
       <Box
         ref={setFrame}
+        component={main ? 'main' : 'div'}
         data-location={page.location}
         sx={{
           display: visible ? 'flex' : 'none',
@@ -47,7 +57,12 @@ export function StackNavigatorView({ navigator }: { navigator: StackNavigator })
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {pages.map((page, index) => (
-        <PageFrame key={page.key} page={page} visible={index === pages.length - 1} />
+        <PageFrame
+          key={page.key}
+          page={page}
+          visible={index === pages.length - 1}
+          main={!navigator.isShell(page)}
+        />
       ))}
     </Box>
   );

@@ -129,6 +129,11 @@ export class StackNavigator extends ChangeNotifier implements Navigator {
     return this.shellPage ? this.branchIndex : -1;
   }
 
+  /** Whether this page of the root stack is the shell (whose branch pages are the main content). */
+  isShell(page: StackPage): boolean {
+    return page === this.shellPage;
+  }
+
   /** Whether the shell is the page in front of the root stack. */
   get shellInFront(): boolean {
     return this.shellPage !== null && this.root[this.root.length - 1] === this.shellPage;

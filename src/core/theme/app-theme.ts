@@ -95,6 +95,25 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * Extends a control's touch area to at least 48x48 around its centre without changing what is
+ * drawn: an invisible pseudo-element takes the taps that fall just outside the control.
+ */
+export const TOUCH_AREA = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** On a touch screen a tap also fires the mouse events that open a tooltip on hover, and nothing closes it. */
+const touchScreen = typeof window !== 'undefined' && window.matchMedia?.('(hover: none)').matches === true;
+
 function base(brightness: Brightness): Theme {
   const c = colorSchemeFor(brightness);
   const light = brightness === 'light';
@@ -119,6 +138,23 @@ function base(brightness: Brightness): Theme {
     },
     transitions: { duration: { standard: 200 } },
     components: {
+      // Every button, chip, toggle, list row and switch is a button base: each gets a 48x48 touch area.
+      MuiButtonBase: { styleOverrides: { root: { position: 'relative', ...TOUCH_AREA } } },
+      // Icon buttons side by side keep their touch areas apart.
+      MuiIconButton: { styleOverrides: { root: { '& + .MuiIconButton-root': { marginLeft: 8 } } } },
+      // Muted text stays readable on a disabled field too.
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-disabled': { color: c.onSurfaceVariant } } } },
+      MuiSwitch: {
+        styleOverrides: {
+          // the input takes the taps, so it is the one that grows to 48 high (the track is drawn as before)
+          // and a button after a switch keeps clear of it
+          root: { overflow: 'visible', '& + .MuiIconButton-root': { marginLeft: 12 } },
+          input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' },
+        },
+      },
+      MuiTooltip: {
+        defaultProps: touchScreen ? { disableHoverListener: true, disableTouchListener: true } : {},
+      },
       MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },

@@ -5,7 +5,7 @@ import { useDialogBack } from '../navigation/navigation-context';
 import { INSET_BOTTOM, INSET_TOP } from '../platform/system-insets';
 
 export interface BottomSheetFormProps {
-  /** The accessible name of the sheet's form (its title). */
+  /** The accessible name of the sheet and its form (its title). */
   label: string;
   /** Runs when the operator drags it away, taps outside or presses back. */
   onDismiss: () => void;
@@ -30,6 +30,8 @@ export function BottomSheetForm({ label, onDismiss, onSubmit, children }: Bottom
       onClose={onDismiss}
       slotProps={{
         paper: {
+          // the paper is the dialog: it carries the sheet's name
+          'aria-label': label,
           sx: { maxHeight: `calc(100% - ${INSET_TOP})`, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
         },
       }}

@@ -156,7 +156,12 @@ function RouterTile({
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant={titleVariant} sx={{ fontWeight: 600, whiteSpace: 'pre-wrap' }}>
+          {/* the page's h1 is its title; a name of blanks is shown but is no heading */}
+          <Typography
+            variant={titleVariant}
+            component={router.displayName.trim() === '' ? 'p' : 'h2'}
+            sx={{ fontWeight: 600, whiteSpace: 'pre-wrap' }}
+          >
             {router.displayName}
           </Typography>
           {router.subtitle !== null && (

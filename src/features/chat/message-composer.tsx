@@ -12,7 +12,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Send from '@mui/icons-material/Send';
 import { useEffect, useState, type RefObject } from 'react';
 import { useBottomPadding } from '../../core/platform/insets-context';
-import { BrandColors } from '../../core/theme/app-theme';
+import { BrandColors, TOUCH_AREA } from '../../core/theme/app-theme';
 import { baseName } from './chat-files';
 import type { ChatMessage } from './chat-models';
 import { deviceFileSource, type ChatFileSource } from './chat-files';
@@ -184,7 +184,8 @@ function InputBar({
       sx={{
         display: 'flex',
         alignItems: 'flex-end',
-        gap: 0.5,
+        // wide enough that the buttons' touch areas do not overlap
+        gap: 1,
         px: 1,
         pt: 1,
         pb: `${8 + bottomPadding}px`,
@@ -229,6 +230,7 @@ function InputBar({
           borderRadius: '20px',
           bgcolor: theme.scheme.surfaceContainerHighest,
           fontSize: 15,
+          ...TOUCH_AREA,
         }}
       />
       <Tooltip title="Send">

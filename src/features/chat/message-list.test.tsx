@@ -81,24 +81,22 @@ describe('MessageBubble', () => {
   });
 
   it.each([
-    ['own, quoted sender without name', own, {}, 'Reply', 'Quoted message'],
-    ['own, named sender', own, { user: { name: 'Ann' } }, 'Ann', 'Quoted message from Ann'],
-    ['another’s, quoted sender without name', other, {}, 'Reply to message', 'Quoted message'],
-    ['another’s, named sender', other, { user: { name: 'Joe' } }, 'Reply to Joe', 'Quoted message from Joe'],
-  ])('heads a quote (%s)', (_case, sender, quoted, heading, name) => {
+    ['own, quoted sender without name', own, {}, 'Reply'],
+    ['own, named sender', own, { user: { name: 'Ann' } }, 'Ann'],
+    ['another’s, quoted sender without name', other, {}, 'Reply to message'],
+    ['another’s, named sender', other, { user: { name: 'Joe' } }, 'Reply to Joe'],
+  ])('heads a quote (%s)', (_case, sender, quoted, heading) => {
     const { handlers } = bubble({ ...sender, body: 'answer', reply_to: { id: 3, body: '   ', ...quoted } });
-    const quote = screen.getByRole('button', { name });
+    const quote = screen.getByRole('button', { name: heading });
     expect(quote).toHaveTextContent(new RegExp(`^${heading}$`));
     expect(quote).not.toHaveAccessibleDescription();
     fireEvent.click(quote);
     expect(handlers.onQuoteTap).toHaveBeenCalledTimes(1);
   });
 
-  it('describes a quote by its trimmed body', () => {
+  it('names a quote by what it reads: its heading, then its trimmed body', () => {
     bubble({ ...other, body: 'answer', reply_to: { id: 3, body: '  which one?  ', user: { name: 'Joe' } } });
-    expect(screen.getByRole('button', { name: 'Quoted message from Joe' })).toHaveAccessibleDescription(
-      'which one?',
-    );
+    expect(screen.getByRole('button', { name: 'Reply to Joe which one?' })).not.toHaveAccessibleDescription();
   });
 
   it('shows a count only above 1, and a tap opens who reacted in a direct conversation and the popup in a broadcast', () => {

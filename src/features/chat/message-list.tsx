@@ -10,12 +10,12 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
-import { forwardRef, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppConfig } from '../../core/config';
-import { BrandColors } from '../../core/theme/app-theme';
+import { BrandColors, TOUCH_AREA } from '../../core/theme/app-theme';
 import { TonalButton } from '../../core/ui/retry-error-state';
 import type { ChatAttachment, ChatMessage, ChatReplyTo } from './chat-models';
 import { hasMissingFile } from './chat-thread-state';
@@ -523,15 +523,11 @@ export function ReplyQuote({
       : reply.senderName
     : `Reply to ${reply.senderName === '' ? 'message' : reply.senderName}`;
   const quoted = (reply.body ?? '').trim();
-  const quotedId = useId();
-  // The heading alone does not say that this is a quote on the own bubble; the body stays its description.
-  const label = reply.senderName === '' ? 'Quoted message' : `Quoted message from ${reply.senderName}`;
+  // Named by what it reads (its heading, then the quoted text), as a person sees it.
   return (
     <Box
       component="button"
       type="button"
-      aria-label={label}
-      aria-describedby={quoted !== '' ? quotedId : undefined}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -557,7 +553,6 @@ export function ReplyQuote({
       </Typography>
       {quoted !== '' && (
         <Typography
-          id={quotedId}
           sx={{
             fontSize: 12,
             mt: '2px',
@@ -605,7 +600,7 @@ export const ReactionPill = forwardRef<
         event.stopPropagation();
         gestures.onPointerDown();
       }}
-      sx={{ display: 'flex', gap: '4px', cursor: 'pointer' }}
+      sx={{ position: 'relative', display: 'flex', gap: '4px', cursor: 'pointer', ...TOUCH_AREA }}
     >
       {[...reactions].map(([emoji, count]) => (
         <Box key={emoji} component="span" sx={{ display: 'inline-flex', alignItems: 'baseline' }}>

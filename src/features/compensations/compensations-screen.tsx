@@ -236,7 +236,10 @@ function CompensationCard({ compensation }: { compensation: Compensation }) {
       sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        <Typography
+          component={compensation.routerDisplayName.trim() === '' ? 'p' : 'h2'}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+        >
           {compensation.routerDisplayName}
         </Typography>
         <Box
@@ -266,7 +269,7 @@ function CompensationCard({ compensation }: { compensation: Compensation }) {
         <Typography variant="body2">{`Plan: ${compensation.planName}`}</Typography>
       )}
       <Typography variant="body2">{compensation.reason}</Typography>
-      <Typography sx={{ fontSize: 12, color: theme.scheme.outline }}>{created}</Typography>
+      <Typography sx={{ fontSize: 12, color: theme.palette.text.secondary }}>{created}</Typography>
     </Card>
   );
 }

@@ -54,7 +54,7 @@ it('says so in each chart card when the chart code cannot be fetched, keeps the 
   });
 
   expect(await screen.findAllByText(CHART_LOAD_FAILED_MESSAGE)).toHaveLength(2);
-  expect(screen.getByRole('button', { name: 'Total Revenue 4,200' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: '4,200 Total Revenue' })).toBeInTheDocument();
   expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/, Amina$/);
 
   chunk.available = true;

@@ -94,7 +94,7 @@ async function setUp({
 
 /** The summary card with this title; its name is the title and the value shown. */
 function card(title: string): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(`^${title} [-0-9,]+$`) });
+  return screen.getByRole('button', { name: new RegExp(`^[-0-9,]+ ${title}$`) });
 }
 
 beforeAll(() => {
@@ -141,16 +141,16 @@ describe('DashboardScreen greeting', () => {
 describe('DashboardScreen figures', () => {
   it('shows money grouped without KES, rounding halves up, and the router counts', async () => {
     await setUp();
-    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 1,234,568');
+    expect(card('Total Revenue')).toHaveAccessibleName('1,234,568 Total Revenue');
     expect(screen.getByText('1,234,568')).toBeInTheDocument();
     expect(screen.getByText('Total Revenue')).toBeInTheDocument();
-    expect(card('This Month')).toHaveAccessibleName('This Month 84,251');
-    expect(card('Today')).toHaveAccessibleName('Today 3,100');
-    expect(card('Routers')).toHaveAccessibleName('Routers 3');
-    expect(card('Online')).toHaveAccessibleName('Online 2');
-    expect(card('Offline')).toHaveAccessibleName('Offline 1');
-    expect(card('Customers')).toHaveAccessibleName('Customers 41');
-    expect(card('Active Sessions')).toHaveAccessibleName('Active Sessions 12');
+    expect(card('This Month')).toHaveAccessibleName('84,251 This Month');
+    expect(card('Today')).toHaveAccessibleName('3,100 Today');
+    expect(card('Routers')).toHaveAccessibleName('3 Routers');
+    expect(card('Online')).toHaveAccessibleName('2 Online');
+    expect(card('Offline')).toHaveAccessibleName('1 Offline');
+    expect(card('Customers')).toHaveAccessibleName('41 Customers');
+    expect(card('Active Sessions')).toHaveAccessibleName('12 Active Sessions');
   });
 
   it.each<[string, string, string]>([
@@ -199,8 +199,8 @@ describe('DashboardScreen charts', () => {
     });
     expect(screen.getAllByRole('progressbar', { name: 'Loading chart' })).toHaveLength(2);
     expect(screen.queryByText('Revenue (6 months)')).toBeNull();
-    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 0');
-    expect(card('Routers')).toHaveAccessibleName('Routers 0');
+    expect(card('Total Revenue')).toHaveAccessibleName('0 Total Revenue');
+    expect(card('Routers')).toHaveAccessibleName('0 Routers');
     expect(screen.queryByText('Customers')).toBeNull();
     await act(async () => {
       dashboard.resolve(DashboardStats.fromJson(figures));
@@ -215,7 +215,7 @@ describe('DashboardScreen charts', () => {
   it('shows "No data yet" in both chart cards and no error when the first load fails', async () => {
     await setUp({ dashboard: () => Promise.reject(new TypeError('bad answer')) });
     expect(screen.getAllByText('No data yet')).toHaveLength(2);
-    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 0');
+    expect(card('Total Revenue')).toHaveAccessibleName('0 Total Revenue');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/Could not load statistics/)).toBeNull();
   });
@@ -224,14 +224,15 @@ describe('DashboardScreen charts', () => {
     const lines: string[] = [];
     const remove = addDebugSink((line) => lines.push(line));
     await setUp();
-    await vi.waitFor(() =>
+    // the two charts load on their own, in either order
+    await vi.waitFor(() => {
       expect(lines).toContain(
         '[CHART:Dashboard] money=true points=6 maxValue=6000 labels=[Jul,Aug,Sep,Oct,Nov,Dec] values=[1000,2000,3000,4000,5000,6000]',
-      ),
-    );
-    expect(lines).toContain(
-      '[CHART:Dashboard] money=false points=6 maxValue=50 labels=[Jul,Aug,Sep,Oct,Nov,Dec] values=[0,10,20,30,40,50]',
-    );
+      );
+      expect(lines).toContain(
+        '[CHART:Dashboard] money=false points=6 maxValue=50 labels=[Jul,Aug,Sep,Oct,Nov,Dec] values=[0,10,20,30,40,50]',
+      );
+    });
     remove();
   });
 
@@ -249,10 +250,10 @@ describe('DashboardScreen charts', () => {
     await vi.waitFor(() => expect(calls).toBe(2));
     expect(routers).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('progressbar', { name: 'Loading chart' })).toBeNull();
-    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 1,234,568');
+    expect(card('Total Revenue')).toHaveAccessibleName('1,234,568 Total Revenue');
     await act(async () => {
       answer.resolve(DashboardStats.fromJson({ ...figures, total_revenue: 5 }));
     });
-    expect(card('Total Revenue')).toHaveAccessibleName('Total Revenue 5');
+    expect(card('Total Revenue')).toHaveAccessibleName('5 Total Revenue');
   });
 });

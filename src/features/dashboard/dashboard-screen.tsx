@@ -97,14 +97,13 @@ function SummaryCard({
     <Card sx={{ flex: 1, minWidth: 0, borderRadius: '12px' }}>
       <CardActionArea
         onClick={onTap}
-        aria-label={`${title} ${value}`}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
         <FitText boxSx={{ width: '100%', mt: 1 }} sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3 }}>
           {value}
         </FitText>
-        <Typography variant="caption" color="text.secondary" noWrap sx={{ width: '100%' }}>
+        <Typography variant="caption" component="div" color="text.secondary" noWrap sx={{ width: '100%' }}>
           {title}
         </Typography>
       </CardActionArea>
@@ -170,7 +169,8 @@ function TrendChartCard({
   }
   return (
     <Card sx={{ borderRadius: '12px', mb: 2 }}>
-      <CardActionArea onClick={onTap} aria-label={title} component="div" sx={{ p: 2 }}>
+      {/* Named by what it shows: the chart is a picture of the figures of the page the card opens. */}
+      <CardActionArea onClick={onTap} component="div" sx={{ p: 2 }}>
         <Typography variant="body2" sx={{ fontWeight: 700, mb: 1 }}>
           {title}
         </Typography>
@@ -179,7 +179,7 @@ function TrendChartCard({
             <Typography color="text.secondary">No data yet</Typography>
           </Box>
         ) : (
-          <Box sx={{ height: 160 }}>
+          <Box aria-hidden sx={{ height: 160 }}>
             <Suspense fallback={<ChartSpinner height={160} />}>
               <MonthlyBarChart points={points} money={money} />
             </Suspense>

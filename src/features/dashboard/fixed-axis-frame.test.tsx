@@ -23,7 +23,7 @@ describe('fixed-axis frame', () => {
   it('shows the five axis labels and draws the chart at its width', () => {
     const draw = vi.fn((width: number) => <p>chart {width}</p>);
     render(
-      <FixedAxisFrame height={228} max={3000} points={12}>
+      <FixedAxisFrame height={228} max={3000} points={12} label="Revenue Trend">
         {draw}
       </FixedAxisFrame>,
     );

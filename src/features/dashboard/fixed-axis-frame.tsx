@@ -28,6 +28,8 @@ export interface FixedAxisFrameProps {
   /** The axis maximum (after rounding). */
   max: number;
   points: number;
+  /** The name of the scrolling chart (the title of the card it is in). */
+  label: string;
   /** Draws the chart at the given width and the frame's height. */
   children: (width: number) => ReactNode;
 }
@@ -36,7 +38,7 @@ export interface FixedAxisFrameProps {
  * A value-axis column of five labels beside a chart that scrolls sideways
  * when its points need more room than the card has.
  */
-export function FixedAxisFrame({ height, max, points, children }: FixedAxisFrameProps) {
+export function FixedAxisFrame({ height, max, points, label, children }: FixedAxisFrameProps) {
   const theme = useTheme();
   const { ref: row, width: available } = useElementWidth();
 
@@ -56,7 +58,13 @@ export function FixedAxisFrame({ height, max, points, children }: FixedAxisFrame
           </FitText>
         ))}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}>
+      {/* focusable, so the chart can be scrolled from a keyboard */}
+      <Box
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}
+      >
         <Box sx={{ width, height }}>{children(width)}</Box>
       </Box>
     </Box>

@@ -148,7 +148,8 @@ function PaymentsHeader({
         choices={FILTERS}
         value={statusFilter}
         onSelected={onFilter}
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+        // room around the chips for their touch areas, which the scrolling row would clip
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, px: 0.5, mx: -0.5 }}
       />
     </ListHeader>
   );

@@ -166,9 +166,12 @@ function StatusPill({ active }: { active: boolean }) {
   );
 }
 
+const EDIT_BUTTON_SIZE = 40;
+
 function PlanCard({ plan, onEdit }: { plan: Plan; onEdit: () => void }) {
   return (
-    <Card>
+    // The edit button lies over the card, beside its action area rather than inside it.
+    <Card sx={{ position: 'relative' }}>
       <CardActionArea
         component="div"
         onClick={onEdit}
@@ -195,19 +198,18 @@ function PlanCard({ plan, onEdit }: { plan: Plan; onEdit: () => void }) {
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <StatusPill active={plan.isActive} />
           <Box sx={{ flex: 1 }} />
-          <Tooltip title="Edit plan">
-            <IconButton
-              aria-label="Edit plan"
-              onClick={(event) => {
-                event.stopPropagation();
-                onEdit();
-              }}
-            >
-              <Edit />
-            </IconButton>
-          </Tooltip>
+          <Box sx={{ width: EDIT_BUTTON_SIZE, height: EDIT_BUTTON_SIZE }} />
         </Box>
       </CardActionArea>
+      <Tooltip title="Edit plan">
+        <IconButton
+          aria-label="Edit plan"
+          onClick={onEdit}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <Edit />
+        </IconButton>
+      </Tooltip>
     </Card>
   );
 }

@@ -156,7 +156,8 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
             <Box
               role="toolbar"
               aria-label="Actions"
-              sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+              // room above and below for the buttons' touch areas, which the scrolling row would clip
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5 }}
             >
               {actions.map((action) => (
                 <ActionButton key={action.label} action={action} />
@@ -410,7 +411,7 @@ function StatTile(props: { icon: ReactNode; label: string; value: string; highli
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="h6" noWrap sx={{ fontWeight: 800 }}>
+        <Typography variant="h6" component="p" noWrap sx={{ fontWeight: 800 }}>
           {value}
         </Typography>
         <Typography
@@ -521,28 +522,51 @@ function InfoCard({ account }: { account: PppoeAccount }) {
   return (
     <SectionCard title="Account Details">
       <Box component="dl" sx={{ m: 0, pb: 1 }}>
-        {rows.map((row, index) => (
-          <Box key={row.label}>
-            {index > 0 && <Divider sx={{ ml: 9 }} />}
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-              <IconSquare>{row.icon}</IconSquare>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography component="dt" variant="caption" color="text.secondary">
-                  {row.label}
-                </Typography>
-                <Typography
-                  component="dd"
-                  sx={{
-                    m: 0,
-                    fontWeight: 600,
-                    fontFamily: row.monospace ? 'monospace' : undefined,
-                    minHeight: '1.5em',
-                  }}
-                >
-                  {row.value}
-                </Typography>
+        {/* A group of a dl holds only its dt and dd: the icon sits in the dt, the divider is drawn by the group. */}
+        {rows.map((row) => (
+          <Box
+            key={row.label}
+            sx={(theme) => ({
+              position: 'relative',
+              minWidth: 0,
+              minHeight: 36,
+              py: 1.25,
+              pr: 2,
+              pl: '68px',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              '& + &::before': {
+                content: '""',
+                position: 'absolute',
+                top: 0,
+                left: 72,
+                right: 0,
+                borderTop: `1px solid ${theme.palette.divider}`,
+              },
+            })}
+          >
+            <Typography component="dt" variant="caption" color="text.secondary">
+              <Box
+                component="span"
+                aria-hidden
+                sx={{ position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
+              >
+                <IconSquare>{row.icon}</IconSquare>
               </Box>
-            </Box>
+              {row.label}
+            </Typography>
+            <Typography
+              component="dd"
+              sx={{
+                m: 0,
+                fontWeight: 600,
+                fontFamily: row.monospace ? 'monospace' : undefined,
+                minHeight: '1.5em',
+              }}
+            >
+              {row.value}
+            </Typography>
           </Box>
         ))}
       </Box>

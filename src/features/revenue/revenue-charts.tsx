@@ -102,7 +102,7 @@ function TrendLine({ points, height }: TrendLineProps) {
   const top = niceMax(seriesMax(points.map((point) => point.revenue)));
   const positions = points.map((_, index) => index);
   return (
-    <FixedAxisFrame height={height} max={top} points={points.length}>
+    <FixedAxisFrame height={height} max={top} points={points.length} label="Revenue Trend">
       {(width) => (
         <LineChart
           width={width}
@@ -160,7 +160,7 @@ function TrendBars({ points, height }: TrendLineProps) {
   const positions = points.map((_, index) => index);
   const muted = alpha(theme.palette.primary.main, 0.65);
   return (
-    <FixedAxisFrame height={height} max={top} points={points.length}>
+    <FixedAxisFrame height={height} max={top} points={points.length} label="Revenue Trend">
       {(width) => (
         <BarChart
           width={width}

@@ -52,9 +52,17 @@ async function renderInterfaces({ routers = [{ id: 7, name: 'Shop #2' }] }: { ro
   return { ...fake, view };
 }
 
-const tiles = () => within(screen.getByRole('list', { name: 'Ports' })).getAllByRole('listitem');
+/** The port tiles in grid order: each list item of the grid holds one button that opens the port's sheet. */
+const tiles = () =>
+  within(screen.getByRole('list', { name: 'Ports' }))
+    .getAllByRole('listitem')
+    .map((item) => within(item).getByRole('button'));
 // The open sheet hides the page from the accessibility tree; the tiles still show behind it.
-const tile = (label: string) => screen.getByRole('listitem', { name: label, hidden: true });
+/** The tile of a port: its name is the port's label followed by the state it shows. */
+const tile = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')} `), hidden: true });
+/** The label each tile shows, in grid order. */
+const tileLabels = () => tiles().map((t) => within(t).getAllByText(/\S/)[0].textContent);
 
 describe('port grid layout', () => {
   it.each([
@@ -75,11 +83,11 @@ describe('RouterInterfacesScreen', () => {
     reads[0].resolve(detailWith(portsJson));
 
     expect(await screen.findByText('3 total')).toBeInTheDocument();
-    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual([
-      'WAN (ether1)',
-      'LAN (ether2)',
-      'wlan1',
-    ]);
+    expect(tileLabels()).toEqual(['WAN (ether1)', 'LAN (ether2)', 'wlan1']);
+    expect(tile('WAN (ether1)')).toHaveAccessibleName('WAN (ether1) Always On');
+    expect(tile('LAN (ether2)')).toHaveAccessibleName('LAN (ether2) enabled');
+    // a screen reader is told that a tile opens the port's sheet
+    for (const t of tiles()) expect(t).toHaveAttribute('aria-haspopup', 'dialog');
     expect(within(tile('WAN (ether1)')).getByText('Always On')).toBeInTheDocument();
     expect(within(tile('LAN (ether2)')).getByText('enabled')).toBeInTheDocument();
     expect(within(tile('wlan1')).getByText('enabled')).toBeInTheDocument();
@@ -93,7 +101,7 @@ describe('RouterInterfacesScreen', () => {
   it('shows the sheet of an enabled port without link, and of the WAN port without switches', async () => {
     const { reads } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
     const sheet = within(screen.getByRole('dialog', { name: 'ether2' }));
     expect(sheet.getByText('Enabled, no link')).toBeInTheDocument();
     expect(sheet.getByRole('switch', { name: 'Port Enabled' })).toBeChecked();
@@ -119,7 +127,7 @@ describe('RouterInterfacesScreen', () => {
         ]),
       );
       expect(await screen.findByText('2 total')).toBeInTheDocument();
-      expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(['LAN (ether2)', 'LAN (ether3)']);
+      expect(tileLabels()).toEqual(['LAN (ether2)', 'LAN (ether3)']);
 
       await userEvent.click(tile('LAN (ether2)'));
       const first = within(screen.getByRole('dialog', { name: 'ether2' }));
@@ -152,7 +160,7 @@ describe('RouterInterfacesScreen', () => {
     async (_case, failure, message) => {
       const { reads, updates } = await renderInterfaces();
       reads[0].resolve(detailWith(portsJson));
-      await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+      await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
       await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
 
       expect(within(tile('LAN (ether2)')).getByText('disabled')).toBeInTheDocument();
@@ -172,7 +180,7 @@ describe('RouterInterfacesScreen', () => {
   it('makes a port a hotspot port at once and puts the tile and the sheet switch back on a refusal', async () => {
     const { reads, updates } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
     const hotspot = screen.getByRole('switch', { name: 'Activate As Hotspot' });
     await userEvent.click(hotspot);
     expect(hotspot).toBeChecked();
@@ -190,7 +198,7 @@ describe('RouterInterfacesScreen', () => {
   it('replaces only the changed port with the answer and closes the sheet', async () => {
     const { reads, updates } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
     await userEvent.click(screen.getByRole('switch', { name: 'Activate As Hotspot' }));
     expect(updates[0].changes).toEqual({ enabled: undefined, hotspot: true, ssid: undefined });
     // The answer also says ether1 went down; only the changed port is taken from it.
@@ -208,7 +216,7 @@ describe('RouterInterfacesScreen', () => {
   it('saves a Wi-Fi port with a blank SSID without any field, and a name trimmed', async () => {
     const { reads, updates } = await renderInterfaces();
     reads[0].resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'wlan1' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^wlan1 / }));
     await userEvent.type(screen.getByLabelText('SSID'), '   ');
     await userEvent.click(screen.getByRole('button', { name: 'Save SSID' }));
     expect(updates[0].changes).toEqual({ enabled: undefined, hotspot: undefined, ssid: undefined });
@@ -233,7 +241,7 @@ describe('RouterInterfacesScreen', () => {
     );
     await waitFor(() => expect(fake.reads.length).toBeGreaterThan(0));
     for (const read of fake.reads) read.resolve(detailWith(portsJson));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
     await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
     fake.updates[0].resolve(portsOf(portsJson));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -245,7 +253,7 @@ describe('RouterInterfacesScreen', () => {
     try {
       const { reads, updates } = await renderInterfaces();
       reads[0].resolve(detailWith(portsJson));
-      await userEvent.click(await screen.findByRole('listitem', { name: 'LAN (ether2)' }));
+      await userEvent.click(await screen.findByRole('button', { name: /^LAN \(ether2\) / }));
       await userEvent.click(screen.getByRole('switch', { name: 'Port Enabled' }));
       const bug = new TypeError('ports must be a list');
       updates[0].reject(bug);
@@ -301,6 +309,6 @@ describe('RouterInterfacesScreen', () => {
     reads[0].resolve(detailWith([{ id: 9, name: 'ether9' }]));
     expect(await screen.findByText('3 total')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
-    expect(screen.queryByRole('listitem', { name: 'LAN (ether9)' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^LAN \(ether9\)/ })).toBeNull();
   });
 });

@@ -253,35 +253,38 @@ function PortTile({ port, onTap }: { port: RouterPort; onTap: () => void }) {
     );
   }
   return (
-    <ButtonBase
-      role="listitem"
-      aria-label={label}
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 0.5,
-        p: 1,
-        minWidth: 0,
-        borderRadius: 2,
-        border: port.isHotspot ? `2px solid ${HOTSPOT_BLUE}` : `1px solid ${theme.scheme.outlineVariant}`,
-        bgcolor: 'background.paper',
-      }}
-    >
-      {port.type === 'wifi' ? (
-        <Wifi
-          aria-hidden
-          sx={{ fontSize: 28, color: port.enabled ? BrandColors.success : theme.scheme.outline }}
-        />
-      ) : (
-        <EthernetPortIcon color={statusColor} />
-      )}
-      <Typography variant="caption" noWrap sx={{ maxWidth: '100%', textAlign: 'center' }}>
-        {label}
-      </Typography>
-      {state}
-    </ButtonBase>
+    <Box role="listitem" sx={{ display: 'flex', minWidth: 0 }}>
+      {/* named by what it reads: the port's label, then its state */}
+      <ButtonBase
+        aria-haspopup="dialog"
+        onClick={onTap}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.5,
+          p: 1,
+          minWidth: 0,
+          borderRadius: 2,
+          border: port.isHotspot ? `2px solid ${HOTSPOT_BLUE}` : `1px solid ${theme.scheme.outlineVariant}`,
+          bgcolor: 'background.paper',
+        }}
+      >
+        {port.type === 'wifi' ? (
+          <Wifi
+            aria-hidden
+            sx={{ fontSize: 28, color: port.enabled ? BrandColors.success : theme.scheme.outline }}
+          />
+        ) : (
+          <EthernetPortIcon color={statusColor} />
+        )}
+        <Typography variant="caption" component="div" noWrap sx={{ maxWidth: '100%', textAlign: 'center' }}>
+          {label}
+        </Typography>
+        {state}
+      </ButtonBase>
+    </Box>
   );
 }
 

@@ -74,7 +74,9 @@ function SessionCard({ session, onRevoke }: { session: AuthSession; onRevoke: ()
   const details = sessionDetails(session);
   return (
     <Card variant="outlined" component="section" aria-label={session.label}>
+      {/* a card of its own, not an item of a list */}
       <ListItem
+        component="div"
         alignItems={details.length > 0 && session.createdAt !== null ? 'flex-start' : 'center'}
         secondaryAction={
           session.isCurrent ? undefined : (

@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -48,6 +47,7 @@ import { useUpdateDialog } from '../../core/updater/update-dialog';
 import { capacitorAppSettingsPlatform, type AppSettingsPlatform } from './app-settings-platform';
 import { SectionTitle } from './section-title';
 import type { ThemeMode } from './settings-controller';
+import { ListDivider } from '../../core/ui/list-divider';
 
 export const SESSIONS_LOCATION = '/settings/sessions';
 /** The licences page has no route path of its own; it is pushed under this one. */
@@ -141,11 +141,13 @@ interface LinkRowProps {
 
 function LinkRow({ icon, title, subtitle, trailing = <ChevronRightIcon />, onClick }: LinkRowProps) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-      <Box sx={{ color: 'text.secondary', display: 'flex' }}>{trailing}</Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+        <Box sx={{ color: 'text.secondary', display: 'flex' }}>{trailing}</Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -325,7 +327,7 @@ export function AppSettingsScreen({
           />
           {settings.collectCrashData && (
             <>
-              <Divider component="li" />
+              <ListDivider />
               <LinkRow
                 icon={<HelpIcon />}
                 title="Why we collect this data"
@@ -351,14 +353,14 @@ export function AppSettingsScreen({
             trailing={<OpenInNewIcon />}
             onClick={openSite}
           />
-          <Divider component="li" />
+          <ListDivider />
           <ListItem secondaryAction={<Typography color="text.secondary">{versionText}</Typography>}>
             <ListItemIcon>
               <InfoIcon />
             </ListItemIcon>
             <ListItemText primary="Version" />
           </ListItem>
-          <Divider component="li" />
+          <ListDivider />
           <LinkRow
             icon={<CodeIcon />}
             title="Open Source Licenses"

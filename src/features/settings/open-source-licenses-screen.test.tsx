@@ -123,12 +123,14 @@ describe('OpenSourceLicensesScreen', () => {
       />,
     );
     expect(await screen.findByText('3 open source licenses')).toBeInTheDocument();
-    const unknown = screen.getByRole('button', { name: 'Unknown' });
+    const unknown = screen.getByRole('button', { name: /^Unknown / });
     expect(within(unknown).getByText('U')).toBeInTheDocument();
     expect(within(unknown).getByText('BSD 3-Clause')).toBeInTheDocument();
-    const react = screen.getByRole('button', { name: 'react' });
+    const react = screen.getByRole('button', { name: /^react / });
     expect(within(react).getByText('MIT')).toBeInTheDocument();
     expect(within(react).getByText('+1 more')).toBeInTheDocument();
+    // named by what it reads, in order
+    expect(react).toHaveAccessibleName('react MIT +1 more');
 
     await userEvent.click(react);
     const sheet = screen.getByRole('dialog', { name: 'react, scheduler' });
@@ -138,7 +140,7 @@ describe('OpenSourceLicensesScreen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: '<b>tag</b>' }));
+    await userEvent.click(screen.getByRole('button', { name: /^<b>tag<\/b> / }));
     const other = screen.getByRole('dialog', { name: '<b>tag</b>' });
     expect(within(other).getByText('Plain words')).toBeInTheDocument();
     expect(document.querySelector('script')).toBeNull();

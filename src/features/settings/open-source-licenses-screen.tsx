@@ -10,7 +10,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useId, useRef, useState, type PointerEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { useDialogBack } from '../../core/navigation/navigation-context';
 import { useBottomPadding } from '../../core/platform/insets-context';
@@ -57,11 +57,7 @@ function LicenseCard({ entry, onOpen }: { entry: LicenseEntry; onOpen: () => voi
   const others = entry.packages.length - 1;
   return (
     <Card variant="outlined">
-      <CardActionArea
-        onClick={onOpen}
-        aria-label={name}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
-      >
+      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
         <Box
           aria-hidden
           sx={{
@@ -131,6 +127,7 @@ function LicenseDetailSheet({ entry, onClose }: { entry: LicenseEntry; onClose: 
   };
 
   const title = entry.packages.join(', ');
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -172,7 +169,12 @@ function LicenseDetailSheet({ entry, onClose }: { entry: LicenseEntry; onClose: 
             alignItems: 'flex-start',
           }}
         >
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 600, wordBreak: 'break-word' }}>
+          <Typography
+            id={titleId}
+            variant="h6"
+            component="h2"
+            sx={{ fontWeight: 600, wordBreak: 'break-word' }}
+          >
             {title}
           </Typography>
           <LicenseBadge kind={entry.type} />
@@ -182,7 +184,11 @@ function LicenseDetailSheet({ entry, onClose }: { entry: LicenseEntry; onClose: 
         </IconButton>
       </Box>
       <Divider />
+      {/* the text scrolls: it takes the focus so a keyboard can scroll it too */}
       <Box
+        role="region"
+        aria-labelledby={titleId}
+        tabIndex={0}
         sx={{
           flex: 1,
           overflowY: 'auto',

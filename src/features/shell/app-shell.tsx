@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,6 +33,7 @@ import { useListenable } from '../../core/state/use-listenable';
 import { appShellScaffoldKey } from './app-shell-scaffold-key';
 import { useConfirmSignOut } from './sign-out-dialog';
 import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
+import { ListDivider } from '../../core/ui/list-divider';
 
 /** What the shell needs of the router's shell: the branch in front, and switching. */
 export type NavigationShell = ChangeNotifier & {
@@ -51,22 +53,24 @@ interface DrawerItemProps {
 
 function DrawerItem({ icon, label, selected = false, onClick }: DrawerItemProps) {
   return (
-    <ListItemButton
-      selected={selected}
-      aria-current={selected ? 'page' : undefined}
-      onClick={onClick}
-      sx={(theme) => ({
-        borderRadius: 3,
-        mx: 1,
-        my: 0.25,
-        '&.Mui-selected, &.Mui-selected:hover': {
-          backgroundColor: alpha(theme.scheme.primaryContainer, 0.6),
-        },
-      })}
-    >
-      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? 'page' : undefined}
+        onClick={onClick}
+        sx={(theme) => ({
+          borderRadius: 3,
+          mx: 1,
+          my: 0.25,
+          '&.Mui-selected, &.Mui-selected:hover': {
+            backgroundColor: alpha(theme.scheme.primaryContainer, 0.6),
+          },
+        })}
+      >
+        <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -224,7 +228,7 @@ export function AppShell({
                   onClick={choose(() => goBranch(item.branch))}
                 />
               ))}
-              <Divider sx={{ my: 1 }} />
+              <ListDivider sx={{ my: 1 }} />
               <ListSubheader
                 disableSticky
                 sx={{

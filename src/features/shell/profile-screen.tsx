@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -95,28 +96,34 @@ export function ProfileScreen() {
         <UserCard user={auth.user} />
         <Card variant="outlined">
           <List disablePadding>
-            <ListItemButton onClick={() => setDialog('profile')}>
-              <ListItemIcon>
-                <PersonIcon />
-              </ListItemIcon>
-              <ListItemText primary="Edit Profile" />
-            </ListItemButton>
-            <ListItemButton onClick={() => setDialog('password')}>
-              <ListItemIcon>
-                <LockIcon />
-              </ListItemIcon>
-              <ListItemText primary="Change Password" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => setDialog('profile')}>
+                <ListItemIcon>
+                  <PersonIcon />
+                </ListItemIcon>
+                <ListItemText primary="Edit Profile" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => setDialog('password')}>
+                <ListItemIcon>
+                  <LockIcon />
+                </ListItemIcon>
+                <ListItemText primary="Change Password" />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Card>
         <Card variant="outlined">
           <List disablePadding>
-            <ListItemButton onClick={confirmSignOut} sx={{ color: 'error.main' }}>
-              <ListItemIcon sx={{ color: 'error.main' }}>
-                <LogoutIcon />
-              </ListItemIcon>
-              <ListItemText primary="Sign Out" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={confirmSignOut} sx={{ color: 'error.main' }}>
+                <ListItemIcon sx={{ color: 'error.main' }}>
+                  <LogoutIcon />
+                </ListItemIcon>
+                <ListItemText primary="Sign Out" />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Card>
       </Box>

@@ -98,7 +98,13 @@ export default function BandwidthTrendChart({ points }: BandwidthTrendChartProps
           </Box>
         ))}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}>
+      {/* focusable, so the chart can be scrolled from a keyboard */}
+      <Box
+        role="region"
+        aria-label="Bandwidth Trend"
+        tabIndex={0}
+        sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overflowY: 'hidden' }}
+      >
         <Box sx={{ width, height: CHART_HEIGHT }}>
           <BarChart
             width={width}

@@ -97,7 +97,9 @@ describe('CustomerDetailScreen', () => {
     answer('/stats/customers/254700', { data: { phone: '254700', active: false } });
     setUp('254700');
     expect(await screen.findByText('Inactive')).toBeInTheDocument();
-    expect(screen.getAllByRole('region')).toHaveLength(1);
+    // the page's scrolling body is a region named by the phone; inside it only the summary
+    const body = screen.getByRole('region', { name: '254700' });
+    expect(within(body).getAllByRole('region')).toHaveLength(1);
   });
 
   it('shows an empty detail when data is not an object', async () => {

@@ -53,7 +53,13 @@ export function CustomerDetailScreen({ phone }: { phone: string }) {
     );
   } else {
     body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${bottomPadding + 16}px` }}>
+      // nothing in it takes the focus, so the scrolling box itself does (for a keyboard)
+      <Box
+        role="region"
+        aria-label={phone}
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${bottomPadding + 16}px` }}
+      >
         <DetailBody detail={detail.state.value} />
       </Box>
     );

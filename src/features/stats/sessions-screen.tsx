@@ -158,7 +158,8 @@ function SessionsHeader({
         choices={FILTERS}
         value={status}
         onSelected={onStatus}
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center' }}
+        // tall enough for the chips' touch areas, which the scrolling row would clip
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 48, alignItems: 'center' }}
       />
     </ListHeader>
   );
