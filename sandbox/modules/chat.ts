@@ -206,7 +206,9 @@ function addBulkMessages(conversation: Conversation, count: number): void {
   for (let index = 0; index < count; index++) {
     const userId = members[Math.floor(index / 3) % members.length];
     const createdAt = new Date(oldest - (count - index) * 60_000);
-    previous = addMessage(conversation, userId, BULK_BODIES[index % BULK_BODIES.length], createdAt, {
+    // every body differs, as in a real thread
+    const body = `${BULK_BODIES[index % BULK_BODIES.length]} (${index + 1})`;
+    previous = addMessage(conversation, userId, body, createdAt, {
       readAt: createdAt,
       replyToId: index % 25 === 24 && previous !== null ? previous.id : null,
     });

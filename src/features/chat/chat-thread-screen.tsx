@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
@@ -22,6 +22,7 @@ import {
 import {
   applyServerMessage,
   canSendMessages as canSendIn,
+  keepUnchanged,
   localAttachment,
   outboxEntries,
   pendingToMessage,
@@ -109,8 +110,9 @@ export function ChatThreadScreen({
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
-    messagesRef.current = next;
-    setMessagesState(next);
+    const kept = keepUnchanged(messagesRef.current, next);
+    messagesRef.current = kept;
+    setMessagesState(kept);
   }, []);
   const setAttachments = (next: readonly string[]) => {
     attachmentsRef.current = next;
@@ -467,6 +469,21 @@ export function ChatThreadScreen({
     },
     ...makeActions?.(controls),
   };
+  // The rows keep one actions object, which calls the latest handlers, so they need not be drawn again.
+  const latestActions = useRef(messageActions);
+  useEffect(() => {
+    latestActions.current = messageActions;
+  });
+  const rowActions = useMemo<MessageActions>(
+    () => ({
+      onLongPress: (message, element) => latestActions.current.onLongPress(message, element),
+      onShowReactions: (message, element) => latestActions.current.onShowReactions(message, element),
+      onDoubleTap: (message) => latestActions.current.onDoubleTap(message),
+      onSwipeReply: (message) => latestActions.current.onSwipeReply(message),
+      onQuoteTap: (message) => latestActions.current.onQuoteTap(message),
+    }),
+    [],
+  );
 
   const pick = async (run: () => Promise<string[]>) => {
     const paths = await run();
@@ -527,7 +544,7 @@ export function ChatThreadScreen({
           canSendMessages={canSend}
           isBroadcast={isBroadcast}
           highlightedMessageId={highlightedMessageId}
-          actions={messageActions}
+          actions={rowActions}
           listRef={listRef}
           scrollerRef={scrollerRef}
           renderAttachment={renderAttachment}
