@@ -3,7 +3,7 @@
 // (time to the first row, DOM size at both ends, frame times over a fixed wheel sequence), and with
 // `--long` the heap of an open conversation while it polls. Needs `npm run build:sandbox` first.
 //
-//   tsx scripts/bench-lists.ts [--long] [--minutes=20] [--heap-only]
+//   tsx scripts/bench-lists.ts [--long] [--minutes=20] [--heap-only] [--only=routers|chat]
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../sandbox/context';
@@ -23,6 +23,8 @@ const CONVERSATION_TITLE = 'Jane Wambui';
 
 const args = process.argv.slice(2);
 const HEAP_ONLY = args.includes('--heap-only');
+/** `--only=routers` or `--only=chat` measures that list alone. */
+const ONLY = args.find((arg) => arg.startsWith('--only='))?.split('=')[1];
 const LONG = HEAP_ONLY || args.includes('--long');
 const HEAP_MINUTES = Number(args.find((arg) => arg.startsWith('--minutes='))?.split('=')[1] ?? 20);
 
@@ -287,14 +289,14 @@ async function main(): Promise<void> {
     const chatRuns: ListRun[] = [];
     // interleaved, so a busy moment of the machine does not fall on one list only
     for (let run = 0; run < (HEAP_ONLY ? 0 : RUNS); run++) {
-      routerRuns.push(await routerListRun(browser, sandbox));
-      chatRuns.push(await chatThreadRun(browser, sandbox));
+      if (ONLY !== 'chat') routerRuns.push(await routerListRun(browser, sandbox));
+      if (ONLY !== 'routers') chatRuns.push(await chatThreadRun(browser, sandbox));
     }
     const rows = HEAP_ONLY
       ? []
       : [
-          ...listRows(`router list of ${ITEMS}`, routerRuns),
-          ...listRows(`chat thread of ${ITEMS}`, chatRuns, 800),
+          ...(routerRuns.length > 0 ? listRows(`router list of ${ITEMS}`, routerRuns) : []),
+          ...(chatRuns.length > 0 ? listRows(`chat thread of ${ITEMS}`, chatRuns, 800) : []),
         ];
     if (LONG) {
       // a conversation as the operator has it open: the seeded thread with its few messages

@@ -9,7 +9,7 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
-import { forwardRef, memo, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, memo, useCallback, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -135,6 +135,12 @@ function OrderedMessages({
 }) {
   // Oldest first for the list, which starts at its end.
   const ordered = useMemo(() => [...messages].reverse(), [messages]);
+  const keepScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
+    },
+    [scrollerRef],
+  );
   return (
     <Virtuoso
       ref={listRef}
@@ -144,12 +150,10 @@ function OrderedMessages({
       data={ordered}
       initialTopMostItemIndex={ordered.length - 1}
       alignToBottom
-      scrollerRef={(element) => {
-        if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
-      }}
+      scrollerRef={keepScroller}
       onScroll={onScroll}
       computeItemKey={(_index, message) => messageItemKey(message)}
-      components={{ Header: ListTop, Footer: ListBottom }}
+      components={LIST_ENDS}
       itemContent={(_index, message) => (
         <MessageBubble
           message={message}
@@ -181,6 +185,8 @@ function ListTop() {
 function ListBottom() {
   return <Box sx={{ height: 8 }} />;
 }
+
+const LIST_ENDS = { Header: ListTop, Footer: ListBottom };
 
 function Centered({ children }: { children: ReactNode }) {
   return (
