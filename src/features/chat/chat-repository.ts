@@ -217,7 +217,8 @@ export class ChatRepository {
       return messagesResultOf(copy, currentUserId);
     }
     const result = messagesResultOf(answer, currentUserId);
-    await this.cache.keep(key, answer);
+    // Encoding the copy of a long thread takes a while: the thread is drawn first.
+    setTimeout(() => void this.cache.keep(key, answer), 0);
     return result;
   }
 

@@ -239,10 +239,13 @@ export function ChatThreadScreen({
     setLoading(true);
     setError(null);
     try {
-      const result = await chatRepository.getMessages(slug, currentUserId);
-      const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
+      // the stored outbox and draft are read while the messages are on their way
+      const [result, pending, draft] = await Promise.all([
+        chatRepository.getMessages(slug, currentUserId),
+        chatRepository.outbox.pending(slug).then(pendingMessages),
+        chatRepository.drafts.read(slug),
+      ]);
       const sorted = sortedMessages([...result.messages, ...pending]);
-      const draft = await chatRepository.drafts.read(slug);
       if (!open.current) return;
       setMessages(sorted);
       setTyping(result.typing);
