@@ -27,6 +27,7 @@ import {
   outboxEntries,
   pendingToMessage,
   replaceLocal,
+  sameTyping,
   sortedMessages,
   typingLabel,
 } from './chat-thread-state';
@@ -283,7 +284,8 @@ export function ChatThreadScreen({
       const next = sortedMessages([...result.messages, ...pending]);
       setError(null);
       setMessages(next);
-      setTyping(result.typing);
+      // an unchanged answer leaves the thread as it is drawn
+      setTyping((current) => (sameTyping(current, result.typing) ? current : result.typing));
       if ((next[0]?.id ?? null) !== newestBefore) chatEvents.notifyConversationsChanged();
       if (following) scrollToBottom();
     } catch {

@@ -82,6 +82,11 @@ export function typingLabel(typing: ReadonlyMap<number, string>): string {
   return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
 }
 
+/** Whether two typing maps hold the same names under the same ids, in the same order. */
+export function sameTyping(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>): boolean {
+  return sameValue(a, b);
+}
+
 /** Deep equality of model values: Dates by time, Maps and lists by their entries in order, objects by own fields. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

@@ -9,7 +9,17 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
-import { forwardRef, memo, useCallback, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -65,18 +75,12 @@ export interface MessageListProps {
 
 /** The messages between the thread's app bar and its composer. */
 export function MessageList({
-  messages,
   loading,
   error,
   onRetry,
   canSendMessages,
-  isBroadcast,
-  highlightedMessageId,
-  actions,
-  listRef,
-  scrollerRef,
-  onScroll,
   renderAttachment = defaultAttachment,
+  ...list
 }: MessageListProps) {
   const theme = useTheme();
   if (loading) {
@@ -98,7 +102,7 @@ export function MessageList({
       </Centered>
     );
   }
-  if (messages.length === 0) {
+  if (list.messages.length === 0) {
     return (
       <Centered>
         <Typography sx={{ color: theme.scheme.onSurfaceVariant }}>
@@ -107,18 +111,7 @@ export function MessageList({
       </Centered>
     );
   }
-  return (
-    <OrderedMessages
-      messages={messages}
-      isBroadcast={isBroadcast}
-      highlightedMessageId={highlightedMessageId}
-      actions={actions}
-      listRef={listRef}
-      scrollerRef={scrollerRef}
-      onScroll={onScroll}
-      renderAttachment={renderAttachment}
-    />
-  );
+  return <OrderedMessages {...list} renderAttachment={renderAttachment} />;
 }
 
 function OrderedMessages({
