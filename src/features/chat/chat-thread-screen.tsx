@@ -112,6 +112,9 @@ export function ChatThreadScreen({
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     const kept = keepUnchanged(messagesRef.current, next);
+    // A state set to what it holds is still queued until the next draw: a thread that
+    // polls without change would pile such updates up for as long as it stays open.
+    if (kept === messagesRef.current) return;
     messagesRef.current = kept;
     setMessagesState(kept);
   }, []);
@@ -282,10 +285,10 @@ export function ChatThreadScreen({
       const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
-      setError(null);
+      // an unchanged answer sets nothing (see setMessages)
+      if (error !== null) setError(null);
       setMessages(next);
-      // an unchanged answer leaves the thread as it is drawn
-      setTyping((current) => (sameTyping(current, result.typing) ? current : result.typing));
+      if (!sameTyping(typing, result.typing)) setTyping(result.typing);
       if ((next[0]?.id ?? null) !== newestBefore) chatEvents.notifyConversationsChanged();
       if (following) scrollToBottom();
     } catch {
