@@ -1,20 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { systemChromium } from './scripts/system-chromium';
 
 // Playwright cannot download its own browsers here: use the system Chromium.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
-
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.artifacts',
@@ -34,6 +21,6 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: systemChromium() },
   },
 });

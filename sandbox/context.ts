@@ -57,17 +57,40 @@ function seedUsers(): SandboxUser[] {
   ];
 }
 
+/** Bulk data for the benchmarks: extra routers of the operator and extra messages in one conversation. */
+export interface BulkRequest {
+  routers?: number;
+  messages?: number;
+  /** The conversation that gets the messages (`amina-jane` when absent). */
+  conversation?: string;
+}
+
 /** What every API module of the sandbox shares: the accounts, their tokens and the reseed hook. */
 export class SandboxContext {
   /** Replaced in place on reseed, so a module may keep a reference to the list. */
   readonly users: SandboxUser[] = seedUsers();
   private readonly tokens = new Map<string, SandboxUser>();
   private readonly reseeders: Array<() => void> = [];
+  private readonly bulkSeeders: Array<(request: BulkRequest) => string | null> = [];
 
   /** Runs `fn` now and again at every reseed; a module re-creates its data in it. */
   onReseed(fn: () => void): void {
     this.reseeders.push(fn);
     fn();
+  }
+
+  /** `fn` adds a module's share of a bulk request; it gives the reason it cannot, or null. */
+  onBulk(fn: (request: BulkRequest) => string | null): void {
+    this.bulkSeeders.push(fn);
+  }
+
+  /** Adds the bulk data (kept until the next reseed); gives the first module's refusal, or null. */
+  bulk(request: BulkRequest): string | null {
+    for (const fn of this.bulkSeeders) {
+      const problem = fn(request);
+      if (problem !== null) return problem;
+    }
+    return null;
   }
 
   reseed(): void {

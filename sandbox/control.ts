@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from './context';
+import type { BulkRequest, SandboxContext } from './context';
 
 export const API_PREFIX = '/api/v1';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -82,6 +82,22 @@ export function faultProblem(value: unknown): string | null {
   return null;
 }
 
+const BULK_MAX = 100_000;
+
+/** Checks a bulk request posted to the control API; gives the reason it is refused, or null. */
+export function bulkProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'A bulk request is a JSON object.';
+  const request = value as Record<string, unknown>;
+  for (const key of ['routers', 'messages'] as const) {
+    if (request[key] !== undefined && !isWholeNumber(request[key], 1, BULK_MAX))
+      return `\`${key}\` must be 1 to ${BULK_MAX}.`;
+  }
+  if (request.conversation !== undefined && typeof request.conversation !== 'string')
+    return '`conversation` must be a conversation slug.';
+  return null;
+}
+
 /** The fault switches and the recorded calls, applied to every request under `/api/v1`. */
 export class SandboxControl {
   private faults: ActiveFault[] = [];
@@ -157,6 +173,11 @@ export class SandboxControl {
     });
     app.delete(`${CONTROL_PREFIX}/faults`, async () => {
       this.clearFaults();
+      return { ok: true };
+    });
+    app.post(`${CONTROL_PREFIX}/bulk`, async (request, reply) => {
+      const problem = bulkProblem(request.body) ?? ctx.bulk(request.body as BulkRequest);
+      if (problem !== null) return reply.code(400).send({ message: problem });
       return { ok: true };
     });
     app.get(`${CONTROL_PREFIX}/calls`, async () => this.recorded);

@@ -189,6 +189,33 @@ function seed(): void {
   addMessage(brian, 11, 'Brian, the Ruaka hotspot plans sold out by noon.', minutesAgo(40));
 }
 
+const BULK_BODIES = [
+  'Is the **Kahawa West** router back up?',
+  'Yes, it came back after the reboot.',
+  'Customers at the stage say the hotspot is slow again this evening, can you look at the bandwidth?',
+  'Sent the new plan prices.',
+  'Thanks!',
+  'The Ruiru access point needs a new power supply, the old one is *very* hot.\n\nI will bring one tomorrow.',
+];
+
+/** `count` older messages in a conversation, alternating between its members, a minute apart. */
+function addBulkMessages(conversation: Conversation, count: number): void {
+  const members = conversation.memberIds.length > 0 ? conversation.memberIds : [13];
+  const oldest = Math.min(...messages.map((m) => m.createdAt.getTime()), Date.now());
+  let previous: Message | null = null;
+  for (let index = 0; index < count; index++) {
+    const userId = members[Math.floor(index / 3) % members.length];
+    const createdAt = new Date(oldest - (count - index) * 60_000);
+    // every body differs, as in a real thread
+    const body = `${BULK_BODIES[index % BULK_BODIES.length]} (${index + 1})`;
+    previous = addMessage(conversation, userId, body, createdAt, {
+      readAt: createdAt,
+      replyToId: index % 25 === 24 && previous !== null ? previous.id : null,
+    });
+    if (index % 40 === 0) previous.reactions.set(members[0], '👍');
+  }
+}
+
 function visibleTo(conversation: Conversation, user: SandboxUser): boolean {
   return conversation.type === 'broadcast' || conversation.memberIds.includes(user.id);
 }
@@ -299,6 +326,14 @@ function isMultipart(body: unknown): body is MultipartBody {
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.onReseed(seed);
+
+  ctx.onBulk(({ messages: count, conversation: slug = 'amina-jane' }) => {
+    if (count === undefined) return null;
+    const conversation = conversations.find((c) => c.slug === slug);
+    if (!conversation) return `No conversation "${slug}".`;
+    addBulkMessages(conversation, count);
+    return null;
+  });
 
   app.get('/api/v1/chat/conversations', async (request, reply) => {
     const user = ctx.requireUser(request, reply);

@@ -264,6 +264,40 @@ function seedHistory(): SandboxHistoryEntry[] {
   ];
 }
 
+/** `count` more routers of the operator, every fourth offline, seen a minute apart. */
+function bulkRouters(count: number, existing: readonly SandboxRouter[]): SandboxRouter[] {
+  const firstId = Math.max(0, ...existing.map((router) => router.id)) + 1;
+  return Array.from({ length: count }, (_, index): SandboxRouter => {
+    const online = index % 4 !== 0;
+    return {
+      ownerId: 1,
+      id: firstId + index,
+      name: `router-${index + 1}`,
+      label: index % 3 === 0 ? null : `Site ${index + 1}`,
+      serial_number: `BULK${String(index).padStart(6, '0')}`,
+      model: index % 5 === 0 ? '' : 'hAP ac²',
+      firmware_version: '7.14.3',
+      mac_address: null,
+      wan_ip: index % 7 === 0 ? null : `41.90.${index % 250}.${(index * 7) % 250}`,
+      lan_ip: '10.0.0.1',
+      lan_subnet: '10.0.0.0/24',
+      wifi_ssid: null,
+      status: online ? 'online' : 'offline',
+      is_online: online,
+      maintenance_mode: false,
+      pppoe_enabled: false,
+      location_name: null,
+      notes: null,
+      system_info: null,
+      captive_portal_url: null,
+      created_at: '2025-04-02T08:15:00.000000Z',
+      last_handshake: index % 11 === 0 ? null : minutesAgo(index * 7),
+      updated_at: minutesAgo(90),
+      ports: [],
+    };
+  });
+}
+
 function listEntry(router: SandboxRouter) {
   return {
     id: router.id,
@@ -322,6 +356,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     routers = seedRouters();
     history = seedHistory();
     nextHistoryId = history.length + 1;
+  });
+
+  ctx.onBulk(({ routers: count }) => {
+    if (count !== undefined) routers.push(...bulkRouters(count, routers));
+    return null;
   });
 
   app.get('/api/v1/my/routers', (request, reply) => {

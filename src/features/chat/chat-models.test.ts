@@ -1,4 +1,12 @@
-import { ChatAttachment, ChatFormatError, ChatMessage, ChatReplyTo, Conversation } from './chat-models';
+import { parseISO } from 'date-fns';
+import {
+  ChatAttachment,
+  ChatFormatError,
+  ChatMessage,
+  ChatReplyTo,
+  Conversation,
+  parseTime,
+} from './chat-models';
 
 const message = (extra: Record<string, unknown>, currentUserId = 1) =>
   ChatMessage.fromJson({ id: 10, ...extra }, currentUserId);
@@ -147,5 +155,30 @@ describe('ChatMessage.pending and copyWith', () => {
   it('replaces only the given fields and keeps the pending mark', () => {
     const copy = ChatMessage.pending(3, 1, 'x', [], null).copyWith({ localId: 5 });
     expect(copy).toMatchObject({ localId: 5, id: 3, isPending: true, deletedAt: null });
+  });
+});
+
+describe('parseTime', () => {
+  it.each([
+    '2026-12-31T10:00:00.000000Z',
+    '2026-12-31T10:00:00Z',
+    '2026-12-31T10:00:00.5Z',
+    '2026-12-31T10:00:00.123456789Z',
+    '2024-02-29T23:59:59.999Z',
+    '2026-01-01T24:00:00Z',
+    '2026-02-31T10:00:00Z',
+    '2026-13-01T10:00:00Z',
+    '2026-12-31T25:00:00Z',
+    '2026-12-31T10:60:00Z',
+    '2026-12-31T10:00:60Z',
+    '2026-12-31T10:00:00+03:00',
+    '2026-12-31T10:00:00',
+    '2026-12-31 10:00:00',
+    '2026-12-31',
+    'yesterday',
+  ])('reads %s as parseISO does', (text) => {
+    const expected = parseISO(text).getTime();
+    const got = parseTime(text).getTime();
+    expect(Number.isNaN(got) ? 'invalid' : got).toBe(Number.isNaN(expected) ? 'invalid' : expected);
   });
 });

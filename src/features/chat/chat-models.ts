@@ -46,10 +46,24 @@ function optFlag(json: Json, key: string): boolean | null {
   return value;
 }
 
+// The back end's own form ("2026-12-31T10:00:00.000000Z") is read by the engine: parseISO is too
+// slow for the thousands of times of a long thread. Every other form goes through parseISO.
+const UTC_TIME = /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):\d{2}:\d{2}(?:\.\d{1,9})?Z$/;
+
+/** An ISO 8601 time as parseISO reads it (an invalid date for a text it cannot read). */
+export function parseTime(text: string): Date {
+  if (UTC_TIME.test(text)) {
+    const date = new Date(text);
+    // The engine rolls a day past the month's end over into the next month.
+    if (date.getUTCDate() === Number(text.slice(8, 10))) return date;
+  }
+  return parseISO(text);
+}
+
 function optDate(json: Json, key: string): Date | null {
   const text = optText(json, key);
   if (text === null) return null;
-  const date = parseISO(text);
+  const date = parseTime(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

@@ -89,7 +89,7 @@ describe('getMessages', () => {
     const result = await repository.getMessages('abc-1', 5);
     expect(result.messages.map((m) => [m.id, m.isMine])).toEqual([[1, true]]);
     expect([...result.typing]).toEqual([[12, 'Ann']]);
-    expect(store.entries.has('cache_v1.chat.messages.abc-1')).toBe(true);
+    await vi.waitFor(() => expect(store.entries.has('cache_v1.chat.messages.abc-1')).toBe(true));
   });
 
   it.each([

@@ -75,6 +75,9 @@ export interface ChatDraft {
   readonly attachments: readonly string[];
 }
 
+/** How long the offline copy of a thread waits, so that the thread it came with is drawn first. */
+const KEEP_COPY_AFTER_MS = 500;
+
 /** Writes to one key in the order they were started, so the later call's value remains. */
 class OrderedWrites {
   private readonly tails = new Map<string, Promise<void>>();
@@ -217,7 +220,8 @@ export class ChatRepository {
       return messagesResultOf(copy, currentUserId);
     }
     const result = messagesResultOf(answer, currentUserId);
-    await this.cache.keep(key, answer);
+    // Encoding the copy of a long thread takes a while: the thread is drawn first.
+    setTimeout(() => void this.cache.keep(key, answer), KEEP_COPY_AFTER_MS);
     return result;
   }
 

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useServices } from '../../app-services';
 import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
@@ -24,10 +24,12 @@ import {
   canSendMessages as canSendIn,
   fileGoneText,
   hasMissingFile,
+  keepUnchanged,
   localAttachment,
   outboxEntries,
   pendingToMessage,
   replaceLocal,
+  sameTyping,
   sortedMessages,
   typingLabel,
 } from './chat-thread-state';
@@ -114,8 +116,12 @@ export function ChatThreadScreen({
   const lastRead = useRef(0);
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
-    messagesRef.current = next;
-    setMessagesState(next);
+    const kept = keepUnchanged(messagesRef.current, next);
+    // A state set to what it holds is still queued until the next draw: a thread that
+    // polls without change would pile such updates up for as long as it stays open.
+    if (kept === messagesRef.current) return;
+    messagesRef.current = kept;
+    setMessagesState(kept);
   }, []);
   const setAttachments = (next: readonly string[]) => {
     attachmentsRef.current = next;
@@ -272,10 +278,13 @@ export function ChatThreadScreen({
     setLoading(true);
     setError(null);
     try {
-      const result = await chatRepository.getMessages(slug, currentUserId);
-      const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
+      // the stored outbox and draft are read while the messages are on their way
+      const [result, pending, draft] = await Promise.all([
+        chatRepository.getMessages(slug, currentUserId),
+        chatRepository.outbox.pending(slug).then(pendingMessages),
+        chatRepository.drafts.read(slug),
+      ]);
       const sorted = sortedMessages([...result.messages, ...pending]);
-      const draft = await chatRepository.drafts.read(slug);
       if (!open.current || read !== lastRead.current) return;
       setMessages(sorted);
       setTyping(result.typing);
@@ -313,9 +322,10 @@ export function ChatThreadScreen({
       const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
-      setError(null);
+      // an unchanged answer sets nothing (see setMessages)
+      if (error !== null) setError(null);
       setMessages(next);
-      setTyping(result.typing);
+      if (!sameTyping(typing, result.typing)) setTyping(result.typing);
       if ((next[0]?.id ?? null) !== newestBefore) chatEvents.notifyConversationsChanged();
       if (following) scrollToBottom();
     } catch {
@@ -518,6 +528,21 @@ export function ChatThreadScreen({
     },
     ...makeActions?.(controls),
   };
+  // The rows keep one actions object, which calls the latest handlers, so they need not be drawn again.
+  const latestActions = useRef(messageActions);
+  useEffect(() => {
+    latestActions.current = messageActions;
+  });
+  const rowActions = useMemo<MessageActions>(
+    () => ({
+      onLongPress: (message, element) => latestActions.current.onLongPress(message, element),
+      onShowReactions: (message, element) => latestActions.current.onShowReactions(message, element),
+      onDoubleTap: (message) => latestActions.current.onDoubleTap(message),
+      onSwipeReply: (message) => latestActions.current.onSwipeReply(message),
+      onQuoteTap: (message) => latestActions.current.onQuoteTap(message),
+    }),
+    [],
+  );
 
   const pick = async (run: () => Promise<string[]>) => {
     const paths = await run();
@@ -578,7 +603,7 @@ export function ChatThreadScreen({
           canSendMessages={canSend}
           isBroadcast={isBroadcast}
           highlightedMessageId={highlightedMessageId}
-          actions={messageActions}
+          actions={rowActions}
           listRef={listRef}
           scrollerRef={scrollerRef}
           renderAttachment={renderAttachment}

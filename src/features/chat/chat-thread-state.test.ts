@@ -4,8 +4,10 @@ import {
   canSendMessages,
   fileGoneText,
   hasMissingFile,
+  keepUnchanged,
   localAttachment,
   outboxEntries,
+  sameTyping,
   sortedMessages,
   typingLabel,
 } from './chat-thread-state';
@@ -176,5 +178,80 @@ describe('who may write and who is typing', () => {
     ],
   ] as Array<[Array<[number, string]>, string]>)('%j reads %s', (entries, label) => {
     expect(typingLabel(new Map(entries))).toBe(label);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const json = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    user_id: 2,
+    user: { id: 2, name: 'Ann' },
+    body: `hello ${id}`,
+    created_at: `2027-01-01T09:0${id}:00.000000Z`,
+    reactions: { '👍': 1 },
+    reaction_users: { '👍': [{ id: 3, name: 'Joe' }] },
+    attachments: [{ file_path: 'chat/a.png', file_name: 'a.png', file_type: 'image/png' }],
+    reply_to: { id: 1, body: 'hi', user: { id: 1, name: 'Me' } },
+    ...extra,
+  });
+  const read = (list: Array<Record<string, unknown>>) => list.map((item) => ChatMessage.fromJson(item, 1));
+
+  it('gives the same list back for an answer equal to it', () => {
+    const previous = read([json(3), json(2)]);
+    expect(keepUnchanged(previous, read([json(3), json(2)]))).toBe(previous);
+  });
+
+  it.each([
+    ['a new reaction', { reactions: { '👍': 2 } }],
+    [
+      'a reactor more',
+      {
+        reaction_users: {
+          '👍': [
+            { id: 3, name: 'Joe' },
+            { id: 4, name: 'Eve' },
+          ],
+        },
+      },
+    ],
+    ['a read time', { read_at: '2027-01-01T10:00:00.000000Z' }],
+    ['a deletion', { deleted_at: '2027-01-01T10:00:00.000000Z', body: null }],
+    ['another attachment name', { attachments: [{ file_path: 'chat/a.png', file_name: 'b.png' }] }],
+  ])('takes the new copy of a message with %s and keeps the others', (_case, change) => {
+    const previous = read([json(3), json(2)]);
+    const next = keepUnchanged(previous, read([json(3, change), json(2)]));
+    expect(next[0]).not.toBe(previous[0]);
+    expect(next[0].id).toBe(3);
+    expect(next[1]).toBe(previous[1]);
+  });
+
+  it('keeps the unchanged messages around a new one', () => {
+    const previous = read([json(3), json(2)]);
+    const next = keepUnchanged(previous, read([json(4), json(3), json(2)]));
+    expect(next.map((m) => m.id)).toEqual([4, 3, 2]);
+    expect(next[1]).toBe(previous[0]);
+    expect(next[2]).toBe(previous[1]);
+  });
+});
+
+describe('sameTyping', () => {
+  it.each([
+    [[], [], true],
+    [[[12, 'Ann']], [[12, 'Ann']], true],
+    [[[12, 'Ann']], [[12, 'Anne']], false],
+    [[[12, 'Ann']], [], false],
+    [
+      [
+        [12, 'Ann'],
+        [13, 'Joe'],
+      ],
+      [
+        [13, 'Joe'],
+        [12, 'Ann'],
+      ],
+      false,
+    ],
+  ] as Array<[Array<[number, string]>, Array<[number, string]>, boolean]>)('%j and %j: %s', (a, b, same) => {
+    expect(sameTyping(new Map(a), new Map(b))).toBe(same);
   });
 });

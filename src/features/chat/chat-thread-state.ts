@@ -98,3 +98,53 @@ export function typingLabel(typing: ReadonlyMap<number, string>): string {
   const names = [...typing.values()];
   return names.length === 1 ? `${names[0]} is typing...` : `${names.join(', ')} are typing...`;
 }
+
+/** Whether two typing maps hold the same names under the same ids, in the same order. */
+export function sameTyping(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>): boolean {
+  return sameValue(a, b);
+}
+
+/** Deep equality of model values: Dates by time, Maps and lists by their entries in order, objects by own fields. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Map) {
+    const other = b as Map<unknown, unknown>;
+    if (a.size !== other.size) return false;
+    const theirs = [...other];
+    return [...a].every(
+      ([key, value], index) => sameValue(key, theirs[index][0]) && sameValue(value, theirs[index][1]),
+    );
+  }
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, index) => sameValue(item, other[index]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
+ * `next` with every message that equals the one of the same id in `previous` replaced by that
+ * object, so the rows of messages a poll brings back unchanged are not drawn again.
+ */
+export function keepUnchanged(
+  previous: readonly ChatMessage[],
+  next: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((message) => [message.id, message]));
+  let changed = previous.length !== next.length;
+  const kept = next.map((message, index) => {
+    const old = byId.get(message.id);
+    const result = old !== undefined && old !== message && sameValue(old, message) ? old : message;
+    if (result !== previous[index]) changed = true;
+    return result;
+  });
+  return changed ? kept : previous;
+}

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { createRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { renderScreen } from '../../test/render';
 import { VirtualListViewport } from '../../test/virtual-list';
 import { ChatMessage } from './chat-models';
 import { applyServerMessage } from './chat-thread-state';
-import { deliveryOf, MessageBubble, MessageList, type MessageActions } from './message-list';
+import { deliveryOf, drawnBody, MessageBubble, MessageList, type MessageActions } from './message-list';
 
 const ME = 1;
 const created = new Date(2027, 0, 1, 9, 5).toISOString();
@@ -194,5 +196,36 @@ describe('MessageList', () => {
     expect(screen.getByText('Where are you?')).toBeInTheDocument();
     expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
     errors.mockRestore();
+  });
+});
+
+describe('drawnBody', () => {
+  it.each([
+    'Thanks!',
+    'Sent the new plan prices (all of them) - fine?',
+    'Ünïcödé and O’Brien, 12 routers',
+    'two  spaces inside',
+    'trailing space ',
+    '1. a list',
+    '- a list',
+    'see www.example.com',
+    'mail jane@example.com',
+    'Is the **Kahawa West** router back up?',
+    'The power supply is *very* hot.\n\nI will bring one tomorrow.',
+    'a [link](https://example.com) and `code`',
+    '~~gone~~ | table',
+    '# heading',
+    '&amp; <b>html</b>',
+  ])('draws %j as Markdown does, on both sides', (body) => {
+    for (const mine of [true, false]) {
+      const expected = render(<Markdown remarkPlugins={[remarkGfm]}>{body}</Markdown>).container.innerHTML;
+      const drawn = render(<>{drawnBody(body, mine)}</>).container.innerHTML;
+      // a second draw comes from the kept copy
+      const again = render(<>{drawnBody(body, mine)}</>).container.innerHTML;
+      const withoutLinks = (html: string) =>
+        html.replace(/<span class="[^"]*">|<a href="[^"]*">/g, '<L>').replace(/<\/span>|<\/a>/g, '</L>');
+      expect(withoutLinks(drawn)).toBe(withoutLinks(expected));
+      expect(again).toBe(drawn);
+    }
   });
 });

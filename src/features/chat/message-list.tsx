@@ -10,7 +10,16 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Reply from '@mui/icons-material/Reply';
 import { format } from 'date-fns';
-import { forwardRef, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -68,18 +77,12 @@ export interface MessageListProps {
 
 /** The messages between the thread's app bar and its composer. */
 export function MessageList({
-  messages,
   loading,
   error,
   onRetry,
   canSendMessages,
-  isBroadcast,
-  highlightedMessageId,
-  actions,
-  listRef,
-  scrollerRef,
-  onScroll,
   renderAttachment = defaultAttachment,
+  ...list
 }: MessageListProps) {
   const theme = useTheme();
   if (loading) {
@@ -101,7 +104,7 @@ export function MessageList({
       </Centered>
     );
   }
-  if (messages.length === 0) {
+  if (list.messages.length === 0) {
     return (
       <Centered>
         <Typography sx={{ color: theme.scheme.onSurfaceVariant }}>
@@ -110,8 +113,29 @@ export function MessageList({
       </Centered>
     );
   }
+  return <OrderedMessages {...list} renderAttachment={renderAttachment} />;
+}
+
+function OrderedMessages({
+  messages,
+  isBroadcast,
+  highlightedMessageId,
+  actions,
+  listRef,
+  scrollerRef,
+  onScroll,
+  renderAttachment,
+}: Omit<MessageListProps, 'loading' | 'error' | 'onRetry' | 'canSendMessages'> & {
+  renderAttachment: AttachmentRenderer;
+}) {
   // Oldest first for the list, which starts at its end.
-  const ordered = [...messages].reverse();
+  const ordered = useMemo(() => [...messages].reverse(), [messages]);
+  const keepScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
+    },
+    [scrollerRef],
+  );
   return (
     <Virtuoso
       ref={listRef}
@@ -121,12 +145,10 @@ export function MessageList({
       data={ordered}
       initialTopMostItemIndex={ordered.length - 1}
       alignToBottom
-      scrollerRef={(element) => {
-        if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
-      }}
+      scrollerRef={keepScroller}
       onScroll={onScroll}
       computeItemKey={(_index, message) => messageItemKey(message)}
-      components={{ Header: ListTop, Footer: ListBottom }}
+      components={LIST_ENDS}
       itemContent={(_index, message) => (
         <MessageBubble
           message={message}
@@ -158,6 +180,8 @@ function ListTop() {
 function ListBottom() {
   return <Box sx={{ height: 8 }} />;
 }
+
+const LIST_ENDS = { Header: ListTop, Footer: ListBottom };
 
 function Centered({ children }: { children: ReactNode }) {
   return (
@@ -199,8 +223,11 @@ export interface MessageBubbleProps {
   renderAttachment?: AttachmentRenderer;
 }
 
-/** One message's row: the bubble on its side, its reactions, and the swipe to reply. */
-export function MessageBubble({
+/**
+ * One message's row: the bubble on its side, its reactions, and the swipe to reply. A row
+ * whose props are the same objects is not drawn again (a poll keeps unchanged messages).
+ */
+export const MessageBubble = memo(function MessageBubble({
   message,
   delivery,
   highlighted,
@@ -326,7 +353,7 @@ export function MessageBubble({
       </Box>
     </Box>
   );
-}
+});
 
 /** Long press and double tap on a bubble. */
 function useBubbleGestures({
@@ -458,17 +485,49 @@ export function MessageContent({
   );
 }
 
+// Links are shown, never followed from a bubble.
+const linkComponents = (mine: boolean): Components => ({
+  a: ({ children }) => (
+    <Box component="span" sx={{ color: mine ? '#FFFFFF' : BrandColors.brand, textDecoration: 'underline' }}>
+      {children}
+    </Box>
+  ),
+});
+const MINE_COMPONENTS = linkComponents(true);
+const THEIR_COMPONENTS = linkComponents(false);
+
+/** A body that Markdown reads as one paragraph of its own text: no markup, no link, no list. */
+const PLAIN_TEXT = /^[\p{L}][\p{L}\p{N} ,.?!'’()-]*(?<! )$/u;
+
+// Drawn bodies by side and text: a long thread draws the same rows again as it scrolls back and forth,
+// and parsing Markdown is the costliest part of a row. Kept to the most recent few hundred.
+const DRAWN_BODIES = new Map<string, ReactNode>();
+const DRAWN_BODIES_KEPT = 400;
+
+/** The body's Markdown as React elements, the same as `<Markdown>` draws. */
+export function drawnBody(body: string, mine: boolean): ReactNode {
+  if (PLAIN_TEXT.test(body) && !body.includes('www.')) return <p>{body}</p>;
+  const key = `${mine ? 'm' : 't'}${body}`;
+  let drawn = DRAWN_BODIES.get(key);
+  if (drawn === undefined) {
+    // Markdown is a plain function of its options (no hooks), so its output can be kept.
+    drawn = Markdown({
+      remarkPlugins: REMARK_PLUGINS,
+      components: mine ? MINE_COMPONENTS : THEIR_COMPONENTS,
+      children: body,
+    });
+    if (DRAWN_BODIES.size >= DRAWN_BODIES_KEPT)
+      DRAWN_BODIES.delete(DRAWN_BODIES.keys().next().value as string);
+  } else {
+    DRAWN_BODIES.delete(key);
+  }
+  DRAWN_BODIES.set(key, drawn);
+  return drawn;
+}
+
 function MarkdownBody({ body, mine, textColour }: { body: string; mine: boolean; textColour: string }) {
   const theme = useTheme();
   const codeBackground = mine ? alpha(theme.scheme.onPrimary, 0.15) : theme.scheme.surfaceContainerHighest;
-  const components: Components = {
-    // Links are shown, never followed from a bubble.
-    a: ({ children }) => (
-      <Box component="span" sx={{ color: mine ? '#FFFFFF' : BrandColors.brand, textDecoration: 'underline' }}>
-        {children}
-      </Box>
-    ),
-  };
   return (
     <Box
       sx={{
@@ -497,9 +556,7 @@ function MarkdownBody({ body, mine, textColour }: { body: string; mine: boolean;
         '& hr': { border: 0, borderTop: `1px solid ${alpha(textColour, 0.2)}` },
       }}
     >
-      <Markdown remarkPlugins={REMARK_PLUGINS} components={components}>
-        {body}
-      </Markdown>
+      {drawnBody(body, mine)}
     </Box>
   );
 }

@@ -6,7 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import History from '@mui/icons-material/History';
 import { Virtuoso } from 'react-virtuoso';
@@ -54,16 +55,7 @@ export function RouterListScreen() {
                 customScrollParent={scrollParent}
                 data={routers}
                 computeItemKey={(_index, router) => router.id}
-                itemContent={(_index, router) => (
-                  <Box sx={{ px: 2, pb: 1.5 }}>
-                    <RouterCard
-                      router={router}
-                      onTap={() =>
-                        void navigator.push(`/routers/${pathSegment(String(router.id), 'router')}`)
-                      }
-                    />
-                  </Box>
-                )}
+                itemContent={(_index, router) => <RouterRow router={router} />}
               />
             )
           ) : (
@@ -75,14 +67,45 @@ export function RouterListScreen() {
   );
 }
 
+const Row = styled('div')(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
+const CardTop = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+}));
+const CardNames = styled('div')({ flex: 1, minWidth: 0 });
+const CardFacts = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: theme.spacing(2),
+  rowGap: theme.spacing(0.5),
+  marginTop: theme.spacing(1.5),
+}));
+const Missing = styled('span')(({ theme }) => ({ color: theme.scheme.outline }));
+const CARD_AREA = { p: 2 } as const;
+const BOLD = { fontWeight: 600 } as const;
+
+/** One router's card in the list; drawn again only when its router changes. */
+const RouterRow = memo(function RouterRow({ router }: { router: RouterInfo }) {
+  const navigator = useNavigator();
+  return (
+    <Row>
+      <RouterCard
+        router={router}
+        onTap={() => void navigator.push(`/routers/${pathSegment(String(router.id), 'router')}`)}
+      />
+    </Row>
+  );
+});
+
 function RouterCard({ router, onTap }: { router: RouterInfo; onTap: () => void }) {
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={onTap} sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <CardActionArea onClick={onTap} sx={CARD_AREA}>
+        <CardTop>
           <RouterTile />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }} noWrap>
+          <CardNames>
+            <Typography sx={BOLD} noWrap>
               {router.label ?? router.name}
             </Typography>
             {router.model !== '' && (
@@ -90,30 +113,27 @@ function RouterCard({ router, onTap }: { router: RouterInfo; onTap: () => void }
                 {router.model}
               </Typography>
             )}
-          </Box>
+          </CardNames>
           <OnlinePill online={router.isOnline} text={router.statusLabel} dot />
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1.5 }}>
+        </CardTop>
+        <CardFacts>
           <IpLabel label="WAN" value={router.wanIp} />
           <IpLabel label="LAN" value={router.lanIp} />
           <IpLabel label="Last seen" value={formatRelativeTime(router.lastHandshake)} />
-        </Box>
+        </CardFacts>
       </CardActionArea>
     </Card>
   );
 }
 
 function IpLabel({ label, value }: { label: string; value: string | undefined }) {
-  const theme = useTheme();
   const missing = value === undefined || value === '';
   return (
     <Typography variant="body2" component="span">
-      <Typography variant="caption" component="span" color="text.secondary" sx={{ fontWeight: 600 }}>
+      <Typography variant="caption" component="span" color="text.secondary" sx={BOLD}>
         {`${label}: `}
       </Typography>
-      <Box component="span" sx={missing ? { color: theme.scheme.outline } : undefined}>
-        {missing ? '—' : value}
-      </Box>
+      {missing ? <Missing>—</Missing> : <span>{value}</span>}
     </Typography>
   );
 }

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -15,64 +15,67 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigation-context';
 import { BrandColors } from '../../core/theme/app-theme';
 
+const Tile = styled('div')(({ theme }) => ({
+  width: 44,
+  height: 44,
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: theme.scheme.primaryContainer,
+  color: theme.scheme.onPrimaryContainer,
+}));
+
 /** The rounded router tile at the start of router and history cards. */
 export function RouterTile() {
-  const theme = useTheme();
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 3,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: theme.scheme.primaryContainer,
-        color: theme.scheme.onPrimaryContainer,
-      }}
-    >
+    <Tile aria-hidden>
       <RouterOutlined />
-    </Box>
+    </Tile>
   );
 }
 
+// Styled once rather than per pill: a long router list draws many of them.
+const Pill = styled('div', { shouldForwardProp: (prop) => prop !== 'online' })<{ online: boolean }>(
+  ({ theme, online }) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.75),
+    padding: theme.spacing(0.5, 1.25),
+    borderRadius: Number(theme.shape.borderRadius) * 999,
+    flexShrink: 0,
+    color: online ? BrandColors.success : theme.scheme.outline,
+    backgroundColor: online ? alpha(BrandColors.success, 0.12) : theme.scheme.surfaceContainerHighest,
+  }),
+);
+
+const PillDot = styled('div', { shouldForwardProp: (prop) => prop !== 'online' })<{ online: boolean }>(({
+  theme,
+  online,
+}) => {
+  const color = online ? BrandColors.success : theme.scheme.outline;
+  return {
+    width: 8,
+    height: 8,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    border: `1.5px solid ${color}`,
+    backgroundColor: online ? color : 'transparent',
+  };
+});
+
+const PILL_TEXT = { fontWeight: 600, color: 'inherit' } as const;
+
 /** The state pill of the router pages: green on a light green tint when online, neutral otherwise. */
 export function OnlinePill({ online, text, dot = false }: { online: boolean; text: string; dot?: boolean }) {
-  const theme = useTheme();
-  const color = online ? BrandColors.success : theme.scheme.outline;
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        flexShrink: 0,
-        color,
-        bgcolor: online ? alpha(BrandColors.success, 0.12) : theme.scheme.surfaceContainerHighest,
-      }}
-    >
-      {dot && (
-        <Box
-          aria-hidden
-          sx={{
-            width: 8,
-            height: 8,
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            border: `1.5px solid ${color}`,
-            bgcolor: online ? color : 'transparent',
-          }}
-        />
-      )}
-      <Typography component="span" variant="caption" sx={{ fontWeight: 600, color: 'inherit' }}>
+    <Pill online={online}>
+      {dot && <PillDot aria-hidden online={online} />}
+      <Typography component="span" variant="caption" sx={PILL_TEXT}>
         {text}
       </Typography>
-    </Box>
+    </Pill>
   );
 }
 

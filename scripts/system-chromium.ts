@@ -1,0 +1,15 @@
+import { execFileSync } from 'node:child_process';
+
+/** The system Chromium: `CHROME_PATH`, else `chromium` or `chromium-browser` on `PATH`; undefined when none. */
+export function systemChromium(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined;
+}
