@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { licenseRegistryPlugin } from './scripts/license-registry-plugin';
 
@@ -8,6 +9,7 @@ const apiBaseUrl = process.env.VITE_API_BASE_URL ?? 'https://api.tarvelko.app/ap
 
 export default defineConfig({
   plugins: [react(), licenseRegistryPlugin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
-import { ChatMessage } from '../src/features/chat/chat-models';
-import { RouterInfo } from '../src/features/routers/router-models';
+import { ChatMessage } from '../src/data/chat/chat-models';
+import { RouterInfo } from '../src/data/routers/router-models';
 import { openSignedInSandbox } from './test-kit';
 
 let app: FastifyInstance;

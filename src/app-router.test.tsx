@@ -12,12 +12,12 @@ import {
   withRouterId,
   type AppRouter,
 } from './app-router';
-import { FakeNavigationPlatform } from './core/navigation/fake-navigation-platform';
-import type { RouteEntry } from './core/navigation/route-table';
-import { ChangeNotifier } from './core/state/change-notifier';
-import type { AuthController } from './features/auth/auth-controller';
-import { quietShellServices } from './features/shell/fake-shell-auth';
-import { renderScreen } from './test/render';
+import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
+import type { RouteEntry } from '@/core/navigation/route-table';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { AuthController } from '@/data/auth/auth-controller';
+import { quietShellServices } from '@/testing/fake-shell-auth';
+import { renderScreen } from '@/testing/render';
 
 type Status = 'unknown' | 'authenticated' | 'unauthenticated';
 

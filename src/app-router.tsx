@@ -1,16 +1,16 @@
 import type { ComponentType, ReactNode } from 'react';
-import { capacitorNavigationPlatform, type NavigationPlatform } from './core/navigation/navigation-platform';
-import { NotFoundView } from './core/navigation/not-found-view';
-import { addIdlePreload, lazyPage, type LazyPage } from './core/navigation/lazy-page';
+import { capacitorNavigationPlatform, type NavigationPlatform } from '@/core/navigation/navigation-platform';
+import { NotFoundView } from '@/core/navigation/not-found-view';
+import { addIdlePreload, lazyPage, type LazyPage } from '@/core/navigation/lazy-page';
 import { featuresReady } from './feature-loading';
-import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from './core/navigation/route-table';
-import type { StackNavigator } from './core/navigation/stack-navigator';
-import { createStackNavigator, StackNavigatorView } from './core/navigation/stack-navigator-view';
-import type { ChangeNotifier } from './core/state/change-notifier';
-import type { AuthController } from './features/auth/auth-controller';
-import { LoginScreen } from './features/auth/login-screen';
-import { SplashScreen } from './features/splash/splash-screen';
-import { ShellBackHandler } from './features/shell/shell-back-handler';
+import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from '@/core/navigation/route-table';
+import type { StackNavigator } from '@/core/navigation/stack-navigator';
+import { createStackNavigator, StackNavigatorView } from '@/core/navigation/stack-navigator-view';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
+import type { AuthController } from '@/data/auth/auth-controller';
+import { LoginScreen } from '@/features/auth/login-screen';
+import { SplashScreen } from '@/features/splash/splash-screen';
+import { ShellBackHandler } from '@/features/shell/shell-back-handler';
 
 // Every screen but the splash and the sign-in page loads its code when first shown, so the
 // first paint waits only for what it draws. These screens also wait for the objects they read.
@@ -19,12 +19,12 @@ function signedInPage<P extends object>(load: () => Promise<ComponentType<P>>): 
 }
 
 const DashboardScreen = signedInPage(() =>
-  import('./features/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
+  import('@/features/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
 );
 const AppShell = signedInPage(() => {
   // The dashboard is the shell's usual first page: fetch both at once rather than one after the other.
   void DashboardScreen.preload();
-  return import('./features/shell/app-shell').then((m) => m.AppShell);
+  return import('@/features/shell/app-shell').then((m) => m.AppShell);
 });
 
 /** Fetches the shell's code ahead of its first use. */
@@ -32,93 +32,93 @@ export function preloadShell(): Promise<void> {
   return AppShell.preload();
 }
 const PaymentsScreen = signedInPage(() =>
-  import('./features/payments/payments-screen').then((m) => m.PaymentsScreen),
+  import('@/features/payments/payments-screen').then((m) => m.PaymentsScreen),
 );
 const RevenueScreen = signedInPage(() =>
-  import('./features/revenue/revenue-screen').then((m) => m.RevenueScreen),
+  import('@/features/revenue/revenue-screen').then((m) => m.RevenueScreen),
 );
 const RouterRevenueScreen = signedInPage(() =>
-  import('./features/revenue/router-revenue-screen').then((m) => m.RouterRevenueScreen),
+  import('@/features/revenue/router-revenue-screen').then((m) => m.RouterRevenueScreen),
 );
 const TransactionsScreen = signedInPage(() =>
-  import('./features/revenue/transactions-screen').then((m) => m.TransactionsScreen),
+  import('@/features/revenue/transactions-screen').then((m) => m.TransactionsScreen),
 );
 const WithdrawalsScreen = signedInPage(() =>
-  import('./features/revenue/withdrawals-screen').then((m) => m.WithdrawalsScreen),
+  import('@/features/revenue/withdrawals-screen').then((m) => m.WithdrawalsScreen),
 );
 const WithdrawScreen = signedInPage(() =>
-  import('./features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
+  import('@/features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
 );
 const ChatListScreen = signedInPage(() =>
-  import('./features/chat/chat-list-screen').then((m) => m.ChatListScreen),
+  import('@/features/chat/chat-list-screen').then((m) => m.ChatListScreen),
 );
 const MediaViewerScreen = signedInPage(() =>
-  import('./features/chat/media-viewer').then((m) => m.MediaViewerScreen),
+  import('@/features/chat/media-viewer').then((m) => m.MediaViewerScreen),
 );
 const ChatThreadPage = signedInPage(() =>
-  import('./features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
+  import('@/features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
 );
-const PlansScreen = signedInPage(() => import('./features/plans/plans-screen').then((m) => m.PlansScreen));
+const PlansScreen = signedInPage(() => import('@/features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = signedInPage(() =>
-  import('./features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
+  import('@/features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
 );
 const PppoeAccountDetailScreen = signedInPage(() =>
-  import('./features/pppoe/pppoe-account-detail-screen').then((m) => m.PppoeAccountDetailScreen),
+  import('@/features/pppoe/pppoe-account-detail-screen').then((m) => m.PppoeAccountDetailScreen),
 );
-const PppoeScreen = signedInPage(() => import('./features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
+const PppoeScreen = signedInPage(() => import('@/features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
 const RouterPppoeScreen = signedInPage(() =>
-  import('./features/pppoe/router-pppoe-screen').then((m) => m.RouterPppoeScreen),
+  import('@/features/pppoe/router-pppoe-screen').then((m) => m.RouterPppoeScreen),
 );
 const ProfileScreen = signedInPage(() =>
-  import('./features/shell/profile-screen').then((m) => m.ProfileScreen),
+  import('@/features/shell/profile-screen').then((m) => m.ProfileScreen),
 );
 const RouterBypassScreen = signedInPage(() =>
-  import('./features/bypass/router-bypass-screen').then((m) => m.RouterBypassScreen),
+  import('@/features/bypass/router-bypass-screen').then((m) => m.RouterBypassScreen),
 );
 const RouterDetailScreen = signedInPage(() =>
-  import('./features/routers/router-detail-screen').then((m) => m.RouterDetailScreen),
+  import('@/features/routers/router-detail-screen').then((m) => m.RouterDetailScreen),
 );
 const RouterEditScreen = signedInPage(() =>
-  import('./features/routers/router-edit-screen').then((m) => m.RouterEditScreen),
+  import('@/features/routers/router-edit-screen').then((m) => m.RouterEditScreen),
 );
 const RouterHistoryScreen = signedInPage(() =>
-  import('./features/routers/router-history-screen').then((m) => m.RouterHistoryScreen),
+  import('@/features/routers/router-history-screen').then((m) => m.RouterHistoryScreen),
 );
 const RouterInterfacesScreen = signedInPage(() =>
-  import('./features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
+  import('@/features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
 );
 const CustomersScreen = signedInPage(() =>
-  import('./features/stats/customers-screen').then((m) => m.CustomersScreen),
+  import('@/features/stats/customers-screen').then((m) => m.CustomersScreen),
 );
 const SessionsScreen = signedInPage(() =>
-  import('./features/stats/sessions-screen').then((m) => m.SessionsScreen),
+  import('@/features/stats/hotspot-sessions-screen').then((m) => m.SessionsScreen),
 );
 const BandwidthScreen = signedInPage(() =>
-  import('./features/stats/bandwidth-screen').then((m) => m.BandwidthScreen),
+  import('@/features/stats/bandwidth-screen').then((m) => m.BandwidthScreen),
 );
 const CustomerDetailScreen = signedInPage(() =>
-  import('./features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
+  import('@/features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
 );
 const RouterListScreen = signedInPage(() =>
-  import('./features/routers/router-list-screen').then((m) => m.RouterListScreen),
+  import('@/features/routers/router-list-screen').then((m) => m.RouterListScreen),
 );
 const CompensationsScreen = signedInPage(() =>
-  import('./features/compensations/compensations-screen').then((m) => m.CompensationsScreen),
+  import('@/features/compensations/compensations-screen').then((m) => m.CompensationsScreen),
 );
 const CompensationFormScreen = signedInPage(() =>
-  import('./features/compensations/compensation-form-screen').then((m) => m.CompensationFormScreen),
+  import('@/features/compensations/compensation-form-screen').then((m) => m.CompensationFormScreen),
 );
 const AppSettingsScreen = signedInPage(() =>
-  import('./features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
+  import('@/features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
 );
 const AuthSessionsScreen = signedInPage(() =>
-  import('./features/sessions/auth-sessions-screen').then((m) => m.AuthSessionsScreen),
+  import('@/features/login-sessions/auth-sessions-screen').then((m) => m.AuthSessionsScreen),
 );
 const IspSettingsScreen = signedInPage(() =>
-  import('./features/settings/isp-settings-screen').then((m) => m.IspSettingsScreen),
+  import('@/features/settings/isp-settings-screen').then((m) => m.IspSettingsScreen),
 );
 const OpenSourceLicensesScreen = signedInPage(() =>
-  import('./features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
+  import('@/features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
 );
 
 // What the drawer leads to is what the operator opens next; the other pages load when first opened.
@@ -139,7 +139,7 @@ for (const page of [
   addIdlePreload(page.preload);
 }
 // The revenue page draws its trend chart at once; its code would otherwise hold up the page's first frame.
-addIdlePreload(() => import('./features/revenue/revenue-charts').then(() => undefined));
+addIdlePreload(() => import('@/features/revenue/revenue-charts').then(() => undefined));
 
 type AuthStatus = AuthController['status'];
 

@@ -2,13 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { AppRouterView } from './app-router';
-import { ServicesContext } from './app-services';
+import { CoreServicesContext } from '@/core/core-services';
+import { ServicesContext } from '@/data/app-services';
 import { appRoot, type CompositionRoot } from './composition-root';
-import { MaintenanceBanner } from './core/api/maintenance-banner';
-import { InsetsProvider } from './core/platform/insets-context';
-import { ThemeChangeAnimation, useThemeOfMode } from './core/theme/theme-mode';
-import { useListenable } from './core/state/use-listenable';
-import { AppSnackbarHost } from './core/ui/app-messenger';
+import { MaintenanceBanner } from '@/core/api/maintenance-banner';
+import { InsetsProvider } from '@/core/platform/insets-context';
+import { ThemeChangeAnimation, useThemeOfMode } from '@/core/theme/theme-mode';
+import { useListenable } from '@/core/state/use-listenable';
+import { AppSnackbarHost } from '@/core/ui/app-messenger';
 
 export interface TarvelkoAppProps {
   /** The system navigation bar's height in logical pixels, 0 when there is none. */
@@ -25,15 +26,17 @@ export function TarvelkoApp({ navBarHeight, statusBarHeight = 0, root = appRoot(
   const theme = useThemeOfMode(useListenable(root.services.settingsController).themeMode);
   return (
     <ServicesContext.Provider value={root.services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <ThemeChangeAnimation />
-        <InsetsProvider navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
-          <AppRouterView router={root.router} />
-          <MaintenanceBanner />
-          <AppSnackbarHost messenger={root.services.messenger} />
-        </InsetsProvider>
-      </ThemeProvider>
+      <CoreServicesContext.Provider value={root.services}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <ThemeChangeAnimation />
+          <InsetsProvider navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
+            <AppRouterView router={root.router} />
+            <MaintenanceBanner />
+            <AppSnackbarHost messenger={root.services.messenger} />
+          </InsetsProvider>
+        </ThemeProvider>
+      </CoreServicesContext.Provider>
     </ServicesContext.Provider>
   );
 }

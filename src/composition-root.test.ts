@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CompositionRoot } from './composition-root';
-import { TEST_API, useMswServer } from './test/msw';
+import { TEST_API, useMswServer } from '@/testing/msw';
 
 const USER = { id: 4, name: 'Amina', email: 'amina@isp.test', roles: ['ROLE_ISP'] };
 const registrations: unknown[] = [];

@@ -1,27 +1,27 @@
-import { ApiClient } from './core/api/api-client';
-import { CacheStore } from './core/offline/cache-store';
-import { ExceptionReporter } from './core/exceptions/exception-reporter';
-import { HeartbeatService } from './core/heartbeat/heartbeat-service';
-import { appMessenger } from './core/ui/app-messenger';
-import { NotificationOpener } from './core/push/notification-opener';
-import { PushService } from './core/push/push-service';
-import { UpdateController } from './core/updater/update-controller';
-import { ChatEvents } from './features/chat/chat-events';
-import { DeviceInfoProvider } from './core/platform/device-info-provider';
-import { ConnectivityService } from './core/offline/connectivity-service';
-import { DeviceKeyProvider } from './core/security/device-key-provider';
-import { capacitorSecureStore } from './core/security/secure-store';
-import { TokenStorage } from './core/security/token-storage';
-import { AccountSwitch } from './features/auth/account-switch';
-import { AuthController } from './features/auth/auth-controller';
-import { AuthRepository } from './features/auth/auth-repository';
-import { SettingsController } from './features/settings/settings-controller';
-import type { AppServices } from './app-services';
+import { ApiClient } from '@/core/api/api-client';
+import { CacheStore } from '@/core/offline/cache-store';
+import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
+import { HeartbeatService } from '@/core/heartbeat/heartbeat-service';
+import { appMessenger } from '@/core/ui/app-messenger';
+import { NotificationOpener } from '@/core/push/notification-opener';
+import { PushService } from '@/core/push/push-service';
+import { UpdateController } from '@/core/updater/update-controller';
+import { ChatEvents } from '@/data/chat/chat-events';
+import { DeviceInfoProvider } from '@/core/platform/device-info-provider';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { DeviceKeyProvider } from '@/core/security/device-key-provider';
+import { capacitorSecureStore } from '@/core/security/secure-store';
+import { TokenStorage } from '@/core/security/token-storage';
+import { AccountSwitch } from '@/data/auth/account-switch';
+import { AuthController } from '@/data/auth/auth-controller';
+import { AuthRepository } from '@/data/auth/auth-repository';
+import { SettingsController } from '@/data/settings/settings-controller';
+import type { AppServices } from '@/data/app-services';
 import { buildRouter, preloadShell, type AppRouter } from './app-router';
-import { preloadLikelyNextWhenIdle } from './core/navigation/lazy-page';
-import { NavigationTracker } from './features/shell/navigation-tracker';
+import { preloadLikelyNextWhenIdle } from '@/core/navigation/lazy-page';
+import { NavigationTracker } from '@/features/shell/navigation-tracker';
 import { FEATURE_SERVICE_KEYS, setFeatureLoader, type FeatureServices } from './feature-loading';
-import { debugLog } from './core/utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
@@ -192,7 +192,7 @@ export class CompositionRoot {
     void this.services.paymentsController.load();
     void this.services.statsController.loadCustomers();
     void this.services.statsController.loadSessions();
-    void this.services.sessionsController.load();
+    void this.services.loginSessionsController.load();
     // The drawer's destinations, fetched while nothing else runs, so they open at once later.
     preloadLikelyNextWhenIdle();
   }
@@ -205,7 +205,7 @@ export class CompositionRoot {
     this.features?.paymentsController.dispose();
     this.features?.statsController.dispose();
     this.services.settingsController.dispose();
-    this.features?.sessionsController.dispose();
+    this.features?.loginSessionsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();

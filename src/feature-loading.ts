@@ -1,4 +1,4 @@
-import type { AppServices } from './app-services';
+import type { AppServices } from '@/data/app-services';
 
 /** The objects of the signed-in screens, whose code the composition root loads apart from the first screen's. */
 export type FeatureServices = Pick<
@@ -11,7 +11,7 @@ export type FeatureServices = Pick<
   | 'paymentsController'
   | 'statsController'
   | 'statsRepository'
-  | 'sessionsController'
+  | 'loginSessionsController'
   | 'plansRepository'
   | 'pppoeRepository'
   | 'bypassRepository'
@@ -28,7 +28,7 @@ export const FEATURE_SERVICE_KEYS: ReadonlyArray<keyof FeatureServices> = [
   'paymentsController',
   'statsController',
   'statsRepository',
-  'sessionsController',
+  'loginSessionsController',
   'plansRepository',
   'pppoeRepository',
   'bypassRepository',

@@ -1,21 +1,21 @@
-import type { ApiClient } from './core/api/api-client';
-import type { CacheStore } from './core/offline/cache-store';
-import { BypassRepository } from './features/bypass/bypass-repository';
-import { ChatRepository } from './features/chat/chat-repository';
-import { CompensationController } from './features/compensations/compensation-controller';
-import { CompensationRepository } from './features/compensations/compensation-repository';
-import { PaymentsController } from './features/payments/payments-controller';
-import { PaymentsRepository } from './features/payments/payments-repository';
-import { PlansRepository } from './features/plans/plans-repository';
-import { PppoeRepository } from './features/pppoe/pppoe-repository';
-import { RevenueController } from './features/revenue/revenue-controller';
-import { RevenueRepository } from './features/revenue/revenue-repository';
-import { RouterController } from './features/routers/router-controller';
-import { RouterRepository } from './features/routers/router-repository';
-import { SessionsController } from './features/sessions/sessions-controller';
-import { SessionsRepository } from './features/sessions/sessions-repository';
-import { StatsController } from './features/stats/stats-controller';
-import { StatsRepository } from './features/stats/stats-repository';
+import type { ApiClient } from '@/core/api/api-client';
+import type { CacheStore } from '@/core/offline/cache-store';
+import { BypassRepository } from '@/data/bypass/bypass-repository';
+import { ChatRepository } from '@/data/chat/chat-repository';
+import { CompensationController } from '@/data/compensations/compensation-controller';
+import { CompensationRepository } from '@/data/compensations/compensation-repository';
+import { PaymentsController } from '@/data/payments/payments-controller';
+import { PaymentsRepository } from '@/data/payments/payments-repository';
+import { PlansRepository } from '@/data/plans/plans-repository';
+import { PppoeRepository } from '@/data/pppoe/pppoe-repository';
+import { RevenueController } from '@/data/revenue/revenue-controller';
+import { RevenueRepository } from '@/data/revenue/revenue-repository';
+import { RouterController } from '@/data/routers/router-controller';
+import { RouterRepository } from '@/data/routers/router-repository';
+import { SessionsController } from '@/data/login-sessions/sessions-controller';
+import { SessionsRepository } from '@/data/login-sessions/sessions-repository';
+import { StatsController } from '@/data/stats/stats-controller';
+import { StatsRepository } from '@/data/stats/stats-repository';
 import type { FeatureServices } from './feature-loading';
 
 /**
@@ -39,8 +39,8 @@ export function buildFeatureServices(
   registerAccountReset(() => paymentsController.reset());
   const statsController = new StatsController(new StatsRepository(apiClient, cacheStore));
   registerAccountReset(() => statsController.reset());
-  const sessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
-  registerAccountReset(() => sessionsController.reset());
+  const loginSessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
+  registerAccountReset(() => loginSessionsController.reset());
   const plansRepository = new PlansRepository(apiClient, cacheStore);
   const pppoeRepository = new PppoeRepository(apiClient, cacheStore);
   const bypassRepository = new BypassRepository(apiClient, cacheStore);
@@ -56,7 +56,7 @@ export function buildFeatureServices(
     paymentsController,
     statsController,
     statsRepository: new StatsRepository(apiClient, cacheStore),
-    sessionsController,
+    loginSessionsController,
     plansRepository,
     pppoeRepository,
     bypassRepository,

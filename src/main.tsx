@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvelkoApp } from './app';
-import { SystemInsets } from './core/platform/system-insets';
-import { installUncaughtErrorHandler } from './core/exceptions/uncaught-errors';
-import { ExceptionReporter } from './core/exceptions/exception-reporter';
+import { SystemInsets } from '@/core/platform/system-insets';
+import { installUncaughtErrorHandler } from '@/core/exceptions/uncaught-errors';
+import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
 
 installUncaughtErrorHandler();
 

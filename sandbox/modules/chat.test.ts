@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ChatMessage, Conversation } from '../../src/features/chat/chat-models';
+import { ChatMessage, Conversation } from '../../src/data/chat/chat-models';
 import type { SandboxContext } from '../context';
 import { createSandboxApp } from '../server';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { trendLabel } from '../../src/features/dashboard/chart-helpers';
+import { trendLabel } from '../../src/core/charts/chart-helpers';
 import {
   BandwidthStats,
   CustomerDetail,
@@ -7,7 +7,7 @@ import {
   SessionRecord,
   SessionTotals,
   StatsPage,
-} from '../../src/features/stats/stats-models';
+} from '../../src/data/stats/stats-models';
 import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;

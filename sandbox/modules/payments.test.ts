@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { PaymentsPage } from '../../src/features/payments/payments-models';
-import { RevenueStats } from '../../src/features/revenue/revenue-models';
+import { PaymentsPage } from '../../src/data/payments/payments-models';
+import { RevenueStats } from '../../src/data/revenue/revenue-models';
 import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;

@@ -4,7 +4,7 @@ import {
   RouterHistoryEntry,
   RouterInfo,
   RouterPort,
-} from '../../src/features/routers/router-models';
+} from '../../src/data/routers/router-models';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type SandboxContext } from '../context';
 import { openSignedInSandbox } from '../test-kit';
 

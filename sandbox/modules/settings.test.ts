@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { AuthSession } from '../../src/features/sessions/sessions-models';
+import { AuthSession } from '../../src/data/login-sessions/sessions-models';
 import { profileFrom } from '../../src/features/settings/isp-settings-screen';
 import { DEMO_PASSWORD } from '../context';
 import { openSignedInSandbox } from '../test-kit';

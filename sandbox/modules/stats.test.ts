@@ -6,8 +6,8 @@ import {
   RouterRevenue,
   RouterRevenueDetail,
   WithdrawalRecord,
-} from '../../src/features/revenue/revenue-models';
-import { trendLabel } from '../../src/features/dashboard/chart-helpers';
+} from '../../src/data/revenue/revenue-models';
+import { trendLabel } from '../../src/core/charts/chart-helpers';
 import { openSignedInSandbox } from '../test-kit';
 
 let app: FastifyInstance;

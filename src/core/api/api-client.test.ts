@@ -1,11 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
-import { AppConfig, appBaseUrlOf } from '../config';
-import { ValueNotifier } from '../state/change-notifier';
+import { AppConfig, appBaseUrlOf } from '@/core/config';
+import { ValueNotifier } from '@/core/state/change-notifier';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { AxiosTransport } from './axios-transport';
-import { failureOf } from '../../test/failure-of';
-import { TEST_API, useMswServer } from '../../test/msw';
+import { failureOf } from '@/testing/failure-of';
+import { TEST_API, useMswServer } from '@/testing/msw';
 
 const server = useMswServer();
 

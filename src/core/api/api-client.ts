@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../config';
-import type { ValueNotifier } from '../state/change-notifier';
+import { AppConfig } from '@/core/config';
+import type { ValueNotifier } from '@/core/state/change-notifier';
 import { ApiException, type FieldErrors } from './api-exception';
 import { DeferredTransport } from './deferred-transport';
 import {

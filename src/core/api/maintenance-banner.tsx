@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { MaintenanceMode } from './maintenance-mode';
-import { useListenable } from '../state/use-listenable';
-import { INSET_TOP } from '../platform/system-insets';
+import { useListenable } from '@/core/state/use-listenable';
+import { INSET_TOP } from '@/core/platform/system-insets';
 
 /** The corner ribbon shown over every screen while the back end is in maintenance. */
 export function MaintenanceBanner() {

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../state/change-notifier';
+import { ValueNotifier } from '@/core/state/change-notifier';
 
 /** The back end's own maintenance flag, read from the `x-maintenance-mode` header. */
 export const MaintenanceMode = {

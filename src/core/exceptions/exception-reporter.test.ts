@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../offline/cache-store';
-import { SettingsController } from '../../features/settings/settings-controller';
-import { ApiException } from '../api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { ExceptionReporter, type CrashDeviceInfoSource } from './exception-reporter';
 import { reportUncaught } from './uncaught-errors';
 
@@ -34,7 +32,7 @@ afterEach(() => ExceptionReporter.resetForTests());
 describe('ExceptionReporter', () => {
   it('sends the payload with the device fields, keys in order', async () => {
     const api = poster();
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, device, { collectCrashData: true });
     const error = new TypeError('x is not a function');
     ExceptionReporter.report(error, 'at load (app.js:1:2)');
     const [body] = await sentBodies(api, 1);
@@ -54,7 +52,7 @@ describe('ExceptionReporter', () => {
 
   it('sends the first five keys only when the device description cannot be loaded', async () => {
     const api = poster();
-    ExceptionReporter.init(api, noDevice, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, noDevice, { collectCrashData: true });
     ExceptionReporter.report('plain text thrown');
     const [body] = await sentBodies(api, 1);
     expect(body).toEqual({
@@ -66,31 +64,11 @@ describe('ExceptionReporter', () => {
     });
   });
 
-  it('counts consent as given until the stored settings have loaded, then follows them', async () => {
-    const api = poster();
-    const store = new MemoryKeyValueStore();
-    store.entries.set('collect_crash_data', 'false');
-    const settings = new SettingsController(store);
-    ExceptionReporter.init(api, device, settings);
-    ExceptionReporter.report(new Error('during start-up'));
-    await sentBodies(api, 1);
-
-    await settings.load();
-    ExceptionReporter.report(new Error('after load'));
-    await settings.setCollectCrashData(true);
-    ExceptionReporter.report(new Error('consent given again'));
-    const bodies = await sentBodies(api, 2);
-    expect(bodies.map((b) => (b as { message: string }).message)).toEqual([
-      'Error: during start-up',
-      'Error: consent given again',
-    ]);
-  });
-
   it('drops reports before init and without a client or settings; only the first init counts', async () => {
     const api = poster();
     ExceptionReporter.report(new Error('too early'));
-    ExceptionReporter.init(null, device, new SettingsController(new MemoryKeyValueStore()));
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(null, device, { collectCrashData: true });
+    ExceptionReporter.init(api, device, { collectCrashData: true });
     ExceptionReporter.report(new Error('no client'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(api.post).not.toHaveBeenCalled();
@@ -99,7 +77,7 @@ describe('ExceptionReporter', () => {
   it('receives the uncaught errors of the app once started', async () => {
     const api = poster();
     expect(reportUncaught(new Error('before start'))).toBe(false);
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, device, { collectCrashData: true });
     expect(reportUncaught(new RangeError('after start'))).toBe(true);
     reportUncaught(new TypeError('in a handler'), {
       library: 'react',
@@ -117,7 +95,7 @@ describe('ExceptionReporter', () => {
   it('reports errors the UI framework caught with their context, after printing them', async () => {
     const api = poster();
     const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ExceptionReporter.init(api, noDevice, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, noDevice, { collectCrashData: true });
     const error = new Error('render failed');
     ExceptionReporter.reportFrameworkError(error, '\n    at RouterCard\n    at RouterListScreen');
     ExceptionReporter.reportFrameworkError(error, undefined);
@@ -133,7 +111,7 @@ describe('ExceptionReporter', () => {
 
   it('never carries the bearer token, a password or a code', async () => {
     const api = poster();
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, device, { collectCrashData: true });
     const error = new Error(
       'request failed: Authorization: Bearer 7|s3cretTOKEN body {"password":"hunter2"}',
     );
@@ -152,7 +130,7 @@ describe('ExceptionReporter', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const logged = vi.spyOn(console, 'error');
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()));
+    ExceptionReporter.init(api, device, { collectCrashData: true });
     expect(() => ExceptionReporter.report(new Error('boom'))).not.toThrow();
     await sentBodies(api, 1);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,11 +152,7 @@ describe('ExceptionReporter', () => {
   it('scrubs the bearer token and push token the app holds at the moment of the report, wherever they stand', async () => {
     const api = poster();
     const held = { bearer: '12|firstTokenSecret99', push: 'fcm:APA91bPushToken' };
-    ExceptionReporter.init(api, device, new SettingsController(new MemoryKeyValueStore()), () => [
-      held.bearer,
-      held.push,
-      null,
-    ]);
+    ExceptionReporter.init(api, device, { collectCrashData: true }, () => [held.bearer, held.push, null]);
     held.bearer = '13|laterTokenSecret77';
     ExceptionReporter.report(
       new Error(`refused 13|laterTokenSecret77 while registering fcm:APA91bPushToken`),

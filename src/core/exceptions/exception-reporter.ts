@@ -1,5 +1,5 @@
-import type { ApiClient } from '../api/api-client';
-import type { JsonObject } from '../api/http-transport';
+import type { ApiClient } from '@/core/api/api-client';
+import type { JsonObject } from '@/core/api/http-transport';
 import { setUncaughtErrorSink, type ErrorContext } from './uncaught-errors';
 import { scrubSecrets } from './scrub-secrets';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { HeartbeatService, type AppLifecycle } from './heartbeat-service';
 
 describe('HeartbeatService', () => {

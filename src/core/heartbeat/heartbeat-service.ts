@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { ApiClient } from '../api/api-client';
+import type { ApiClient } from '@/core/api/api-client';
 
 export const HEARTBEAT_INTERVAL_MS = 120_000;
 

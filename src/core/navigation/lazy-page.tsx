@@ -11,8 +11,8 @@ import {
   type ComponentType,
   type JSX,
 } from 'react';
-import { ErrorView } from '../ui/error-view';
-import { debugLog } from '../utils/debug-log';
+import { ErrorView } from '@/core/ui/error-view';
+import { debugLog } from '@/core/utils/debug-log';
 
 const appear = keyframes`
   from { opacity: 0; }

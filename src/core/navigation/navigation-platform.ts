@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 
 /** What the navigator needs from the host: the back button, leaving the app and the browser's history. */
 export interface NavigationPlatform {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, useState } from 'react';
-import { useListenable } from '../state/use-listenable';
+import { useListenable } from '@/core/state/use-listenable';
 import { NavigatorContext } from './navigation-context';
 import { PageOverlays } from './page-overlays';
 import { StackNavigator, type StackNavigatorOptions, type StackPage } from './stack-navigator';

@@ -5,7 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNavigationPlatform } from './fake-navigation-platform';
+import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import { useBackHandler, useDialogBack, useNavigator } from './navigation-context';
 import { NotFoundView } from './not-found-view';
 import type { RouteEntry } from './route-table';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { BackDispatcher, type BackPriority } from './back-dispatcher';
 import type { Navigator } from './navigation-context';
 import type { NavigationPlatform } from './navigation-platform';

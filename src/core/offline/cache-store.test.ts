@@ -1,4 +1,4 @@
-import { addDebugSink } from '../utils/debug-log';
+import { addDebugSink } from '@/core/utils/debug-log';
 import { CacheStore, MemoryKeyValueStore } from './cache-store';
 
 function setup() {

@@ -1,4 +1,4 @@
-import { addDebugSink } from '../utils/debug-log';
+import { addDebugSink } from '@/core/utils/debug-log';
 import { ConnectivityService, type ConnectionKind, type ConnectivitySource } from './connectivity-service';
 
 function fakeSource(first: Promise<readonly ConnectionKind[]> = new Promise(() => undefined)) {

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { ChangeNotifier } from '../state/change-notifier';
-import { debugLog } from '../utils/debug-log';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/core/utils/debug-log';
 
 /** A connection kind the platform reports: "wifi", "cellular", "unknown", ... or "none". */
 export type ConnectionKind = string;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { ApiException } from '../api/api-exception';
-import { AppConfig } from '../config';
-import { useMswServer } from '../../test/msw';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config';
+import { useMswServer } from '@/testing/msw';
 import {
   fetchWithProgress,
   MediaTransferFailure,

@@ -1,5 +1,5 @@
-import { ApiException } from '../api/api-exception';
-import { AppConfig } from '../config';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config';
 import {
   capacitorMediaPlatform,
   displayUrlFor as platformDisplayUrlFor,

@@ -1,6 +1,6 @@
-import type { ApiClient, QueryParameters } from '../api/api-client';
-import { isOfflineFailure } from '../api/api-exception';
-import { debugLog } from '../utils/debug-log';
+import type { ApiClient, QueryParameters } from '@/core/api/api-client';
+import { isOfflineFailure } from '@/core/api/api-exception';
+import { debugLog } from '@/core/utils/debug-log';
 import type { CacheStore } from './cache-store';
 
 export interface OfflineCopyRead<T> {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../../test/render';
+import { renderScreen } from '@/testing/render';
 import { ConnectivityService, type ConnectionKind } from './connectivity-service';
 import { OfflineIndicator } from './offline-indicator';
 

@@ -1,12 +1,12 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useServices } from '../../app-services';
-import { useListenable } from '../state/use-listenable';
+import { useCoreServices } from '@/core/core-services';
+import { useListenable } from '@/core/state/use-listenable';
 
 /** App-bar action shown only while the device is offline; a tap explains that cached data is shown. */
 export function OfflineIndicator() {
-  const { connectivity, messenger } = useServices();
+  const { connectivity, messenger } = useCoreServices();
   useListenable(connectivity);
   if (connectivity.isOnline) return null;
   return (

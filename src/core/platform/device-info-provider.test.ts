@@ -1,5 +1,5 @@
-import { DeviceKeyProvider } from '../security/device-key-provider';
-import { MemorySecureStore } from '../security/secure-store';
+import { DeviceKeyProvider } from '@/core/security/device-key-provider';
+import { MemorySecureStore } from '@/core/security/secure-store';
 import { androidDeviceName, DeviceInfoProvider, type DevicePlatform } from './device-info-provider';
 
 describe('androidDeviceName', () => {

@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { JsonObject } from '../api/http-transport';
-import { AppConfig } from '../config';
-import type { DeviceKeyProvider } from '../security/device-key-provider';
+import type { JsonObject } from '@/core/api/http-transport';
+import { AppConfig } from '@/core/config';
+import type { DeviceKeyProvider } from '@/core/security/device-key-provider';
 
 /** How this device describes itself to the back end at sign-in and in crash reports. */
 export class DeviceInfo {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDebugSink } from '../utils/debug-log';
+import { addDebugSink } from '@/core/utils/debug-log';
 import { NotificationOpener } from './notification-opener';
 
 let lines: string[] = [];

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { conversationLocation } from './push-service';
 
 function nextFrame(callback: () => void): void {

@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../api/api-client';
-import { TEST_API, useMswServer } from '../../test/msw';
-import { addDebugSink } from '../utils/debug-log';
-import { ChatEvents } from '../../features/chat/chat-events';
+import { ApiClient } from '@/core/api/api-client';
+import { TEST_API, useMswServer } from '@/testing/msw';
+import { addDebugSink } from '@/core/utils/debug-log';
 import type { RemoteMessage } from './push-messaging';
 import {
   CHAT_CHANNEL,
@@ -50,15 +49,13 @@ function setUp(options: { notificationsEnabled?: boolean; token?: string | null 
   const apiClient = new ApiClient();
   const messaging = new WebPushMessaging(options.token === undefined ? TOKEN : options.token);
   const notifier = new WebLocalNotifier();
-  const chatEvents = new ChatEvents();
   const changed = vi.fn();
-  chatEvents.addListener(changed);
   const opened = vi.fn<(slug: string, title: string) => void>();
   const service = new PushService(apiClient, notifier, {
     messaging,
     notificationsEnabled: () => options.notificationsEnabled ?? true,
   });
-  const init = () => service.init(() => chatEvents.notifyConversationsChanged(), opened);
+  const init = () => service.init(changed, opened);
   return { apiClient, messaging, notifier, service, changed, opened, init };
 }
 

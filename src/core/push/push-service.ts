@@ -1,6 +1,6 @@
-import type { ApiClient } from '../api/api-client';
-import { pathSegment } from '../api/path-segment';
-import { debugLog } from '../utils/debug-log';
+import type { ApiClient } from '@/core/api/api-client';
+import { pathSegment } from '@/core/api/path-segment';
+import { debugLog } from '@/core/utils/debug-log';
 import type { LocalNotifier, NotificationChannelSpec, NotificationDetails } from './local-notifier';
 import type { PushMessaging, RemoteMessage } from './push-messaging';
 import { defaultPushPlatform, storedNotificationsEnabled } from './push-platform';

@@ -1,4 +1,4 @@
-import { ApiException } from '../api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { PagedList, type PageSlice } from './paged-list';
 
 interface Call {

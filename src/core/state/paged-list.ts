@@ -1,4 +1,4 @@
-import { isApiException } from '../api/api-exception';
+import { isApiException } from '@/core/api/api-exception';
 
 /** The part of a page answer the list itself needs. */
 export interface PageSlice<T> {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ApiException } from '../api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { renderHook } from '@testing-library/react';
 import { failureText, useFuture, useLatestRequest, type Future } from './use-future';
 

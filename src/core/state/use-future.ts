@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isApiException } from '../api/api-exception';
+import { isApiException } from '@/core/api/api-exception';
 import { LatestRequest, type RequestTicket } from './latest-request';
 
 /** What a screen shows of one load: running, its value, or its failure. */

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { TONAL_SPOT_SCHEMES } from './tonal-spot-scheme';
-import { INSET_TOP } from '../platform/system-insets';
+import { INSET_TOP } from '@/core/platform/system-insets';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,7 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ThemeMode } from '../../features/settings/settings-controller';
-import { useThemeOfMode } from './theme-mode';
+import { useThemeOfMode, type ThemeMode } from './theme-mode';
 
 function platformPrefersDark(dark: boolean): void {
   vi.stubGlobal(

@@ -2,8 +2,10 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import type { ThemeMode } from '../../features/settings/settings-controller';
 import { AppTheme } from './app-theme';
+
+/** The brightness the operator chose: the system's, or always light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
 
 const THEME_ANIMATION = '200ms ease-in-out';
 

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 import { AppMessenger, AppSnackbarHost, preloadSnackbarView } from './app-messenger';
 
 function renderHost(messenger: AppMessenger) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { addIdlePreload } from '../navigation/lazy-page';
-import { ChangeNotifier } from '../state/change-notifier';
-import { useListenable } from '../state/use-listenable';
-import { debugLog } from '../utils/debug-log';
+import { addIdlePreload } from '@/core/navigation/lazy-page';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { useListenable } from '@/core/state/use-listenable';
+import { debugLog } from '@/core/utils/debug-log';
 
 export interface SnackMessage {
   readonly id: number;

@@ -1,8 +1,8 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import { useListenable } from '../state/use-listenable';
+import { useListenable } from '@/core/state/use-listenable';
 import type { AppMessenger } from './app-messenger';
-import { INSET_BOTTOM } from '../platform/system-insets';
+import { INSET_BOTTOM } from '@/core/platform/system-insets';
 
 /** The snack bar that shows the messenger's messages one after the other. */
 export function AppSnackbarView({ messenger }: { messenger: AppMessenger }) {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
-import { useDialogBack } from '../navigation/navigation-context';
-import { INSET_BOTTOM, INSET_TOP } from '../platform/system-insets';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 
 export interface BottomSheetFormProps {
   /** The accessible name of the sheet and its form (its title). */

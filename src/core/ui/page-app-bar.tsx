@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../navigation/navigation-context';
+import { useNavigator } from '@/core/navigation/navigation-context';
 
 export interface PageAppBarProps {
   title: string;

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { pullDown } from '../../test/pull-down';
+import { pullDown } from '@/testing/pull-down';
 import { PullToRefresh } from './pull-to-refresh';
 
 function deferred() {

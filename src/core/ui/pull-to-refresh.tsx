@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
-import { useMountedRef } from '../state/use-mounted-ref';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
 
 /** How far (px, after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import CloudOff from '@mui/icons-material/CloudOff';
-import { AppTheme } from '../theme/app-theme';
-import { renderScreen } from '../../test/render';
+import { AppTheme } from '@/core/theme/app-theme';
+import { renderScreen } from '@/testing/render';
 import { RetryErrorState } from './retry-error-state';
 
 describe('RetryErrorState', () => {

@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ComponentType, ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { useNavigator } from '../navigation/navigation-context';
-import { useBottomPadding } from '../platform/insets-context';
-import { failureText, useFuture } from '../state/use-future';
+import { useCoreServices } from '@/core/core-services';
+import { useNavigator } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { failureText, useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from './centered-spinner';
 import { PageAppBar } from './page-app-bar';
 import { PullToRefresh } from './pull-to-refresh';
@@ -46,7 +46,7 @@ export function RouterListPage<R extends ListedRouter>({
   titleVariant,
   listBottomPadding,
 }: RouterListPageProps<R>) {
-  const { messenger } = useServices();
+  const { messenger } = useCoreServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
   const { state, reload } = useFuture(fetchRouters);

@@ -1,4 +1,4 @@
-import { TarvelkoSystem } from '../platform/system-plugin';
+import { TarvelkoSystem } from '@/core/platform/system-plugin';
 
 /** Hands a downloaded package to the system's installer; fails when the host refuses it. */
 export interface PackageInstaller {

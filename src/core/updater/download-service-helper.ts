@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { TarvelkoDownload, type DownloadPlugin } from './download-plugin';
 
 function describe(error: unknown): string {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_API, useMswServer } from '../../test/msw';
-import { addDebugSink } from '../utils/debug-log';
+import { TEST_API, useMswServer } from '@/testing/msw';
+import { addDebugSink } from '@/core/utils/debug-log';
 import { createDownloadServiceHelper } from './download-service-helper';
 import { DownloadTransportError, type PackageDownloader } from './package-downloader';
 import {

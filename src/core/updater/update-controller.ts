@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { ApiClient, isJsonObject } from '../api/api-client';
-import { AppConfig } from '../config';
-import { ChangeNotifier, ValueNotifier } from '../state/change-notifier';
-import { debugLog } from '../utils/debug-log';
+import { ApiClient, isJsonObject } from '@/core/api/api-client';
+import { AppConfig } from '@/core/config';
+import { ChangeNotifier, ValueNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/core/utils/debug-log';
 import { ApkInstaller, type PackageInstaller } from './apk-installer';
 import { DownloadServiceHelper, type DownloadService } from './download-service-helper';
 import {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestNavigator, renderScreen } from '../../test/render';
+import { createTestNavigator, renderScreen } from '@/testing/render';
 import { UpdateDialog, useUpdateDialog } from './update-dialog';
-import { controllerIn } from './update-test-kit';
+import { controllerIn } from '@/testing/update-kit';
 import type { UpdateState } from './update-controller';
 
 async function renderDialog(state: UpdateState, options?: Parameters<typeof controllerIn>[1]) {

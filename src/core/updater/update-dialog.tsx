@@ -14,9 +14,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { useDialogBack } from '../navigation/navigation-context';
-import { useListenable } from '../state/use-listenable';
+import { useCoreServices } from '@/core/core-services';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { useListenable } from '@/core/state/use-listenable';
 import type { UpdateController, UpdateState } from './update-controller';
 
 const ICON_SIZE = 32;
@@ -138,7 +138,7 @@ function viewFor(state: UpdateState, controller: UpdateController, close: () => 
 
 /** The modal update dialog; it follows the update controller while open. A tap outside does not close it. */
 export function UpdateDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const controller = useListenable(useServices().updateController);
+  const controller = useListenable(useCoreServices().updateController);
   useDialogBack(open, onClose);
   const view = viewFor(controller.state, controller, onClose);
   return (

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../theme/app-theme';
-import { renderScreen } from '../../test/render';
+import { AppTheme } from '@/core/theme/app-theme';
+import { renderScreen } from '@/testing/render';
 import { UpdateRibbon } from './update-ribbon';
-import { controllerIn } from './update-test-kit';
+import { controllerIn } from '@/testing/update-kit';
 import type { UpdateState } from './update-controller';
 
 async function renderRibbon(state: UpdateState, options?: Parameters<typeof controllerIn>[1]) {

@@ -9,13 +9,13 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { useBottomPadding } from '../platform/insets-context';
-import { useListenable } from '../state/use-listenable';
+import { useCoreServices } from '@/core/core-services';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
 
 /** The strip under every page of the shell while an update is available, downloading, downloaded or failed. */
 export function UpdateRibbon() {
-  const controller = useListenable(useServices().updateController);
+  const controller = useListenable(useCoreServices().updateController);
   const theme = useTheme();
   const bottomPadding = useBottomPadding();
   const background = theme.scheme.inverseSurface;

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { renderScreen } from '../../test/render';
-import type { AuthController } from './auth-controller';
+import { ApiException } from '@/core/api/api-exception';
+import { renderScreen } from '@/testing/render';
+import type { AuthController } from '@/data/auth/auth-controller';
 import { LoginScreen } from './login-screen';
 
 interface Deferred {

@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api/api-client';
-import { ApiException } from '../../core/api/api-exception';
-import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
-import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
-import { useMswServer } from '../../test/msw';
-import { renderScreen } from '../../test/render';
-import { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
-import { BypassRepository } from './bypass-repository';
+import { ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
+import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { useMswServer } from '@/testing/msw';
+import { renderScreen } from '@/testing/render';
+import { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from '@/data/bypass/bypass-models';
+import { BypassRepository } from '@/data/bypass/bypass-repository';
 import { RouterBypassScreen } from './router-bypass-screen';
 
 const devices = [

@@ -26,14 +26,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useServices } from '../../app-services';
-import { isApiException } from '../../core/api/api-exception';
-import { isPathSegmentError } from '../../core/api/path-segment';
-import { reportUncaught } from '../../core/exceptions/uncaught-errors';
-import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { BrandColors } from '../../core/theme/app-theme';
-import type { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
+import { useServices } from '@/data/app-services';
+import { isApiException } from '@/core/api/api-exception';
+import { isPathSegmentError } from '@/core/api/path-segment';
+import { reportUncaught } from '@/core/exceptions/uncaught-errors';
+import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { BrandColors } from '@/core/theme/app-theme';
+import type { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from '@/data/bypass/bypass-models';
 
 export const PRESENCE_INTERVAL_MS = 30_000;
 

@@ -7,12 +7,12 @@ import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
-import { AppConfig } from '../../core/config';
-import { MediaStore } from '../../core/offline/media-store';
-import { createTestNavigator, renderScreen, type TestNavigator } from '../../test/render';
-import { stubChatMedia } from './media-test-stubs';
-import { ChatAttachment } from './chat-models';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config';
+import { MediaStore } from '@/core/offline/media-store';
+import { createTestNavigator, renderScreen, type TestNavigator } from '@/testing/render';
+import { stubChatMedia } from '@/testing/chat-media-stubs';
+import { ChatAttachment } from '@/data/chat/chat-models';
 import { attachmentPlatform, AttachmentView, documentIcon, kilobytes, videoBadge } from './attachment-view';
 
 const COPY = '/DATA/offline_media/0123456789abcdef_';

@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import type { AppServices } from '../../app-services';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { renderScreen, type TestNavigator } from '../../test/render';
-import { pullDown } from '../../test/pull-down';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { ChatEvents } from './chat-events';
+import { ApiException } from '@/core/api/api-exception';
+import type { AppServices } from '@/data/app-services';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { renderScreen, type TestNavigator } from '@/testing/render';
+import { pullDown } from '@/testing/pull-down';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { ChatEvents } from '@/data/chat/chat-events';
 import { CHAT_LIST_REFRESH_MS, ChatListScreen, threadLocation, timeLabel } from './chat-list-screen';
-import { Conversation } from './chat-models';
-import type { ChatRepository } from './chat-repository';
+import { Conversation } from '@/data/chat/chat-models';
+import type { ChatRepository } from '@/data/chat/chat-repository';
 
 const ME = 1;
 

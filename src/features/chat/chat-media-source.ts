@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
-import { MediaStore } from '../../core/offline/media-store';
-import { deviceFileSource } from './chat-files';
+import { MediaStore } from '@/core/offline/media-store';
+import { deviceFileSource } from '@/data/chat/chat-files';
 
 const heldUrls = new Map<string, string>();
 

@@ -1,5 +1,5 @@
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
-import { holdBrowserFile, mimeTypeForName } from './chat-files';
+import { holdBrowserFile, mimeTypeForName } from '@/data/chat/chat-files';
 
 /** The document kinds the file button offers. */
 export const PICKABLE_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'csv', 'txt', 'zip'];

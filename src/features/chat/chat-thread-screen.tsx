@@ -4,12 +4,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { useServices } from '../../app-services';
-import { isApiException, isOfflineFailure } from '../../core/api/api-exception';
-import { OfflineIndicator } from '../../core/offline/offline-indicator';
-import { PageBackButton } from '../../core/ui/page-app-bar';
-import { ChatMessage, type ChatAttachment } from './chat-models';
-import type { PendingMessage } from './chat-repository';
+import { useServices } from '@/data/app-services';
+import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
+import { OfflineIndicator } from '@/core/offline/offline-indicator';
+import { PageBackButton } from '@/core/ui/page-app-bar';
+import { ChatMessage, type ChatAttachment } from '@/data/chat/chat-models';
+import type { PendingMessage } from '@/data/chat/chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
 import {
   alignedScrollTop,

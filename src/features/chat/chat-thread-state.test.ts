@@ -1,4 +1,4 @@
-import { ChatMessage, ChatReplyTo } from './chat-models';
+import { ChatMessage, ChatReplyTo } from '@/data/chat/chat-models';
 import {
   applyServerMessage,
   canSendMessages,
@@ -11,7 +11,7 @@ import {
   sortedMessages,
   typingLabel,
 } from './chat-thread-state';
-import { User } from '../auth/auth-models';
+import { User } from '@/data/auth/auth-models';
 
 const at = (minutes: number) => new Date(2027, 0, 1, 10, minutes);
 

@@ -1,7 +1,7 @@
-import type { User } from '../auth/auth-models';
-import { baseName, mimeTypeForName } from './chat-files';
-import { ChatAttachment, ChatMessage } from './chat-models';
-import { PendingMessage } from './chat-repository';
+import type { User } from '@/data/auth/auth-models';
+import { baseName, mimeTypeForName } from '@/data/chat/chat-files';
+import { ChatAttachment, ChatMessage } from '@/data/chat/chat-models';
+import { PendingMessage } from '@/data/chat/chat-repository';
 
 /** A copy ordered newest first; a message without a time counts as created at the epoch. */
 export function sortedMessages(list: readonly ChatMessage[]): ChatMessage[] {

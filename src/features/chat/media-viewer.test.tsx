@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
-import { AppConfig } from '../../core/config';
-import type { ConnectivityService } from '../../core/offline/connectivity-service';
-import { MediaStore } from '../../core/offline/media-store';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { stubChatMedia } from './media-test-stubs';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config';
+import type { ConnectivityService } from '@/core/offline/connectivity-service';
+import { MediaStore } from '@/core/offline/media-store';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { stubChatMedia } from '@/testing/chat-media-stubs';
 import {
   dragDismisses,
   dragLook,

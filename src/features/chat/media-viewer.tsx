@@ -26,15 +26,15 @@ import {
   type ReactNode,
 } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useServices } from '../../app-services';
-import { AppConfig } from '../../core/config';
-import { useBackHandler, useNavigator } from '../../core/navigation/navigation-context';
-import { MediaStore } from '../../core/offline/media-store';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
+import { useServices } from '@/data/app-services';
+import { AppConfig } from '@/core/config';
+import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
+import { MediaStore } from '@/core/offline/media-store';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
 import { useLocalDisplayUrl } from './chat-media-source';
 import { cubicBezier } from './chat-scroll';
 import { useMediaSave } from './use-media-save';
-import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
+import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';

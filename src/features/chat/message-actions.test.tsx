@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
-import { renderScreen } from '../../test/render';
-import { ChatMessage } from './chat-models';
-import type { ChatRepository } from './chat-repository';
+import { ApiException } from '@/core/api/api-exception';
+import { renderScreen } from '@/testing/render';
+import { ChatMessage } from '@/data/chat/chat-models';
+import type { ChatRepository } from '@/data/chat/chat-repository';
 import type { ChatThreadControls } from './chat-thread-screen';
 import { messageActionsPlatform, popupPosition, quickEmojis, useChatMessageActions } from './message-actions';
 

@@ -18,15 +18,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { isApiException } from '../../core/api/api-exception';
-import { useDialogBack } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import type { ChatMessage, ChatReplyTo } from './chat-models';
+import { useServices } from '@/data/app-services';
+import { isApiException } from '@/core/api/api-exception';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import type { ChatMessage, ChatReplyTo } from '@/data/chat/chat-models';
 import type { ChatThreadControls } from './chat-thread-screen';
 import { applyServerMessage } from './chat-thread-state';
 import type { MessageActions } from './message-list';
-import { INSET_BOTTOM } from '../../core/platform/system-insets';
+import { INSET_BOTTOM } from '@/core/platform/system-insets';
 
 /** The reactions on offer, in their order; each compares as its exact code points. */
 export const REACTION_EMOJIS: readonly string[] = [

@@ -11,11 +11,11 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Send from '@mui/icons-material/Send';
 import { useEffect, useState, type RefObject } from 'react';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { BrandColors, TOUCH_AREA } from '../../core/theme/app-theme';
-import { baseName } from './chat-files';
-import type { ChatMessage } from './chat-models';
-import { deviceFileSource, type ChatFileSource } from './chat-files';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { BrandColors, TOUCH_AREA } from '@/core/theme/app-theme';
+import { baseName } from '@/data/chat/chat-files';
+import type { ChatMessage } from '@/data/chat/chat-models';
+import { deviceFileSource, type ChatFileSource } from '@/data/chat/chat-files';
 
 /** Typing signals repeat this often while the operator types (ms). */
 export const TYPING_REPEAT_MS = 2500;

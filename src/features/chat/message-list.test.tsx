@@ -3,9 +3,9 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { createRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { renderScreen } from '../../test/render';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { ChatMessage } from './chat-models';
+import { renderScreen } from '@/testing/render';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { ChatMessage } from '@/data/chat/chat-models';
 import { applyServerMessage } from './chat-thread-state';
 import { deliveryOf, drawnBody, MessageBubble, MessageList, type MessageActions } from './message-list';
 

@@ -23,10 +23,10 @@ import {
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { AppConfig } from '../../core/config';
-import { BrandColors, TOUCH_AREA } from '../../core/theme/app-theme';
-import { TonalButton } from '../../core/ui/retry-error-state';
-import type { ChatAttachment, ChatMessage, ChatReplyTo } from './chat-models';
+import { AppConfig } from '@/core/config';
+import { BrandColors, TOUCH_AREA } from '@/core/theme/app-theme';
+import { TonalButton } from '@/core/ui/retry-error-state';
+import type { ChatAttachment, ChatMessage, ChatReplyTo } from '@/data/chat/chat-models';
 import { hasMissingFile } from './chat-thread-state';
 
 export type Delivery = 'failed' | 'pending' | 'sent' | 'read';

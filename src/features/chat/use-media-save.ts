@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { MediaStore } from '../../core/offline/media-store';
+import { MediaStore } from '@/core/offline/media-store';
 
 /** Saving one chat file for offline viewing: one download at a time, with its share done (0 to 1). */
 export function useMediaSave(live: RefObject<boolean>) {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { pullDown } from '../../test/pull-down';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { ScriptedAnswers } from '../../test/scripted-answers';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { CompensationController, type CompensationReads } from './compensation-controller';
-import { CompensationPage } from './compensation-models';
+import { ApiException } from '@/core/api/api-exception';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { pullDown } from '@/testing/pull-down';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { ScriptedAnswers } from '@/testing/scripted-answers';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { CompensationController, type CompensationReads } from '@/data/compensations/compensation-controller';
+import { CompensationPage } from '@/data/compensations/compensation-models';
 import { CompensationsScreen } from './compensations-screen';
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;

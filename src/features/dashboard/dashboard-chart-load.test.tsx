@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import type { AppServices } from '../../app-services';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { addDebugSink } from '../../core/utils/debug-log';
-import { renderScreen } from '../../test/render';
-import { RouterController } from '../routers/router-controller';
-import { RevenueController } from '../revenue/revenue-controller';
-import { DashboardStats, RevenueStats } from '../revenue/revenue-models';
+import type { AppServices } from '@/data/app-services';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { addDebugSink } from '@/core/utils/debug-log';
+import { renderScreen } from '@/testing/render';
+import { RouterController } from '@/data/routers/router-controller';
+import { RevenueController } from '@/data/revenue/revenue-controller';
+import { DashboardStats, RevenueStats } from '@/data/revenue/revenue-models';
 import { CHART_LOAD_FAILED_MESSAGE, DashboardScreen } from './dashboard-screen';
 
 // The chart chunk cannot be fetched until the test lets it.

@@ -1,15 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppServices } from '../../app-services';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { addDebugSink } from '../../core/utils/debug-log';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { pullDown } from '../../test/pull-down';
-import { RouterController } from '../routers/router-controller';
-import { RouterInfo } from '../routers/router-models';
-import { RevenueController, type RevenueReads } from '../revenue/revenue-controller';
-import { DashboardStats, RevenueStats } from '../revenue/revenue-models';
+import type { AppServices } from '@/data/app-services';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { addDebugSink } from '@/core/utils/debug-log';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { pullDown } from '@/testing/pull-down';
+import { RouterController } from '@/data/routers/router-controller';
+import { RouterInfo } from '@/data/routers/router-models';
+import { RevenueController, type RevenueReads } from '@/data/revenue/revenue-controller';
+import { DashboardStats, RevenueStats } from '@/data/revenue/revenue-models';
 import { DashboardScreen } from './dashboard-screen';
 
 class FakeAuth extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { BarChart } from '@mui/x-charts/BarChart';
 import { alpha, useTheme } from '@mui/material/styles';
-import { BrandColors } from '../../core/theme/app-theme';
-import { roundedBar } from '../../core/ui/rounded-bar';
-import type { RevenueTrendPoint } from '../revenue/revenue-models';
+import { BrandColors } from '@/core/theme/app-theme';
+import { roundedBar } from '@/core/ui/rounded-bar';
+import type { RevenueTrendPoint } from '@/data/revenue/revenue-models';
 import {
   chartDebugLine,
   chartGrid,
@@ -11,8 +11,8 @@ import {
   niceMax,
   quarterValues,
   seriesMax,
-} from './chart-helpers';
-import { fittedFontSize } from '../../core/ui/fit-text';
+} from '@/core/charts/chart-helpers';
+import { fittedFontSize } from '@/core/ui/fit-text';
 
 /** Width of the value axis, and the room its labels leave before the bars. */
 const AXIS_WIDTH = 36;

@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
-import { ScriptedAnswers } from '../../test/scripted-answers';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { PaymentsController, type PaymentsReads } from './payments-controller';
-import { PaymentsPage } from './payments-models';
+import { ApiException } from '@/core/api/api-exception';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { pullDown } from '@/testing/pull-down';
+import { renderScreen } from '@/testing/render';
+import { ScriptedAnswers } from '@/testing/scripted-answers';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { PaymentsController, type PaymentsReads } from '@/data/payments/payments-controller';
+import { PaymentsPage } from '@/data/payments/payments-models';
 import { PaymentsScreen } from './payments-screen';
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;

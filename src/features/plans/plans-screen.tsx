@@ -1,7 +1,7 @@
 import Router from '@mui/icons-material/Router';
-import { useServices } from '../../app-services';
-import { pathSegment } from '../../core/api/path-segment';
-import { RouterListPage } from '../../core/ui/router-list-page';
+import { useServices } from '@/data/app-services';
+import { pathSegment } from '@/core/api/path-segment';
+import { RouterListPage } from '@/core/ui/router-list-page';
 
 /** The routers that sell hotspot plans, each leading to its plans page. */
 export function PlansScreen() {

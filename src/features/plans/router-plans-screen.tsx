@@ -22,17 +22,17 @@ import Edit from '@mui/icons-material/Edit';
 import Router from '@mui/icons-material/Router';
 import Timer from '@mui/icons-material/Timer';
 import { useState, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { failureText, useFuture } from '../../core/state/use-future';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { RetryErrorState } from '../../core/ui/retry-error-state';
-import { BrandColors } from '../../core/theme/app-theme';
-import { readSafeInteger } from '../../core/utils/json-readers';
-import { currencyFormat } from '../../core/utils/money-format';
+import { useServices } from '@/data/app-services';
+import { BottomSheetForm, focusNextOnEnter } from '@/core/ui/bottom-sheet';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { failureText, useFuture } from '@/core/state/use-future';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
+import { BrandColors } from '@/core/theme/app-theme';
+import { readSafeInteger } from '@/core/utils/json-readers';
+import { currencyFormat } from '@/core/utils/money-format';
 import {
   decompose,
   durationUnits,
@@ -42,9 +42,9 @@ import {
   parseDecimal,
   parseWholeNumber,
   roundHalfAway,
-} from './plan-format';
-import { PlanFormData, type Plan } from './plans-models';
-import type { PlansRepository } from './plans-repository';
+} from '@/data/plans/plan-format';
+import { PlanFormData, type Plan } from '@/data/plans/plans-models';
+import type { PlansRepository } from '@/data/plans/plans-repository';
 
 const money = currencyFormat('KES ');
 

@@ -6,16 +6,16 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddCard from '@mui/icons-material/AddCard';
 import { useState, type ReactNode } from 'react';
-import { isApiException } from '../../core/api/api-exception';
-import { BottomSheetForm, focusNextOnEnter } from '../../core/ui/bottom-sheet';
-import { TonalButton } from '../../core/ui/retry-error-state';
-import { failureText } from '../../core/state/use-future';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { readReal, readSafeInteger } from '../../core/utils/json-readers';
+import { isApiException } from '@/core/api/api-exception';
+import { BottomSheetForm, focusNextOnEnter } from '@/core/ui/bottom-sheet';
+import { TonalButton } from '@/core/ui/retry-error-state';
+import { failureText } from '@/core/state/use-future';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { readReal, readSafeInteger } from '@/core/utils/json-readers';
 import { generatePassword } from './password-generator';
-import type { PppoeAccount, PppoeAccountDetail } from './pppoe-models';
+import type { PppoeAccount, PppoeAccountDetail } from '@/data/pppoe/pppoe-models';
 import { dayCount, extendPreview, firstFieldError, money, NO_RATE_HINT } from './pppoe-format';
-import type { PppoeRepository } from './pppoe-repository';
+import type { PppoeRepository } from '@/data/pppoe/pppoe-repository';
 
 /** A real from the trimmed text; null when it is not a decimal numeral. */
 function amountOf(text: string): number | null {

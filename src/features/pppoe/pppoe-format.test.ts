@@ -1,5 +1,5 @@
-import { ApiException } from '../../core/api/api-exception';
-import { PppoeAccount } from './pppoe-models';
+import { ApiException } from '@/core/api/api-exception';
+import { PppoeAccount } from '@/data/pppoe/pppoe-models';
 import { expiryLabel, extendPreview, firstFieldError, initials, money } from './pppoe-format';
 import { generatePassword, PASSWORD_ALPHABET } from './password-generator';
 

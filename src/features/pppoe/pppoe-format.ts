@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { isApiException } from '../../core/api/api-exception';
-import { failureText } from '../../core/state/use-future';
-import { currencyFormat } from '../../core/utils/money-format';
-import type { PppoeAccount } from './pppoe-models';
+import { isApiException } from '@/core/api/api-exception';
+import { failureText } from '@/core/state/use-future';
+import { currencyFormat } from '@/core/utils/money-format';
+import type { PppoeAccount } from '@/data/pppoe/pppoe-models';
 
 export const money = currencyFormat('KES ');
 

@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import Cable from '@mui/icons-material/Cable';
-import { useServices } from '../../app-services';
-import { pathSegment } from '../../core/api/path-segment';
-import { RouterListPage } from '../../core/ui/router-list-page';
+import { useServices } from '@/data/app-services';
+import { pathSegment } from '@/core/api/path-segment';
+import { RouterListPage } from '@/core/ui/router-list-page';
 import { money } from './pppoe-format';
 
 /** The routers that offer PPPoE accounts, with their monthly rate and account count. */

@@ -22,22 +22,22 @@ import Edit from '@mui/icons-material/Edit';
 import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { pathSegment } from '../../core/api/path-segment';
-import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { BrandColors } from '../../core/theme/app-theme';
-import { BottomSheetForm } from '../../core/ui/bottom-sheet';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { RetryErrorState, TonalButton } from '../../core/ui/retry-error-state';
-import { failureText, useFuture } from '../../core/state/use-future';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { readReal, readSafeInteger } from '../../core/utils/json-readers';
+import { useServices } from '@/data/app-services';
+import { pathSegment } from '@/core/api/path-segment';
+import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { BrandColors } from '@/core/theme/app-theme';
+import { BottomSheetForm } from '@/core/ui/bottom-sheet';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
+import { failureText, useFuture } from '@/core/state/use-future';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { readReal, readSafeInteger } from '@/core/utils/json-readers';
 import { generatePassword } from './password-generator';
-import { PppoeAccountForm, type PppoeAccount } from './pppoe-models';
+import { PppoeAccountForm, type PppoeAccount } from '@/data/pppoe/pppoe-models';
 import { firstFieldError, formatDay, money } from './pppoe-format';
-import type { PppoeRepository } from './pppoe-repository';
+import type { PppoeRepository } from '@/data/pppoe/pppoe-repository';
 
 /** Keeps the characters of a decimal amount only. */
 function decimalOnly(text: string): string {

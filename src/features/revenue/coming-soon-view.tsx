@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import UpcomingOutlined from '@mui/icons-material/UpcomingOutlined';
-import { PageAppBar } from '../../core/ui/page-app-bar';
+import { PageAppBar } from '@/core/ui/page-app-bar';
 
 /** A page that announces a feature still to come: its title in the app bar, the message centred. */
 export function ComingSoonView({ title, message }: { title: string; message: string }) {

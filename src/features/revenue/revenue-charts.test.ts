@@ -1,4 +1,4 @@
-import { RevenueTrendPoint2 } from './revenue-models';
+import { RevenueTrendPoint2 } from '@/data/revenue/revenue-models';
 import { trendBarTooltip } from './revenue-charts';
 
 describe('trend bar tooltip', () => {

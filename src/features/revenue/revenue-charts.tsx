@@ -10,11 +10,11 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import { BrandColors } from '../../core/theme/app-theme';
-import { fittedFontSize } from '../../core/ui/fit-text';
-import { roundedBar } from '../../core/ui/rounded-bar';
-import { useElementWidth } from '../../core/ui/use-element-width';
-import { formatKesUngrouped } from '../../core/utils/money-format';
+import { BrandColors } from '@/core/theme/app-theme';
+import { fittedFontSize } from '@/core/ui/fit-text';
+import { roundedBar } from '@/core/ui/rounded-bar';
+import { useElementWidth } from '@/core/ui/use-element-width';
+import { formatKesUngrouped } from '@/core/utils/money-format';
 import {
   chartDebugLine,
   chartGrid,
@@ -23,9 +23,9 @@ import {
   niceMax,
   seriesMax,
   trendLabel,
-} from '../dashboard/chart-helpers';
-import { FixedAxisFrame, PERIOD_LABELS_HEIGHT } from '../dashboard/fixed-axis-frame';
-import type { HourlyDistribution, RevenueTrendPoint2 } from './revenue-models';
+} from '@/core/charts/chart-helpers';
+import { FixedAxisFrame, PERIOD_LABELS_HEIGHT } from '@/core/charts/fixed-axis-frame';
+import type { HourlyDistribution, RevenueTrendPoint2 } from '@/data/revenue/revenue-models';
 
 const HOURLY_PERIOD = /^\d{4}-\d{2}-\d{2} \d{2}/;
 const FIRST_OF_MONTH = /^\d{4}-\d{2}-01$/;

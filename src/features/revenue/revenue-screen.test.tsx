@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { addDebugSink } from '../../core/utils/debug-log';
-import { pullDown } from '../../test/pull-down';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { RevenueController, type RevenueReads } from './revenue-controller';
-import { DashboardStats, RevenueStats, RouterRevenue } from './revenue-models';
+import { ApiException } from '@/core/api/api-exception';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { addDebugSink } from '@/core/utils/debug-log';
+import { pullDown } from '@/testing/pull-down';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { RevenueController, type RevenueReads } from '@/data/revenue/revenue-controller';
+import { DashboardStats, RevenueStats, RouterRevenue } from '@/data/revenue/revenue-models';
 import { RevenueScreen } from './revenue-screen';
 
 const offline = new ApiException('Cannot reach the server. Please check your connection.');

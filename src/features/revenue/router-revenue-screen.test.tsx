@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppServices } from '../../app-services';
-import { ApiException } from '../../core/api/api-exception';
-import { addDebugSink } from '../../core/utils/debug-log';
-import { renderScreen } from '../../test/render';
-import { HourlyDistribution, RouterRevenueDetail } from './revenue-models';
+import type { AppServices } from '@/data/app-services';
+import { ApiException } from '@/core/api/api-exception';
+import { addDebugSink } from '@/core/utils/debug-log';
+import { renderScreen } from '@/testing/render';
+import { HourlyDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
 import { hourBarOpacity, hourLabelShown, hourlyRevenue, HOUR_NAMES } from './revenue-charts';
 import { RouterRevenueScreen } from './router-revenue-screen';
 

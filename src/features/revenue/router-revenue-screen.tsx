@@ -10,16 +10,16 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { isApiException } from '../../core/api/api-exception';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { RetryErrorState } from '../../core/ui/retry-error-state';
-import { formatKes } from '../../core/utils/money-format';
-import { RangeSelector } from './range-selector';
-import type { PlanDistribution, RouterRevenueDetail } from './revenue-models';
-import { FitText } from '../../core/ui/fit-text';
+import { useServices } from '@/data/app-services';
+import { isApiException } from '@/core/api/api-exception';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
+import { formatKes } from '@/core/utils/money-format';
+import { RangeSelector } from '@/core/ui/range-selector';
+import type { PlanDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
+import { FitText } from '@/core/ui/fit-text';
 
 const RouterTrendChart = lazy(() =>
   import('./revenue-charts').then((m) => ({ default: m.RouterTrendChart })),

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
-import { ApiException } from '../../core/api/api-exception';
-import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { RevenueController, type RevenueReads } from './revenue-controller';
-import { DashboardStats, RevenueStats, RevenueTransaction } from './revenue-models';
+import { ApiException } from '@/core/api/api-exception';
+import { pullDown } from '@/testing/pull-down';
+import { renderScreen } from '@/testing/render';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { RevenueController, type RevenueReads } from '@/data/revenue/revenue-controller';
+import { DashboardStats, RevenueStats, RevenueTransaction } from '@/data/revenue/revenue-models';
 import { TransactionsScreen } from './transactions-screen';
 
 function reads(transactions: Array<Record<string, unknown>[] | Error>): RevenueReads & { calls: string[] } {

@@ -7,16 +7,16 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { format } from 'date-fns';
 import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useServices } from '../../app-services';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useListenable } from '../../core/state/use-listenable';
-import { BrandColors } from '../../core/theme/app-theme';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { DemoBadge } from '../../core/ui/status-badge';
-import { formatKesUngrouped } from '../../core/utils/money-format';
-import type { RevenueTransaction } from './revenue-models';
+import { useServices } from '@/data/app-services';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
+import { BrandColors } from '@/core/theme/app-theme';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { DemoBadge } from '@/core/ui/status-badge';
+import { formatKesUngrouped } from '@/core/utils/money-format';
+import type { RevenueTransaction } from '@/data/revenue/revenue-models';
 
 /** The recent transactions, read when the page opens and again on every pull. */
 export function TransactionsScreen() {

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
-import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { RevenueController, type RevenueReads } from './revenue-controller';
-import { DashboardStats, RevenueStats, WithdrawalRecord } from './revenue-models';
+import { pullDown } from '@/testing/pull-down';
+import { renderScreen } from '@/testing/render';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { RevenueController, type RevenueReads } from '@/data/revenue/revenue-controller';
+import { DashboardStats, RevenueStats, WithdrawalRecord } from '@/data/revenue/revenue-models';
 import { WithdrawalsScreen } from './withdrawals-screen';
 
 function reads(withdrawals: Record<string, unknown>[]): RevenueReads & { calls: number } {

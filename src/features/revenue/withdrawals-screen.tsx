@@ -9,16 +9,16 @@ import HourglassTop from '@mui/icons-material/HourglassTop';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useServices } from '../../app-services';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useListenable } from '../../core/state/use-listenable';
-import { BrandColors } from '../../core/theme/app-theme';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { StatusBadge } from '../../core/ui/status-badge';
-import { formatKesUngrouped } from '../../core/utils/money-format';
-import type { WithdrawalRecord } from './revenue-models';
-import { FitText } from '../../core/ui/fit-text';
+import { useServices } from '@/data/app-services';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
+import { BrandColors } from '@/core/theme/app-theme';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { StatusBadge } from '@/core/ui/status-badge';
+import { formatKesUngrouped } from '@/core/utils/money-format';
+import type { WithdrawalRecord } from '@/data/revenue/revenue-models';
+import { FitText } from '@/core/ui/fit-text';
 
 export interface WithdrawalStats {
   total: number;

@@ -1,16 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import type { AuthController } from '../auth/auth-controller';
-import { PppoeServerState, PppoeServerStep } from '../pppoe/pppoe-models';
-import type { PppoeRepository } from '../pppoe/pppoe-repository';
-import { RouterController } from './router-controller';
+import { ApiException } from '@/core/api/api-exception';
+import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import type { AuthController } from '@/data/auth/auth-controller';
+import { PppoeServerState, PppoeServerStep } from '@/data/pppoe/pppoe-models';
+import type { PppoeRepository } from '@/data/pppoe/pppoe-repository';
+import { RouterController } from '@/data/routers/router-controller';
 import { RouterDetailScreen } from './router-detail-screen';
-import { RouterDetail, RouterInfo } from './router-models';
-import type { RouterRepository } from './router-repository';
+import { RouterDetail, RouterInfo } from '@/data/routers/router-models';
+import type { RouterRepository } from '@/data/routers/router-repository';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 const deferred = <T,>(list: Array<Deferred<T> & Record<string, unknown>>, extra: Record<string, unknown>) =>

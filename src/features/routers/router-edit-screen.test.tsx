@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { RouterController } from './router-controller';
+import { ApiException } from '@/core/api/api-exception';
+import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { RouterController } from '@/data/routers/router-controller';
 import { RouterEditScreen } from './router-edit-screen';
-import { RouterDetail, RouterInfo } from './router-models';
-import type { ApiClient } from '../../core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
-import { RouterRepository } from './router-repository';
+import { RouterDetail, RouterInfo } from '@/data/routers/router-models';
+import type { ApiClient } from '@/core/api/api-client';
+import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { RouterRepository } from '@/data/routers/router-repository';
 
 interface Save {
   name: string;

@@ -1,13 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { AppTheme } from '../../core/theme/app-theme';
-import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
-import type { RouterRepository } from './router-repository';
-import { RouterHistoryEntry } from './router-models';
+import { ApiException } from '@/core/api/api-exception';
+import { AppTheme } from '@/core/theme/app-theme';
+import { pullDown } from '@/testing/pull-down';
+import { renderScreen } from '@/testing/render';
+import type { RouterRepository } from '@/data/routers/router-repository';
+import { RouterHistoryEntry } from '@/data/routers/router-models';
 import { RouterHistoryScreen } from './router-history-screen';
-import { fakeConnectivity } from './router-test-kit';
+import { fakeConnectivity } from '@/testing/router-kit';
 
 /** A repository whose history reads finish when the test says so. */
 function fakeRepository() {

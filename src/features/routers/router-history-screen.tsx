@@ -6,14 +6,14 @@ import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useServices } from '../../app-services';
-import { isApiException } from '../../core/api/api-exception';
-import { OfflineIndicator } from '../../core/offline/offline-indicator';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { wallClockAsReceived } from '../../core/utils/json-readers';
-import type { ReceivedTime, RouterHistoryEntry } from './router-models';
+import { useServices } from '@/data/app-services';
+import { isApiException } from '@/core/api/api-exception';
+import { OfflineIndicator } from '@/core/offline/offline-indicator';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { wallClockAsReceived } from '@/core/utils/json-readers';
+import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
 import { CloudOffRetry, RouterTile, StackedAppBar } from './router-widgets';
 
 type HistoryRead =

@@ -1,16 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import type { ApiClient } from '../../core/api/api-client';
-import { ApiException } from '../../core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '../../core/offline/cache-store';
-import { setUncaughtErrorSink } from '../../core/exceptions/uncaught-errors';
-import { pullDown } from '../../test/pull-down';
-import { renderScreen } from '../../test/render';
-import { RouterController } from './router-controller';
+import type { ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
+import { pullDown } from '@/testing/pull-down';
+import { renderScreen } from '@/testing/render';
+import { RouterController } from '@/data/routers/router-controller';
 import { gridColumns, RouterInterfacesScreen, tileWidth } from './router-interfaces-screen';
-import { RouterDetail, RouterInfo, RouterPort } from './router-models';
-import { RouterRepository, type PortUpdate } from './router-repository';
+import { RouterDetail, RouterInfo, RouterPort } from '@/data/routers/router-models';
+import { RouterRepository, type PortUpdate } from '@/data/routers/router-repository';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 

@@ -1,15 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { AppTheme, BrandColors } from '../../core/theme/app-theme';
-import { pullDown } from '../../test/pull-down';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { VirtualListViewport } from '../../test/virtual-list';
+import { ApiException } from '@/core/api/api-exception';
+import { AppTheme, BrandColors } from '@/core/theme/app-theme';
+import { pullDown } from '@/testing/pull-down';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { VirtualListViewport } from '@/testing/virtual-list';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { RouterController } from './router-controller';
+import { RouterController } from '@/data/routers/router-controller';
 import { RouterListScreen } from './router-list-screen';
-import { fakeConnectivity } from './router-test-kit';
-import { RouterInfo } from './router-models';
+import { fakeConnectivity } from '@/testing/router-kit';
+import { RouterInfo } from '@/data/routers/router-models';
 
 class FakeRepository {
   readonly calls: Array<{ resolve(r: RouterInfo[]): void; reject(e: unknown): void }> = [];

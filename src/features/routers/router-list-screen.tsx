@@ -11,16 +11,16 @@ import { memo } from 'react';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import History from '@mui/icons-material/History';
 import { Virtuoso } from 'react-virtuoso';
-import { useServices } from '../../app-services';
-import { pathSegment } from '../../core/api/path-segment';
-import { useNavigator } from '../../core/navigation/navigation-context';
-import { OfflineIndicator } from '../../core/offline/offline-indicator';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useListenable } from '../../core/state/use-listenable';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { formatRelativeTime } from '../../core/utils/relative-time';
-import { AppMenuButton } from '../shell/app-menu-button';
-import type { RouterInfo } from './router-models';
+import { useServices } from '@/data/app-services';
+import { pathSegment } from '@/core/api/path-segment';
+import { useNavigator } from '@/core/navigation/navigation-context';
+import { OfflineIndicator } from '@/core/offline/offline-indicator';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { formatRelativeTime } from '@/core/utils/relative-time';
+import { AppMenuButton } from '@/core/ui/app-menu-button';
+import type { RouterInfo } from '@/data/routers/router-models';
 import { OnlinePill, RouterPageNotice, RouterTile } from './router-widgets';
 
 /** The routers branch's root: one card per router of the account, from the router controller. */

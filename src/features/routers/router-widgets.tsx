@@ -12,8 +12,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation/navigation-context';
-import { BrandColors } from '../../core/theme/app-theme';
+import { useNavigator } from '@/core/navigation/navigation-context';
+import { BrandColors } from '@/core/theme/app-theme';
 
 const Tile = styled('div')(({ theme }) => ({
   width: 44,

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { capacitorDevicePlatform } from '../../core/platform/device-info-provider';
+import { capacitorDevicePlatform } from '@/core/platform/device-info-provider';
 
 /** What the settings page asks of the platform. */
 export interface AppSettingsPlatform {

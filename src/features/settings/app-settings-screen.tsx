@@ -37,17 +37,17 @@ import ShieldIcon from '@mui/icons-material/ShieldOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { AppConfig } from '../../core/config';
-import { useDialogBack, useNavigator } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useListenable } from '../../core/state/use-listenable';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { useUpdateDialog } from '../../core/updater/update-dialog';
+import { useServices } from '@/data/app-services';
+import { AppConfig } from '@/core/config';
+import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { useUpdateDialog } from '@/core/updater/update-dialog';
 import { capacitorAppSettingsPlatform, type AppSettingsPlatform } from './app-settings-platform';
-import { SectionTitle } from './section-title';
-import type { ThemeMode } from './settings-controller';
-import { ListDivider } from '../../core/ui/list-divider';
+import { SectionTitle } from '@/core/ui/section-title';
+import type { ThemeMode } from '@/data/settings/settings-controller';
+import { ListDivider } from '@/core/ui/list-divider';
 
 export const SESSIONS_LOCATION = '/settings/sessions';
 /** The licences page has no route path of its own; it is pushed under this one. */

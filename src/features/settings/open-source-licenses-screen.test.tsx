@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../../test/render';
+import { renderScreen } from '@/testing/render';
 import { detectLicenseType, loadLicenses } from './license-list';
 import { appLicenseRegistry, type LicenseRegistry, type LicenseRegistryEntry } from './license-registry';
 import { OpenSourceLicensesScreen } from './open-source-licenses-screen';
 // Full texts, as packages ship them.
-import MPL_FULL from './license-fixtures/mpl-2.0.txt?raw';
-import ZLIB_FULL from './license-fixtures/zlib.txt?raw';
+import MPL_FULL from '@/features/settings/license-fixtures/mpl-2.0.txt?raw';
+import ZLIB_FULL from '@/features/settings/license-fixtures/zlib.txt?raw';
 
 const MIT = (holder: string) =>
   `MIT License\n\nCopyright (c) ${holder}\n\nPermission is hereby granted, free of charge, to any person obtaining a copy of this software.`;

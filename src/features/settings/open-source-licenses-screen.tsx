@@ -1,4 +1,4 @@
-import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
+import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,11 +12,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import { useId, useRef, useState, type PointerEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { useDialogBack } from '../../core/navigation/navigation-context';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useFuture } from '../../core/state/use-future';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useFuture } from '@/core/state/use-future';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
 import { appLicenseRegistry, type LicenseRegistry } from './license-registry';
 import {
   LICENSE_KINDS,

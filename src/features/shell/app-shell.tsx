@@ -24,16 +24,16 @@ import SellIcon from '@mui/icons-material/Sell';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { capacitorDevicePlatform } from '../../core/platform/device-info-provider';
-import { UpdateRibbon } from '../../core/updater/update-ribbon';
-import type { BackPriority } from '../../core/navigation/back-dispatcher';
-import { AppOverlays } from '../../core/navigation/page-overlays';
-import type { ChangeNotifier } from '../../core/state/change-notifier';
-import { useListenable } from '../../core/state/use-listenable';
-import { appShellScaffoldKey } from './app-shell-scaffold-key';
+import { capacitorDevicePlatform } from '@/core/platform/device-info-provider';
+import { UpdateRibbon } from '@/core/updater/update-ribbon';
+import type { BackPriority } from '@/core/navigation/back-dispatcher';
+import { AppOverlays } from '@/core/navigation/page-overlays';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
+import { useListenable } from '@/core/state/use-listenable';
+import { appShellScaffoldKey } from '@/core/navigation/app-shell-scaffold-key';
 import { useConfirmSignOut } from './sign-out-dialog';
-import { INSET_BOTTOM, INSET_TOP } from '../../core/platform/system-insets';
-import { ListDivider } from '../../core/ui/list-divider';
+import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
+import { ListDivider } from '@/core/ui/list-divider';
 
 /** What the shell needs of the router's shell: the branch in front, and switching. */
 export type NavigationShell = ChangeNotifier & {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { createTestNavigator, renderScreen } from '../../test/render';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { createTestNavigator, renderScreen } from '@/testing/render';
 import { NavigationTracker } from './navigation-tracker';
 import { resetDashboardExitState, ShellBackHandler } from './shell-back-handler';
 

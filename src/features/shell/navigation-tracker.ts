@@ -1,5 +1,5 @@
-import { pathOf } from '../../core/navigation/route-table';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { pathOf } from '@/core/navigation/route-table';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { resetDashboardExitState } from './shell-back-handler';
 
 /** What the tracker reads of the router: its location, and a notification on every go, push and pop. */

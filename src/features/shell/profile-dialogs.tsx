@@ -9,10 +9,10 @@ import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { isApiException } from '../../core/api/api-exception';
-import { useDialogBack } from '../../core/navigation/navigation-context';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
+import { useServices } from '@/data/app-services';
+import { isApiException } from '@/core/api/api-exception';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
 import type { ShellAuth } from './shell-auth';
 
 function SaveButton({ saving }: { saving: boolean }) {

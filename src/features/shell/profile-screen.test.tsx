@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
-import { renderScreen } from '../../test/render';
-import { FakeShellAuth, quietShellServices } from './fake-shell-auth';
+import { ApiException } from '@/core/api/api-exception';
+import { renderScreen } from '@/testing/render';
+import { FakeShellAuth, quietShellServices } from '@/testing/fake-shell-auth';
 import { avatarInitial, ProfileScreen, roleLabel } from './profile-screen';
 import type { ShellUser } from './shell-auth';
 

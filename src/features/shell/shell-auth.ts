@@ -1,5 +1,5 @@
-import { useServices } from '../../app-services';
-import type { ChangeNotifier } from '../../core/state/change-notifier';
+import { useServices } from '@/data/app-services';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
 
 /** What the shell and the profile page show of the signed-in operator. */
 export interface ShellUser {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { useBackHandler, useNavigator } from '../../core/navigation/navigation-context';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import type { AppMessenger } from '../../core/ui/app-messenger';
-import { debugLog } from '../../core/utils/debug-log';
-import { appShellScaffoldKey } from './app-shell-scaffold-key';
+import { useServices } from '@/data/app-services';
+import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import type { AppMessenger } from '@/core/ui/app-messenger';
+import { debugLog } from '@/core/utils/debug-log';
+import { appShellScaffoldKey } from '@/core/navigation/app-shell-scaffold-key';
 
 const EXIT_WINDOW_MS = 2000;
 

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useState, type ReactNode } from 'react';
-import { useDialogBack } from '../../core/navigation/navigation-context';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { debugLog } from '../../core/utils/debug-log';
+import { useDialogBack } from '@/core/navigation/navigation-context';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { debugLog } from '@/core/utils/debug-log';
 import { useShellAuth } from './shell-auth';
 
 function SignOutDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {

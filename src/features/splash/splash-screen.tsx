@@ -2,7 +2,7 @@ import RouterIcon from '@mui/icons-material/Router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BrandColors } from '../../core/theme/app-theme';
+import { BrandColors } from '@/core/theme/app-theme';
 
 /** Shown while the session is restored; the sign-in redirect replaces it. */
 export function SplashScreen() {

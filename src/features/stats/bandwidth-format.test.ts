@@ -1,6 +1,6 @@
-import { niceMax, quarterValues } from '../dashboard/chart-helpers';
+import { niceMax, quarterValues } from '@/core/charts/chart-helpers';
 import { compactBytes, downUpSplit, peakBytes, realText } from './bandwidth-format';
-import { BandwidthPoint } from './stats-models';
+import { BandwidthPoint } from '@/data/stats/stats-models';
 
 describe('compactBytes', () => {
   it.each([

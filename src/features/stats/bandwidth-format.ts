@@ -1,4 +1,4 @@
-import type { BandwidthPoint } from './stats-models';
+import type { BandwidthPoint } from '@/data/stats/stats-models';
 
 export const DOWNLOAD_COLOUR = '#60A5FA';
 export const UPLOAD_COLOUR = '#FBBF24';

@@ -1,14 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { addDebugSink } from '../../core/utils/debug-log';
-import { pullDown } from '../../test/pull-down';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { ScriptedAnswers } from '../../test/scripted-answers';
+import { ApiException } from '@/core/api/api-exception';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { addDebugSink } from '@/core/utils/debug-log';
+import { pullDown } from '@/testing/pull-down';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { ScriptedAnswers } from '@/testing/scripted-answers';
 import { BandwidthScreen } from './bandwidth-screen';
-import { StatsController, type StatsReads } from './stats-controller';
-import { BandwidthStats } from './stats-models';
+import { StatsController, type StatsReads } from '@/data/stats/stats-controller';
+import { BandwidthStats } from '@/data/stats/stats-models';
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 

@@ -12,22 +12,22 @@ import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
 import Upload from '@mui/icons-material/Upload';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { OfflineIndicator } from '../../core/offline/offline-indicator';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { useListenable } from '../../core/state/use-listenable';
-import { useMountedRef } from '../../core/state/use-mounted-ref';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { changeChoice } from '../../core/ui/choice-change';
-import { PageBackButton } from '../../core/ui/page-app-bar';
-import { PullToRefresh } from '../../core/ui/pull-to-refresh';
-import { RetryErrorState } from '../../core/ui/retry-error-state';
-import { debugLog } from '../../core/utils/debug-log';
+import { useServices } from '@/data/app-services';
+import { OfflineIndicator } from '@/core/offline/offline-indicator';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { useListenable } from '@/core/state/use-listenable';
+import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { changeChoice } from '@/core/ui/choice-change';
+import { PageBackButton } from '@/core/ui/page-app-bar';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
+import { debugLog } from '@/core/utils/debug-log';
 import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './bandwidth-format';
 import type { BandwidthTrendChartProps } from './bandwidth-trend-chart';
-import type { BandwidthRange } from './stats-controller';
-import { formatBytes, type BandwidthStats } from './stats-models';
-import { FitText } from '../../core/ui/fit-text';
+import type { BandwidthRange } from '@/data/stats/stats-controller';
+import { formatBytes, type BandwidthStats } from '@/data/stats/stats-models';
+import { FitText } from '@/core/ui/fit-text';
 
 const RANGES: ReadonlyArray<readonly [label: string, value: BandwidthRange]> = [
   ['Today', 'today'],

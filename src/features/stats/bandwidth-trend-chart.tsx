@@ -1,8 +1,8 @@
 import { BarChart, type BarProps } from '@mui/x-charts/BarChart';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { barParts, roundedTopPath } from '../../core/ui/rounded-bar';
-import { useElementWidth } from '../../core/ui/use-element-width';
+import { barParts, roundedTopPath } from '@/core/ui/rounded-bar';
+import { useElementWidth } from '@/core/ui/use-element-width';
 import {
   chartDebugLine,
   chartGrid,
@@ -10,8 +10,8 @@ import {
   niceMax,
   quarterValues,
   trendLabel,
-} from '../dashboard/chart-helpers';
-import { axisLabelTop, MIN_POINT_WIDTH, PERIOD_LABELS_HEIGHT } from '../dashboard/fixed-axis-frame';
+} from '@/core/charts/chart-helpers';
+import { axisLabelTop, MIN_POINT_WIDTH, PERIOD_LABELS_HEIGHT } from '@/core/charts/fixed-axis-frame';
 import {
   CHART_HEIGHT,
   compactBytes,
@@ -20,8 +20,8 @@ import {
   realText,
   UPLOAD_COLOUR,
 } from './bandwidth-format';
-import type { BandwidthPoint } from './stats-models';
-import { FitText } from '../../core/ui/fit-text';
+import type { BandwidthPoint } from '@/data/stats/stats-models';
+import { FitText } from '@/core/ui/fit-text';
 
 const AXIS_WIDTH = 48;
 const BAR_WIDTH = 16;

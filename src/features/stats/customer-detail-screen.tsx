@@ -14,17 +14,17 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { useServices } from '../../app-services';
-import { useBottomPadding } from '../../core/platform/insets-context';
-import { failureText, useFuture } from '../../core/state/use-future';
-import { BrandColors } from '../../core/theme/app-theme';
-import { CenteredSpinner } from '../../core/ui/centered-spinner';
-import { PageAppBar } from '../../core/ui/page-app-bar';
-import { RetryErrorState } from '../../core/ui/retry-error-state';
-import { formatKes } from '../../core/utils/money-format';
+import { useServices } from '@/data/app-services';
+import { useBottomPadding } from '@/core/platform/insets-context';
+import { failureText, useFuture } from '@/core/state/use-future';
+import { BrandColors } from '@/core/theme/app-theme';
+import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PageAppBar } from '@/core/ui/page-app-bar';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
+import { formatKes } from '@/core/utils/money-format';
 import { ActiveBadge } from './stats-rows';
-import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from './stats-models';
-import { FitText } from '../../core/ui/fit-text';
+import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from '@/data/stats/stats-models';
+import { FitText } from '@/core/ui/fit-text';
 
 const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 

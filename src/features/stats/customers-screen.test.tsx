@@ -1,14 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../../core/api/api-exception';
-import { ConnectivityService } from '../../core/offline/connectivity-service';
-import { pullDown } from '../../test/pull-down';
-import { createTestNavigator, renderScreen } from '../../test/render';
-import { VirtualListViewport } from '../../test/virtual-list';
-import { ScriptedAnswers } from '../../test/scripted-answers';
+import { ApiException } from '@/core/api/api-exception';
+import { ConnectivityService } from '@/core/offline/connectivity-service';
+import { pullDown } from '@/testing/pull-down';
+import { createTestNavigator, renderScreen } from '@/testing/render';
+import { VirtualListViewport } from '@/testing/virtual-list';
+import { ScriptedAnswers } from '@/testing/scripted-answers';
 import { CustomersScreen } from './customers-screen';
-import { StatsController, type StatsReads } from './stats-controller';
-import { CustomerRecord, StatsPage } from './stats-models';
+import { StatsController, type StatsReads } from '@/data/stats/stats-controller';
+import { CustomerRecord, StatsPage } from '@/data/stats/stats-models';
 
 type Answer = Record<string, unknown> | Error;
 

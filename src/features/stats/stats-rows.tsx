@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { BrandColors } from '../../core/theme/app-theme';
-import { StatusBadge } from '../../core/ui/status-badge';
+import { BrandColors } from '@/core/theme/app-theme';
+import { StatusBadge } from '@/core/ui/status-badge';
 
 /** The list's empty state: a large muted icon over one centred line. */
 export function EmptyRows({ icon, text }: { icon: ReactNode; text: string }) {

@@ -1,0 +1,275 @@
+import { parseISO } from 'date-fns';
+import type { ApiClient } from '@/core/api/api-client';
+import type { JsonObject } from '@/core/api/http-transport';
+import { isOfflineFailure } from '@/core/api/api-exception';
+import { pathSegment } from '@/core/api/path-segment';
+import type { CacheStore } from '@/core/offline/cache-store';
+import { debugLog } from '@/core/utils/debug-log';
+import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
+import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer of one thread read: its messages in the answer's order and who is typing. */
+export interface ChatMessagesResult {
+  readonly messages: readonly ChatMessage[];
+  readonly typing: ReadonlyMap<number, string>;
+}
+
+/** One undelivered message as the outbox stores it. */
+export class PendingMessage {
+  constructor(
+    readonly localId: number,
+    readonly body: string | null,
+    readonly replyToId: number | null,
+    readonly attachments: readonly string[],
+    readonly createdAt: Date | null,
+  ) {}
+
+  static fromJson(json: Json): PendingMessage {
+    const int = (key: string): number | null => {
+      const value = json[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new ChatFormatError(key, 'an integer');
+      return value;
+    };
+    const text = (key: string): string | null => {
+      const value = json[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'string') throw new ChatFormatError(key, 'a text');
+      return value;
+    };
+    const list = json.attachments;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new ChatFormatError('attachments', 'a list');
+    }
+    const created = text('created_at');
+    const createdAt = created === null ? null : parseISO(created);
+    return new PendingMessage(
+      int('local_id') ?? 0,
+      text('body'),
+      int('reply_to_id'),
+      (list ?? []).filter((item): item is string => typeof item === 'string'),
+      createdAt === null || Number.isNaN(createdAt.getTime()) ? null : createdAt,
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      local_id: this.localId,
+      body: this.body,
+      reply_to_id: this.replyToId,
+      attachments: [...this.attachments],
+      created_at: this.createdAt === null ? null : this.createdAt.toISOString(),
+    };
+  }
+}
+
+/** A conversation's composer as last left: the text as typed and the picked files' paths. */
+export interface ChatDraft {
+  readonly body: string;
+  readonly attachments: readonly string[];
+}
+
+/** How long the offline copy of a thread waits, so that the thread it came with is drawn first. */
+const KEEP_COPY_AFTER_MS = 500;
+
+/** Writes to one key in the order they were started, so the later call's value remains. */
+class OrderedWrites {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  run(key: string, write: () => Promise<void>): Promise<void> {
+    const next = (this.tails.get(key) ?? Promise.resolve()).then(write, write);
+    const tail = next.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return next;
+  }
+}
+
+/** Per conversation, the messages the thread could not deliver yet (`chat.outbox.<slug>`). */
+export class ChatOutbox {
+  private readonly writes = new OrderedWrites();
+
+  constructor(private readonly cache: CacheStore) {}
+
+  static key(slug: string): string {
+    return `chat.outbox.${slug}`;
+  }
+
+  /**
+   * The stored entries in stored order; empty when nothing (readable) is stored.
+   * An entry whose values have the wrong types is skipped: failing the whole read
+   * would keep the conversation from ever opening again.
+   */
+  async pending(slug: string): Promise<PendingMessage[]> {
+    const list = await this.cache.readList(ChatOutbox.key(slug));
+    const entries: PendingMessage[] = [];
+    for (const item of (list ?? []).filter(isRecord)) {
+      try {
+        entries.push(PendingMessage.fromJson(item));
+      } catch (error) {
+        debugLog(`Chat: skipped an unreadable outbox entry of ${slug}: ${String(error)}`);
+      }
+    }
+    return entries;
+  }
+
+  /** Replaces the stored outbox; an empty outbox is stored as "[]". */
+  save(slug: string, messages: readonly PendingMessage[]): Promise<void> {
+    const text = JSON.stringify(messages.map((m) => m.toJson()));
+    return this.writes.run(ChatOutbox.key(slug), () => this.cache.write(ChatOutbox.key(slug), text));
+  }
+}
+
+/** The composer's draft per conversation (`chat.draft.<slug>`), rewritten whole, never removed. */
+export class ChatDrafts {
+  private readonly writes = new OrderedWrites();
+
+  constructor(private readonly cache: CacheStore) {}
+
+  static key(slug: string): string {
+    return `chat.draft.${slug}`;
+  }
+
+  /** The stored draft, or null when there is none (or it is not a JSON object). */
+  async read(slug: string): Promise<ChatDraft | null> {
+    const json = await this.cache.readJson(ChatDrafts.key(slug));
+    if (json === null) return null;
+    const list = Array.isArray(json.attachments) ? json.attachments : [];
+    return {
+      body: typeof json.body === 'string' ? json.body : '',
+      attachments: list.filter((item): item is string => typeof item === 'string'),
+    };
+  }
+
+  save(slug: string, draft: ChatDraft): Promise<void> {
+    const text = JSON.stringify({ body: draft.body, attachments: [...draft.attachments] });
+    return this.writes.run(ChatDrafts.key(slug), () => this.cache.write(ChatDrafts.key(slug), text));
+  }
+}
+
+function conversationsOf(answer: unknown): Conversation[] {
+  if (!Array.isArray(answer)) throw new ChatFormatError('conversations', 'a list');
+  return answer.filter(isRecord).map((item) => Conversation.fromJson(item));
+}
+
+function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesResult {
+  if (!isRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
+  const data = answer.data;
+  if (data !== undefined && data !== null && !Array.isArray(data))
+    throw new ChatFormatError('data', 'a list');
+  const messages = (data ?? []).filter(isRecord).map((item) => ChatMessage.fromJson(item, currentUserId));
+  const typing = new Map<number, string>();
+  if (isRecord(answer.typing)) {
+    for (const [key, value] of Object.entries(answer.typing)) {
+      if (!/^[+-]?[0-9]+$/.test(key)) continue;
+      const name =
+        value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+      if (name !== '') typing.set(Number(key), name);
+    }
+  }
+  return { messages, typing };
+}
+
+/** The chat's one gateway to the back end, with offline copies of the two reads. */
+export class ChatRepository {
+  readonly outbox: ChatOutbox;
+  readonly drafts: ChatDrafts;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly cache: CacheStore,
+    readonly files: ChatFileSource = deviceFileSource,
+  ) {
+    this.outbox = new ChatOutbox(cache);
+    this.drafts = new ChatDrafts(cache);
+  }
+
+  async listConversations(): Promise<Conversation[]> {
+    let answer: unknown;
+    try {
+      answer = await this.api.get('/chat/conversations');
+    } catch (error) {
+      if (!isOfflineFailure(error)) throw error;
+      const copy = await this.cache.readList('chat.conversations');
+      if (copy === null) throw error;
+      return conversationsOf(copy);
+    }
+    const conversations = conversationsOf(answer);
+    await this.cache.keep('chat.conversations', answer);
+    return conversations;
+  }
+
+  async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
+    const path = `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`;
+    const key = `chat.messages.${slug}`;
+    let answer: unknown;
+    try {
+      answer = await this.api.get(path);
+    } catch (error) {
+      if (!isOfflineFailure(error)) throw error;
+      const copy = await this.cache.readJson(key);
+      if (copy === null) throw error;
+      return messagesResultOf(copy, currentUserId);
+    }
+    const result = messagesResultOf(answer, currentUserId);
+    // Encoding the copy of a long thread takes a while: the thread is drawn first.
+    setTimeout(() => void this.cache.keep(key, answer), KEEP_COPY_AFTER_MS);
+    return result;
+  }
+
+  /** Sends JSON, or a multipart form when files are attached; yields the created message. */
+  async sendMessage(
+    slug: string,
+    body: string,
+    attachments: readonly string[] | null,
+    currentUserId: number,
+    replyToId: number | null,
+  ): Promise<ChatMessage> {
+    const path = `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`;
+    let answer: unknown;
+    if (attachments && attachments.length > 0) {
+      // Every file is read before anything is sent, so a missing one sends nothing.
+      const blobs = await Promise.all(attachments.map((file) => this.files.read(file)));
+      const form = new FormData();
+      form.append('body', body);
+      if (replyToId !== null) form.append('reply_to_id', String(replyToId));
+      blobs.forEach((blob, i) => {
+        const name = baseName(attachments[i]);
+        form.append('attachments[]', new Blob([blob], { type: mimeTypeForName(name) }), name);
+      });
+      answer = await this.api.post(path, form);
+    } else {
+      const json: JsonObject = { body };
+      if (replyToId !== null) json.reply_to_id = replyToId;
+      answer = await this.api.post(path, json);
+    }
+    if (!isRecord(answer)) throw new ChatFormatError('sent message', 'an object');
+    return ChatMessage.fromJson(answer, currentUserId);
+  }
+
+  async setTyping(slug: string): Promise<void> {
+    await this.api.post(`/chat/conversations/${pathSegment(slug, 'conversation')}/typing`);
+  }
+
+  async markRead(slug: string): Promise<void> {
+    await this.api.post(`/chat/conversations/${pathSegment(slug, 'conversation')}/read`);
+  }
+
+  async setReaction(messageId: number, emoji: string, currentUserId: number): Promise<ChatMessage> {
+    const answer = await this.api.post(`/chat/messages/${messageId}/reactions`, { emoji });
+    if (!isRecord(answer)) throw new ChatFormatError('reaction answer', 'an object');
+    return ChatMessage.fromJson(answer, currentUserId);
+  }
+
+  async deleteMessage(messageId: number): Promise<void> {
+    await this.api.delete(`/chat/messages/${messageId}`);
+  }
+}

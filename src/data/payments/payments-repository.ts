@@ -1,0 +1,46 @@
+import type { ApiClient } from '@/core/api/api-client';
+import { isOfflineFailure } from '@/core/api/api-exception';
+import type { CacheStore } from '@/core/offline/cache-store';
+import { isJsonRecord } from '@/core/utils/json-readers';
+import { PaymentsPage } from './payments-models';
+
+/** Reads an answer as a page; a body that is not an object fails as an ordinary error. */
+function readPage(body: unknown): PaymentsPage {
+  if (!isJsonRecord(body)) {
+    const kind =
+      body === null || body === undefined ? 'nothing' : Array.isArray(body) ? 'a list' : typeof body;
+    throw new TypeError(`Expected an object from /payments, got ${kind}`);
+  }
+  return PaymentsPage.fromJson(body);
+}
+
+/** The customers' payments, page by page, with an offline copy of every page read. */
+export class PaymentsRepository {
+  constructor(
+    private readonly apiClient: ApiClient,
+    private readonly cacheStore: CacheStore,
+  ) {}
+
+  /**
+   * One page (from 1) for a status filter ("" for all). Without a connection
+   * only the first page is served from its copy; later pages fail.
+   */
+  async fetchPayments(page: number, status: string): Promise<PaymentsPage> {
+    const copyKey = `payments.page${page}.${status === '' ? 'all' : status}`;
+    const query: Record<string, string | number> = { page };
+    if (status !== '') query.status = status;
+    let body: unknown;
+    try {
+      body = await this.apiClient.get('/payments', query);
+    } catch (error) {
+      if (!isOfflineFailure(error) || page !== 1) throw error;
+      const copy = await this.cacheStore.readJson(copyKey);
+      if (copy === null) throw error;
+      return readPage(copy);
+    }
+    const result = readPage(body);
+    // Only an answer that read cleanly becomes the offline copy.
+    await this.cacheStore.keep(copyKey, body);
+    return result;
+  }
+}

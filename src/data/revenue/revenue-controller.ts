@@ -1,0 +1,221 @@
+import { isApiException } from '@/core/api/api-exception';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/core/utils/debug-log';
+import type {
+  DashboardStats,
+  RevenueStats,
+  RevenueTransaction,
+  RouterRevenue,
+  WithdrawalRecord,
+} from './revenue-models';
+import type { RevenueRepository } from './revenue-repository';
+
+export type RevenueReads = Pick<
+  RevenueRepository,
+  | 'fetchDashboardStats'
+  | 'fetchRevenueStats'
+  | 'fetchWithdrawals'
+  | 'fetchRouterRevenues'
+  | 'fetchTransactions'
+>;
+
+const INITIAL_RANGE = '30';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+function errorMessageOf(error: unknown): string {
+  if (isApiException(error)) return error.message;
+  const kind = error instanceof Error ? error.name : typeof error;
+  return `Could not load statistics. (${kind})`;
+}
+
+interface State {
+  dashboard: DashboardStats | null;
+  stats: RevenueStats | null;
+  withdrawals: readonly WithdrawalRecord[];
+  transactions: readonly RevenueTransaction[];
+  routers: readonly RouterRevenue[];
+  loading: boolean;
+  rangeLoading: boolean;
+  transactionsLoading: boolean;
+  loaded: boolean;
+  errorMessage: string | null;
+  range: string;
+}
+
+function initialState(): State {
+  return {
+    dashboard: null,
+    stats: null,
+    withdrawals: [],
+    transactions: [],
+    routers: [],
+    loading: false,
+    rangeLoading: false,
+    transactionsLoading: false,
+    loaded: false,
+    errorMessage: null,
+    range: INITIAL_RANGE,
+  };
+}
+
+/**
+ * The operator's money figures for the whole run: the dashboard, the selected
+ * range's statistics, the withdrawals, the revenue per router and the
+ * transactions. Overlapping operations apply only the latest request's
+ * answer, and each loading flag follows its latest request.
+ */
+export class RevenueController extends ChangeNotifier {
+  private readonly state: State = initialState();
+
+  private loadRequest = 0;
+  private statsRequest = 0;
+  private rangeRequest = 0;
+  private transactionsRequest = 0;
+
+  constructor(readonly repository: RevenueReads) {
+    super();
+  }
+
+  get dashboard(): DashboardStats | null {
+    return this.state.dashboard;
+  }
+
+  get stats(): RevenueStats | null {
+    return this.state.stats;
+  }
+
+  get withdrawals(): readonly WithdrawalRecord[] {
+    return this.state.withdrawals;
+  }
+
+  get transactions(): readonly RevenueTransaction[] {
+    return this.state.transactions;
+  }
+
+  get routers(): readonly RouterRevenue[] {
+    return this.state.routers;
+  }
+
+  get loading(): boolean {
+    return this.state.loading;
+  }
+
+  get rangeLoading(): boolean {
+    return this.state.rangeLoading;
+  }
+
+  get transactionsLoading(): boolean {
+    return this.state.transactionsLoading;
+  }
+
+  get loaded(): boolean {
+    return this.state.loaded;
+  }
+
+  get errorMessage(): string | null {
+    return this.state.errorMessage;
+  }
+
+  get range(): string {
+    return this.state.range;
+  }
+
+  /** Runs when nothing is loading and nothing has loaded yet, or always with `refresh`. Never fails. */
+  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if ((this.state.loading || this.state.loaded) && !refresh) return;
+    const request = ++this.loadRequest;
+    const current = () => request === this.loadRequest;
+    this.state.loading = true;
+    this.state.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const dashboard = await this.repository.fetchDashboardStats();
+      if (!current()) return;
+      this.state.dashboard = dashboard;
+
+      const statsRequest = ++this.statsRequest;
+      try {
+        const stats = await this.repository.fetchRevenueStats(this.state.range);
+        if (!current()) return;
+        if (statsRequest === this.statsRequest) this.state.stats = stats;
+      } catch (error) {
+        // A range change made meanwhile owns the statistics now; its own
+        // outcome is what the screens must see.
+        if (current() && statsRequest === this.statsRequest) throw error;
+        if (!current()) return;
+      }
+
+      const withdrawals = await this.repository.fetchWithdrawals();
+      if (!current()) return;
+      this.state.withdrawals = withdrawals;
+
+      const routers = await this.repository.fetchRouterRevenues();
+      if (!current()) return;
+      this.state.routers = routers;
+
+      this.state.loaded = true;
+      debugLog(
+        `Revenue: load complete, ${dashboard.routersCount} routers, ${withdrawals.length} withdrawals`,
+      );
+    } catch (error) {
+      if (!current()) return;
+      debugLog(`Revenue: load failed: ${failureText(error)}`);
+      this.state.errorMessage = errorMessageOf(error);
+    }
+    this.state.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Selects a range and reads its statistics; the previous figures stay when that fails. Never fails. */
+  async changeRange(value: string): Promise<void> {
+    if (value === this.state.range) return;
+    const request = ++this.rangeRequest;
+    const statsRequest = ++this.statsRequest;
+    this.state.range = value;
+    this.state.rangeLoading = true;
+    this.state.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const stats = await this.repository.fetchRevenueStats(value);
+      if (request !== this.rangeRequest) return;
+      if (statsRequest === this.statsRequest) this.state.stats = stats;
+      debugLog(`Revenue: range ${value} loaded`);
+    } catch (error) {
+      if (request !== this.rangeRequest) return;
+      debugLog(`Revenue: range ${value} failed: ${failureText(error)}`);
+      if (statsRequest === this.statsRequest) this.state.errorMessage = errorMessageOf(error);
+    }
+    this.state.rangeLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Reads the transactions; runs on every call, and a failure is only logged. */
+  async loadTransactions(): Promise<void> {
+    const request = ++this.transactionsRequest;
+    this.state.transactionsLoading = true;
+    this.notifyListeners();
+    try {
+      const transactions = await this.repository.fetchTransactions();
+      if (request !== this.transactionsRequest) return;
+      this.state.transactions = transactions;
+    } catch (error) {
+      if (request !== this.transactionsRequest) return;
+      debugLog(`Revenue: transactions failed: ${failureText(error)}`);
+    }
+    this.state.transactionsLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Back to the state before any load, for when another account signs in; answers still on their way are dropped. */
+  reset(): void {
+    this.loadRequest++;
+    this.statsRequest++;
+    this.rangeRequest++;
+    this.transactionsRequest++;
+    Object.assign(this.state, initialState());
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,145 @@
+import { isJsonObject, type ApiClient } from '@/core/api/api-client';
+import { isOfflineFailure } from '@/core/api/api-exception';
+import type { JsonObject } from '@/core/api/http-transport';
+import { pathSegment } from '@/core/api/path-segment';
+import type { CacheStore } from '@/core/offline/cache-store';
+import { debugLog } from '@/core/utils/debug-log';
+import { JsonReader, objectsOf, type JsonRecord } from './router-json';
+import { RouterDetail, RouterHistoryEntry, RouterInfo, RouterPort } from './router-models';
+
+export const ROUTERS_LIST_KEY = 'routers.list';
+export const ROUTERS_HISTORY_KEY = 'routers.history';
+export const routerDetailKey = (name: string) => `routers.detail.${name}`;
+
+export const UNEXPECTED_ROUTER_ANSWER = 'Unexpected response from the router server.';
+
+class UnexpectedAnswerError extends TypeError {
+  constructor() {
+    super(UNEXPECTED_ROUTER_ANSWER);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+/** Whether `error` says that a write or read was answered with something other than an object. */
+export function isUnexpectedAnswer(error: unknown): error is Error {
+  return error instanceof UnexpectedAnswerError;
+}
+
+function answerObject(path: string, answer: unknown): JsonRecord {
+  if (!isJsonObject(answer)) {
+    debugLog(`Routers: ${path} answered something other than an object`);
+    throw new UnexpectedAnswerError();
+  }
+  return answer;
+}
+
+function listOf<T>(answer: JsonRecord, read: (json: JsonRecord) => T): T[] {
+  const data = new JsonReader('answer', answer).list('data') ?? [];
+  return objectsOf(data).map(read);
+}
+
+function detailOf(answer: JsonRecord): RouterDetail {
+  return RouterDetail.fromJson(new JsonReader('answer', answer).object('data') ?? {});
+}
+
+export interface PortUpdate {
+  readonly enabled?: boolean;
+  readonly hotspot?: boolean;
+  /** An empty text clears the network name (sent as null). */
+  readonly ssid?: string;
+}
+
+/** Reads and writes the operator's routers on the back end, with offline copies of the reads. */
+export class RouterRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly cache: CacheStore,
+  ) {}
+
+  async fetchRouters(): Promise<RouterInfo[]> {
+    return this.readWithCopy('/my/routers', ROUTERS_LIST_KEY, (answer) =>
+      listOf(answer, RouterInfo.fromJson),
+    );
+  }
+
+  async fetchRouterDetail(name: string): Promise<RouterDetail> {
+    const path = `/routers/${pathSegment(name, 'router')}/full-settings`;
+    return this.readWithCopy(path, routerDetailKey(name), detailOf);
+  }
+
+  async fetchRouterHistory(): Promise<RouterHistoryEntry[]> {
+    return this.readWithCopy('/router-history', ROUTERS_HISTORY_KEY, (answer) =>
+      listOf(answer, RouterHistoryEntry.fromJson),
+    );
+  }
+
+  /** Switches the router's captive-portal maintenance page to the opposite of `current`. */
+  async toggleMaintenanceMode(name: string, current: boolean): Promise<boolean> {
+    const path = `/routers/${pathSegment(name, 'router')}`;
+    const answer = answerObject(path, await this.api.put(path, { maintenance_mode: !current }));
+    await this.dropCopy(routerDetailKey(name));
+    const data = new JsonReader('answer', answer).object('data') ?? {};
+    return new JsonReader('RouterDetail', data).flag('maintenance_mode') ?? false;
+  }
+
+  async updateRouter(
+    name: string,
+    label: string,
+    locationName: string,
+    notes: string,
+    status?: string,
+  ): Promise<RouterDetail> {
+    const path = `/routers/${pathSegment(name, 'router')}`;
+    const body: JsonObject = { label };
+    if (status !== undefined) body.status = status;
+    body.location_name = locationName;
+    body.notes = notes;
+    const answer = answerObject(path, await this.api.put(path, body));
+    await this.dropCopy(routerDetailKey(name));
+    return detailOf(answer);
+  }
+
+  async unlinkRouter(name: string, password: string): Promise<void> {
+    await this.api.post(`/routers/${pathSegment(name, 'router')}/unlink`, { password });
+    await this.dropCopy(ROUTERS_LIST_KEY);
+    await this.dropCopy(ROUTERS_HISTORY_KEY);
+  }
+
+  async updatePort(name: string, id: number, changes: PortUpdate): Promise<RouterPort[]> {
+    const path = `/routers/${pathSegment(name, 'router')}/ports/${pathSegment(String(id), 'port')}`;
+    const body: JsonObject = {};
+    if (changes.enabled !== undefined) body.enabled = changes.enabled;
+    if (changes.hotspot !== undefined) body.hotspot = changes.hotspot;
+    if (changes.ssid !== undefined) body.ssid = changes.ssid === '' ? null : changes.ssid;
+    const answer = answerObject(path, await this.api.patch(path, body));
+    return RouterPort.listFromJson(new JsonReader('answer', answer).list('ports'));
+  }
+
+  /**
+   * GETs `path`; a good answer is kept under `key` once it has parsed. When no
+   * answer arrives at all, the last good copy is served instead, if there is one.
+   */
+  private async readWithCopy<T>(path: string, key: string, parse: (answer: JsonRecord) => T): Promise<T> {
+    let answer: JsonRecord;
+    try {
+      answer = answerObject(path, await this.api.get(path));
+    } catch (error) {
+      if (!isOfflineFailure(error)) throw error;
+      const copy = await this.cache.readJson(key);
+      if (copy === null) throw error;
+      return parse(copy);
+    }
+    const result = parse(answer);
+    await this.cache.keep(key, answer);
+    return result;
+  }
+
+  /** The write itself succeeded; a copy that cannot be removed must not report it as failed. */
+  private async dropCopy(key: string): Promise<void> {
+    try {
+      await this.cache.remove(key);
+    } catch (error) {
+      debugLog(`Routers: could not drop ${key}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
