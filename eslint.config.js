@@ -3,11 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // --- import direction: app -> features -> data -> core -------------------------------------
 // Each zone lists what its files may not import. Areas are the folders of src/features and src/data.
 const areasOf = (dir) =>
-  readdirSync(new URL(dir, import.meta.url), { withFileTypes: true })
+  readdirSync(join(import.meta.dirname, dir), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
 
@@ -29,42 +30,51 @@ const testKits = {
   message: 'Test helpers stay out of production code.',
 };
 const zones = [
-  restrict(['src/data/*.{ts,tsx}'], [
-    deepRelative,
-    appLevel,
-    { regex: '^@/features/', message: 'data never imports a feature.' },
-  ]),
-  restrict(['src/core/**/*.{ts,tsx}'], [
-    deepRelative,
-    appLevel,
-    { regex: '^@/(data|features)/', message: 'core knows nothing of the data areas or the features.' },
-  ]),
-  ...areasOf('./src/data').map((area) =>
-    restrict([`src/data/${area}/**/*.{ts,tsx}`], [
+  restrict(
+    ['src/data/*.{ts,tsx}'],
+    [deepRelative, appLevel, { regex: '^@/features/', message: 'data never imports a feature.' }],
+  ),
+  restrict(
+    ['src/core/**/*.{ts,tsx}'],
+    [
       deepRelative,
       appLevel,
-      { regex: '^@/features/', message: 'data never imports a feature.' },
-      {
-        regex: `^@/data/(?!${area}/)[^/]+/(?![^/]+-models$)`,
-        message: "A data area reads another area's models only, never its repository or controller.",
-      },
-    ]),
+      { regex: '^@/(data|features)/', message: 'core knows nothing of the data areas or the features.' },
+    ],
+  ),
+  ...areasOf('./src/data').map((area) =>
+    restrict(
+      [`src/data/${area}/**/*.{ts,tsx}`],
+      [
+        deepRelative,
+        appLevel,
+        { regex: '^@/features/', message: 'data never imports a feature.' },
+        {
+          regex: `^@/data/(?!${area}/)[^/]+/(?![^/]+-models$)`,
+          message: "A data area reads another area's models only, never its repository or controller.",
+        },
+      ],
+    ),
   ),
   ...areasOf('./src/features').map((area) =>
-    restrict([`src/features/${area}/**/*.{ts,tsx}`], [
-      deepRelative,
-      appLevel,
-      { regex: `^@/features/(?!${area}/)`, message: 'A feature never imports another feature.' },
-    ]),
+    restrict(
+      [`src/features/${area}/**/*.{ts,tsx}`],
+      [
+        deepRelative,
+        appLevel,
+        { regex: `^@/features/(?!${area}/)`, message: 'A feature never imports another feature.' },
+      ],
+    ),
   ),
   // Production code never reaches test helpers (the tests themselves may).
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/testing/', message: testKits.message }] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/testing/', message: testKits.message }] }],
+    },
   },
 ];
-
 
 export default tseslint.config(
   {
@@ -93,7 +103,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true },
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
       ],
       // Promises that nobody awaits or that a handler drops are where failures vanish.
       '@typescript-eslint/no-floating-promises': 'error',
