@@ -137,8 +137,11 @@ export function wallClockAsReceived(received: ReceivedDate): Date {
   return wall;
 }
 
+/** A JSON object as received: its keys and still unread values. */
+export type JsonRecord = Record<string, unknown>;
+
 /** True for a JSON object (not a list, not null). */
-export function isJsonRecord(value: unknown): value is Record<string, unknown> {
+export function isJsonRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
