@@ -52,7 +52,9 @@ test('every row of every settings section can be scrolled into view and tapped',
   for (const name of ['Automatic updates', 'Message notifications', 'Collect crash reports']) {
     const toggle = page.getByRole('switch', { name });
     await reach(page.getByRole('listitem').filter({ has: toggle }));
-    await reach(toggle.locator('xpath=..'));
+    // The switch's input reaches past the drawn switch to give a 48 px touch area, so only the
+    // drawn switch is checked for being on screen whole.
+    await expect(toggle.locator('xpath=../..')).toBeInViewport({ ratio: 0.99 });
     await toggle.click();
     await expect(toggle).not.toBeChecked();
     await toggle.click();

@@ -21,6 +21,11 @@ export interface PullToRefreshProps {
   children: ReactNode | ((scrollParent: HTMLElement | null) => ReactNode);
   /** Extra space kept clear at the bottom of the content (the system's inset). */
   bottomPadding?: number;
+  /**
+   * Names the area as a region that takes the focus itself, for content with nothing focusable
+   * in it, so a keyboard can still scroll it.
+   */
+  regionLabel?: string;
 }
 
 /**
@@ -33,6 +38,7 @@ export function PullToRefresh({
   disabled = false,
   children,
   bottomPadding = 0,
+  regionLabel,
 }: PullToRefreshProps) {
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -93,7 +99,9 @@ export function PullToRefresh({
   return (
     <Box
       ref={setScrollParent}
-      tabIndex={-1}
+      role={regionLabel === undefined ? undefined : 'region'}
+      aria-label={regionLabel}
+      tabIndex={regionLabel === undefined ? -1 : 0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -38,7 +38,7 @@ export function TransactionsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageAppBar title="Transactions" />
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
+      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16} regionLabel="Transactions">
         {(scrollParent) =>
           transactionsLoading && transactions.length === 0 ? (
             <CenteredSpinner />
