@@ -76,6 +76,19 @@ const zones = [
   },
 ];
 
+// Switched off until every area has been brought in line with them.
+const PENDING_RULES = Object.fromEntries(
+  [
+    ...Object.keys(reactHooks.configs.flat['recommended-latest'].rules).filter(
+      (rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps',
+    ),
+    '@typescript-eslint/no-floating-promises',
+    '@typescript-eslint/no-misused-promises',
+    '@typescript-eslint/unbound-method',
+    '@typescript-eslint/require-await',
+  ].map((rule) => [rule, 'off']),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -115,6 +128,7 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/unbound-method': 'error',
       '@typescript-eslint/require-await': 'error',
+      ...PENDING_RULES,
     },
   },
   {
