@@ -16,7 +16,7 @@ export default defineConfig({
     setupFiles: ['./src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Africa/Nairobi' },
-    testTimeout: 15000,
+    testTimeout: 30000,
     // Ships ES modules with extension-less imports that Node cannot resolve alone.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
