@@ -26,7 +26,8 @@ const appLevel = {
   message: 'Only the app may import the app level.',
 };
 const testKits = {
-  regex: '^@/testing/',
+  // ./testing/ is how the app-level files in src/ would reach them.
+  regex: '^(@|\\.)/testing/',
   message: 'Test helpers stay out of production code.',
 };
 const zones = [
@@ -71,7 +72,7 @@ const zones = [
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/testing/', message: testKits.message }] }],
+      'no-restricted-imports': ['error', { patterns: [testKits] }],
     },
   },
 ];

@@ -161,7 +161,7 @@ export class SandboxControl {
   }
 
   registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-    app.post(`${CONTROL_PREFIX}/reseed`, async () => {
+    app.post(`${CONTROL_PREFIX}/reseed`, () => {
       ctx.reseed();
       return { ok: true };
     });
@@ -171,7 +171,7 @@ export class SandboxControl {
       this.addFault(request.body as FaultSpec);
       return { ok: true };
     });
-    app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    app.delete(`${CONTROL_PREFIX}/faults`, () => {
       this.clearFaults();
       return { ok: true };
     });
@@ -180,8 +180,8 @@ export class SandboxControl {
       if (problem !== null) return reply.code(400).send({ message: problem });
       return { ok: true };
     });
-    app.get(`${CONTROL_PREFIX}/calls`, async () => this.recorded);
-    app.delete(`${CONTROL_PREFIX}/calls`, async () => {
+    app.get(`${CONTROL_PREFIX}/calls`, () => this.recorded);
+    app.delete(`${CONTROL_PREFIX}/calls`, () => {
       this.clearCalls();
       return { ok: true };
     });

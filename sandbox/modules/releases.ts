@@ -66,7 +66,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   // The feed is read without sign-in.
-  app.get('/api/v1/android/latest-release', async (request) => ({
+  app.get('/api/v1/android/latest-release', (request) => ({
     version: PUBLISHED_VERSION,
     apk_url: `${originOf(request)}${packagePath(PUBLISHED_VERSION)}`,
     size: PACKAGE_SIZE,

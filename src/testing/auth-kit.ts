@@ -1,10 +1,10 @@
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { DeviceInfoProvider } from '@/core/platform/device-info-provider';
 import { DeviceKeyProvider } from '@/core/security/device-key-provider';
-import { MemorySecureStore } from '@/core/security/secure-store';
 import { TokenStorage } from '@/core/security/token-storage';
 import { AuthRepository } from '@/data/auth/auth-repository';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/testing/memory-stores';
 
 /** Every write to either store, in order, as "secure:<key>" or "prefs:<key>". */
 export type WriteLog = string[];

@@ -1,5 +1,6 @@
 import { addDebugSink } from '@/core/utils/debug-log';
-import { CacheStore, MemoryKeyValueStore } from './cache-store';
+import { CacheStore } from './cache-store';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 function setup() {
   const store = new MemoryKeyValueStore();

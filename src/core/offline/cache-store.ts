@@ -101,20 +101,3 @@ export class CacheStore {
     }
   }
 }
-
-/** An in-memory store for tests. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-  async keys() {
-    return [...this.entries.keys()];
-  }
-}

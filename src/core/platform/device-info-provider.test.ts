@@ -1,6 +1,6 @@
 import { DeviceKeyProvider } from '@/core/security/device-key-provider';
-import { MemorySecureStore } from '@/core/security/secure-store';
 import { androidDeviceName, DeviceInfoProvider, type DevicePlatform } from './device-info-provider';
+import { MemorySecureStore } from '@/testing/memory-stores';
 
 describe('androidDeviceName', () => {
   it.each([

@@ -30,22 +30,3 @@ export const capacitorSecureStore: SecureStore = {
     await SecureStorage.removeItem(key);
   },
 };
-
-/** An in-memory secure store for tests; `failReads` makes every read reject. */
-export class MemorySecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-
-  async get(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error('secure storage unavailable');
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('secure storage unavailable');
-    this.entries.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}

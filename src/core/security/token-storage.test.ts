@@ -1,8 +1,8 @@
 import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { DEVICE_SECRET_KEY, DeviceKeyProvider } from './device-key-provider';
-import { MemorySecureStore } from './secure-store';
 import { SALT_PREFIX, TokenCipher } from './token-cipher';
 import { AUTH_TOKEN_KEY, TokenStorage } from './token-storage';
+import { MemorySecureStore } from '@/testing/memory-stores';
 
 const INSTALLATION = 'a1b2c3d4e5f60718';
 const TOKEN = '42|sAnDbOxToKeN-with-ümlaut';

@@ -1,6 +1,7 @@
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { ACCOUNT_USER_ID_KEY, AccountSwitch } from './account-switch';
 import { User } from './auth-models';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const userOf = (id: number) => new User(id, `User ${id}`, '', '', '', [], false);
 

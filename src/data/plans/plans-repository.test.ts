@@ -1,11 +1,12 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { addDebugSink } from '@/core/utils/debug-log';
 import { failureOf } from '@/testing/failure-of';
 import { answerEveryRequest, dropEveryConnection, useMswServer } from '@/testing/msw';
 import { PlanFormData } from './plans-models';
 import { PLANS_UNEXPECTED, PlansRepository } from './plans-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

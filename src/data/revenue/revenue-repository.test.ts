@@ -1,13 +1,14 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { addDebugSink } from '@/core/utils/debug-log';
 import { failureOf } from '@/testing/failure-of';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { RevenueController } from './revenue-controller';
 import { DashboardStats, RouterRevenue, RouterRevenueDetail } from './revenue-models';
 import { RevenueRepository } from './revenue-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

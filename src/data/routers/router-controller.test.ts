@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { RouterController } from './router-controller';
 import { RouterInfo } from './router-models';
 import { RouterRepository } from './router-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

@@ -1,9 +1,10 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { failureOf } from '@/testing/failure-of';
 import { answerEveryRequest, dropEveryConnection, useMswServer } from '@/testing/msw';
 import { RouterRepository } from './router-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

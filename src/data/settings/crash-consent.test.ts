@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionReporter, type CrashDeviceInfoSource } from '@/core/exceptions/exception-reporter';
-import { MemoryKeyValueStore } from '@/core/offline/cache-store';
 import { SettingsController } from './settings-controller';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const device: CrashDeviceInfoSource = {
   load: async () => ({

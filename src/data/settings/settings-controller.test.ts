@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/core/offline/cache-store';
 import { SettingsController, type ThemeMode } from './settings-controller';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 function storeWith(entries: Record<string, string>): MemoryKeyValueStore {
   const store = new MemoryKeyValueStore();

@@ -1,11 +1,12 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { addDebugSink } from '@/core/utils/debug-log';
 import { failureOf } from '@/testing/failure-of';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { StatsRepository } from './stats-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

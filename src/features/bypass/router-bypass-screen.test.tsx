@@ -4,12 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { useMswServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from '@/data/bypass/bypass-models';
 import { BypassRepository } from '@/data/bypass/bypass-repository';
 import { RouterBypassScreen } from './router-bypass-screen';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const devices = [
   RouterDevice.fromJson({

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { AppServices } from '@/data/app-services';
 import { ApiClient } from '@/core/api/api-client';
 import { AppConfig } from '@/core/config';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { ConnectivityService } from '@/core/offline/connectivity-service';
 import { MediaStore } from '@/core/offline/media-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
@@ -15,6 +15,7 @@ import { User } from '@/data/auth/auth-models';
 import { ChatEvents } from '@/data/chat/chat-events';
 import { ChatRepository } from '@/data/chat/chat-repository';
 import { ChatThreadPage } from './chat-thread-page';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 const ME = 1;

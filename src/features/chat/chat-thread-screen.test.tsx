@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { AppServices } from '@/data/app-services';
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { ConnectivityService } from '@/core/offline/connectivity-service';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
@@ -14,6 +14,7 @@ import type { ChatFileSource } from '@/data/chat/chat-files';
 import type { ChatPickers } from './chat-pickers';
 import { ChatRepository } from '@/data/chat/chat-repository';
 import { ChatThreadScreen, THREAD_POLL_MS } from './chat-thread-screen';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 const ME = 1;

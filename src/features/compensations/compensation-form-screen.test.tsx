@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
-import { MemoryKeyValueStore } from '@/core/offline/cache-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { createTestNavigator, renderScreen } from '@/testing/render';
 import { CompensationFormScreen } from './compensation-form-screen';
 import { CompensationRepository } from '@/data/compensations/compensation-repository';
 import { IDENTIFY_BY_CODE_KEY, IdentifyModeStore } from '@/data/compensations/identify-mode-store';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const routers = {
   data: [

@@ -2,13 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { pullDown } from '@/testing/pull-down';
 import { createTestNavigator, renderScreen } from '@/testing/render';
 import { PlansRepository } from '@/data/plans/plans-repository';
 import { PlansScreen } from './plans-screen';
 import { RouterPlansScreen } from './router-plans-screen';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

@@ -2,13 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { createTestNavigator, renderScreen } from '@/testing/render';
 import { PppoeRepository } from '@/data/pppoe/pppoe-repository';
 import { PppoeScreen } from './pppoe-screen';
 import { RouterPppoeScreen } from './router-pppoe-screen';
 import { PASSWORD_ALPHABET } from './password-generator';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

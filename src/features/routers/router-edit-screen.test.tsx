@@ -7,8 +7,9 @@ import { RouterController } from '@/data/routers/router-controller';
 import { RouterEditScreen } from './router-edit-screen';
 import { RouterDetail, RouterInfo } from '@/data/routers/router-models';
 import type { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { RouterRepository } from '@/data/routers/router-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 interface Save {
   name: string;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { setUncaughtErrorSink } from '@/core/exceptions/uncaught-errors';
 import { pullDown } from '@/testing/pull-down';
 import { renderScreen } from '@/testing/render';
@@ -11,6 +11,7 @@ import { RouterController } from '@/data/routers/router-controller';
 import { gridColumns, RouterInterfacesScreen, tileWidth } from './router-interfaces-screen';
 import { RouterDetail, RouterInfo, RouterPort } from '@/data/routers/router-models';
 import { RouterRepository, type PortUpdate } from '@/data/routers/router-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
 

@@ -1,11 +1,11 @@
 import { act, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryKeyValueStore } from '@/core/offline/cache-store';
 import { controllerIn } from '@/testing/update-kit';
 import { createTestNavigator, renderScreen } from '@/testing/render';
 import { AppSettingsScreen, siteAddressOf } from './app-settings-screen';
 import type { AppSettingsPlatform } from './app-settings-platform';
 import { SettingsController } from '@/data/settings/settings-controller';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 async function renderSettings(
   options: { state?: Parameters<typeof controllerIn>[0]; version?: () => Promise<string> } = {},

@@ -2,11 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { pullDown } from '@/testing/pull-down';
 import { renderScreen } from '@/testing/render';
 import { FIELD_CHECKS, ISP_SETTINGS_CACHE_KEY, IspSettingsScreen } from './isp-settings-screen';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 

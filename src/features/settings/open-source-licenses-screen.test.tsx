@@ -5,8 +5,8 @@ import { detectLicenseType, loadLicenses } from './license-list';
 import { appLicenseRegistry, type LicenseRegistry, type LicenseRegistryEntry } from './license-registry';
 import { OpenSourceLicensesScreen } from './open-source-licenses-screen';
 // Full texts, as packages ship them.
-import MPL_FULL from '@/features/settings/license-fixtures/mpl-2.0.txt?raw';
-import ZLIB_FULL from '@/features/settings/license-fixtures/zlib.txt?raw';
+import MPL_FULL from '@/testing/license-fixtures/mpl-2.0.txt?raw';
+import ZLIB_FULL from '@/testing/license-fixtures/zlib.txt?raw';
 
 const MIT = (holder: string) =>
   `MIT License\n\nCopyright (c) ${holder}\n\nPermission is hereby granted, free of charge, to any person obtaining a copy of this software.`;

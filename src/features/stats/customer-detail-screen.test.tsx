@@ -2,12 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { ApiClient } from '@/core/api/api-client';
-import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
+import { CacheStore } from '@/core/offline/cache-store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { renderScreen } from '@/testing/render';
 import { CustomerDetailScreen } from './customer-detail-screen';
 import { StatsRepository } from '@/data/stats/stats-repository';
+import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
 
