@@ -11,6 +11,13 @@ export interface OfflineCopyRead<T> {
   read: (body: unknown) => T;
   /** Starts the debug line written when the copy stands in ("Stats", "Revenue"). */
   logPrefix: string;
+  /** The whole debug line instead, where the area names the read its own way. */
+  offlineLine?: string;
+  /**
+   * Checks the answer before anything else; an `ApiException` without a
+   * status that it raises serves the copy just as a lost answer does.
+   */
+  checkAnswer?: (body: unknown) => void;
 }
 
 /**
@@ -22,14 +29,15 @@ export interface OfflineCopyRead<T> {
 export async function readWithOfflineCopy<T>(
   apiClient: ApiClient,
   cacheStore: CacheStore,
-  { path, copyKey, query, read, logPrefix }: OfflineCopyRead<T>,
+  { path, copyKey, query, read, logPrefix, offlineLine, checkAnswer }: OfflineCopyRead<T>,
 ): Promise<T> {
   let body: unknown;
   try {
     body = await apiClient.get(path, query);
+    checkAnswer?.(body);
   } catch (error) {
     if (!isOfflineFailure(error)) throw error;
-    debugLog(`${logPrefix}: offline, using cache for ${path}`);
+    debugLog(offlineLine ?? `${logPrefix}: offline, using cache for ${path}`);
     const copy = await cacheStore.readJson(copyKey);
     if (copy === null) throw error;
     return read(copy);

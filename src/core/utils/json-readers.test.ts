@@ -9,6 +9,7 @@ import {
   parseDate,
   parseDateAsReceived,
   recordList,
+  requiredInteger,
   wallClockAsReceived,
 } from './json-readers';
 
@@ -162,6 +163,7 @@ describe('typed readers', () => {
     expect(optionalFlag(false, 'is_demo')).toBe(false);
     expect(optionalInteger(4.0, 'plan_id')).toBe(4);
     expect(optionalObject({ a: 1 }, 'isp')).toEqual({ a: 1 });
+    expect(requiredInteger(7, 'id')).toBe(7);
   });
 
   it.each<[string, () => unknown]>([
@@ -169,6 +171,9 @@ describe('typed readers', () => {
     ['a text as flag', () => optionalFlag('true', 'is_demo')],
     ['a fraction as integer', () => optionalInteger(4.5, 'plan_id')],
     ['a text as integer', () => optionalInteger('4', 'plan_id')],
+    ['a required integer that is absent', () => requiredInteger(undefined, 'id')],
+    ['a required integer that is null', () => requiredInteger(null, 'id')],
+    ['a required integer with a fraction', () => requiredInteger(1.5, 'id')],
     ['a list as object', () => optionalObject([], 'isp')],
     ['an object as list', () => recordList({}, 'revenue_trend', (j) => j)],
     ['a text as list', () => recordList('x', 'router_trend', (j) => j)],

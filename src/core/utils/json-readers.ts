@@ -175,6 +175,13 @@ export function optionalInteger(value: unknown, field: string): number | null {
   return value;
 }
 
+/** Like `optionalInteger`, but an absent value fails too. */
+export function requiredInteger(value: unknown, field: string): number {
+  const number = optionalInteger(value, field);
+  if (number === null) throw new TypeError(`Expected an integer for "${field}", got nothing`);
+  return number;
+}
+
 export function optionalObject(value: unknown, field: string): Record<string, unknown> | null {
   if (value === null || value === undefined) return null;
   if (!isJsonRecord(value)) throw typeFailure(field, 'an object', value);

@@ -1,6 +1,11 @@
-import { asString, optionalFlag, optionalText, recordList } from '@/core/utils/json-readers';
-
-type JsonRecord = Record<string, unknown>;
+import {
+  asString,
+  optionalFlag,
+  optionalObject,
+  optionalText,
+  recordList,
+  type JsonRecord,
+} from '@/core/utils/json-readers';
 
 /** A record id: a JSON number cut toward zero, 0 when absent; any other type fails the answer. */
 function integerId(value: unknown, field: string): number {
@@ -31,24 +36,26 @@ function deviceSubtitle(classId: string | null, macAddress: string, address: str
 
 /** A device the router currently sees on its network. */
 export class RouterDevice {
-  constructor(
-    readonly id: string | null,
-    readonly address: string,
-    readonly macAddress: string,
-    readonly hostname: string,
-    readonly classId: string,
-    readonly isAp: boolean,
-  ) {}
+  declare readonly id: string | null;
+  declare readonly address: string;
+  declare readonly macAddress: string;
+  declare readonly hostname: string;
+  declare readonly classId: string;
+  declare readonly isAp: boolean;
+
+  constructor(fields: Omit<RouterDevice, 'displaySubtitle'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonRecord): RouterDevice {
-    return new RouterDevice(
-      json.id === null || json.id === undefined ? null : asString(json.id),
-      asString(json.address),
-      asString(json.mac_address).toUpperCase(),
-      asString(json.hostname),
-      asString(json.class_id),
-      flag(json.is_ap, 'is_ap', false),
-    );
+    return new RouterDevice({
+      id: json.id === null || json.id === undefined ? null : asString(json.id),
+      address: asString(json.address),
+      macAddress: asString(json.mac_address).toUpperCase(),
+      hostname: asString(json.hostname),
+      classId: asString(json.class_id),
+      isAp: flag(json.is_ap, 'is_ap', false),
+    });
   }
 
   get displaySubtitle(): string {
@@ -58,26 +65,28 @@ export class RouterDevice {
 
 /** A device excused from the captive portal. */
 export class BypassedDevice {
-  constructor(
-    readonly id: number,
-    readonly macAddress: string,
-    readonly label: string | null,
-    readonly hostname: string | null,
-    readonly classId: string | null,
-    readonly ipAddress: string | null,
-    readonly isActive: boolean,
-  ) {}
+  declare readonly id: number;
+  declare readonly macAddress: string;
+  declare readonly label: string | null;
+  declare readonly hostname: string | null;
+  declare readonly classId: string | null;
+  declare readonly ipAddress: string | null;
+  declare readonly isActive: boolean;
+
+  constructor(fields: Omit<BypassedDevice, 'displayTitle' | 'displaySubtitle'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonRecord): BypassedDevice {
-    return new BypassedDevice(
-      integerId(json.id, 'id'),
-      asString(json.mac_address).toUpperCase(),
-      optionalText(json.label, 'label'),
-      optionalText(json.hostname, 'hostname'),
-      optionalText(json.class_id, 'class_id'),
-      optionalText(json.ip_address, 'ip_address'),
-      flag(json.is_active, 'is_active', true),
-    );
+    return new BypassedDevice({
+      id: integerId(json.id, 'id'),
+      macAddress: asString(json.mac_address).toUpperCase(),
+      label: optionalText(json.label, 'label'),
+      hostname: optionalText(json.hostname, 'hostname'),
+      classId: optionalText(json.class_id, 'class_id'),
+      ipAddress: optionalText(json.ip_address, 'ip_address'),
+      isActive: flag(json.is_active, 'is_active', true),
+    });
   }
 
   get displayTitle(): string {
@@ -93,22 +102,24 @@ export class BypassedDevice {
 
 /** A protected IP address: never disconnected, skips the portal. */
 export class IpBypass {
-  constructor(
-    readonly id: number,
-    readonly ipAddress: string,
-    readonly hostname: string | null,
-    readonly description: string | null,
-    readonly isActive: boolean,
-  ) {}
+  declare readonly id: number;
+  declare readonly ipAddress: string;
+  declare readonly hostname: string | null;
+  declare readonly description: string | null;
+  declare readonly isActive: boolean;
+
+  constructor(fields: Omit<IpBypass, 'displaySubtitle'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonRecord): IpBypass {
-    return new IpBypass(
-      integerId(json.id, 'id'),
-      asString(json.ip_address),
-      optionalText(json.hostname, 'hostname'),
-      optionalText(json.description, 'description'),
-      flag(json.is_active, 'is_active', true),
-    );
+    return new IpBypass({
+      id: integerId(json.id, 'id'),
+      ipAddress: asString(json.ip_address),
+      hostname: optionalText(json.hostname, 'hostname'),
+      description: optionalText(json.description, 'description'),
+      isActive: flag(json.is_active, 'is_active', true),
+    });
   }
 
   get displaySubtitle(): string {
@@ -118,54 +129,54 @@ export class IpBypass {
 
 /** One Omada access point in the firewall report. */
 export class AccessPointStatus {
-  constructor(
-    readonly macAddress: string,
-    readonly ipAddress: string,
-    readonly hostname: string,
-    readonly classId: string,
-    readonly inAddressList: boolean | null,
-    readonly allowed: boolean,
-  ) {}
+  declare readonly macAddress: string;
+  declare readonly ipAddress: string;
+  declare readonly hostname: string;
+  declare readonly classId: string;
+  declare readonly inAddressList: boolean | null;
+  declare readonly allowed: boolean;
+
+  constructor(fields: AccessPointStatus) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonRecord): AccessPointStatus {
-    return new AccessPointStatus(
-      asString(json.mac_address).toUpperCase(),
-      asString(json.ip_address),
-      asString(json.hostname),
-      asString(json.class_id),
-      optionalFlag(json.in_address_list, 'in_address_list'),
-      flag(json.allowed, 'allowed', false),
-    );
+    return new AccessPointStatus({
+      macAddress: asString(json.mac_address).toUpperCase(),
+      ipAddress: asString(json.ip_address),
+      hostname: asString(json.hostname),
+      classId: asString(json.class_id),
+      inAddressList: optionalFlag(json.in_address_list, 'in_address_list'),
+      allowed: flag(json.allowed, 'allowed', false),
+    });
   }
 }
 
 /** Whether a router's firewall lets its access points reach DNS and their controller. */
 export class ApAccessReport {
-  constructor(
-    readonly accessPoints: readonly AccessPointStatus[],
-    readonly issues: readonly string[],
-    readonly dnsUdp: boolean,
-    readonly dnsTcp: boolean,
-    readonly omada: boolean,
-  ) {}
+  declare readonly accessPoints: readonly AccessPointStatus[];
+  declare readonly issues: readonly string[];
+  declare readonly dnsUdp: boolean;
+  declare readonly dnsTcp: boolean;
+  declare readonly omada: boolean;
+
+  constructor(fields: Omit<ApAccessReport, 'allAllowed' | 'allowedCount'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonRecord): ApAccessReport {
     const issues = json.issues;
     if (issues !== null && issues !== undefined && !Array.isArray(issues)) {
       throw new TypeError('Expected a list for "issues"');
     }
-    const rules = json.rules;
-    if (rules !== null && rules !== undefined && (typeof rules !== 'object' || Array.isArray(rules))) {
-      throw new TypeError('Expected an object for "rules"');
-    }
-    const ruleFlags = (rules ?? {}) as JsonRecord;
-    return new ApAccessReport(
-      recordList(json.access_points, 'access_points', AccessPointStatus.fromJson),
-      (issues ?? []).map((issue: unknown) => asString(issue)),
-      flag(ruleFlags.dns_udp, 'dns_udp', false),
-      flag(ruleFlags.dns_tcp, 'dns_tcp', false),
-      flag(ruleFlags.omada, 'omada', false),
-    );
+    const ruleFlags = optionalObject(json.rules, 'rules') ?? {};
+    return new ApAccessReport({
+      accessPoints: recordList(json.access_points, 'access_points', (ap) => AccessPointStatus.fromJson(ap)),
+      issues: (issues ?? []).map((issue: unknown) => asString(issue)),
+      dnsUdp: flag(ruleFlags.dns_udp, 'dns_udp', false),
+      dnsTcp: flag(ruleFlags.dns_tcp, 'dns_tcp', false),
+      omada: flag(ruleFlags.omada, 'omada', false),
+    });
   }
 
   /** Never true without access points. */

@@ -1,18 +1,16 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiException, isApiException, isOfflineFailure } from '@/core/api/api-exception';
+import { ApiException, isApiException } from '@/core/api/api-exception';
 import type { JsonObject } from '@/core/api/http-transport';
 import { PathSegmentError, pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
-import { debugLog } from '@/core/utils/debug-log';
-import { asString, isJsonRecord, recordList } from '@/core/utils/json-readers';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
+import { asString, isJsonRecord, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import { ApAccessReport, BypassedDevice, IpBypass, RouterDevice } from './bypass-models';
 
 export const UNEXPECTED_BYPASS_ANSWER = 'Unexpected response from the bypass server.';
 
 export const bypassCopyKey = (routerName: string) => `bypass.${routerName}`;
 export const ipBypassCopyKey = (routerName: string) => `ipbypass.${routerName}`;
-
-type JsonRecord = Record<string, unknown>;
 
 /**
  * The page was opened without a router name. Refused before anything is
@@ -42,15 +40,15 @@ function dataRecord(answer: unknown): JsonRecord {
 }
 
 function parseDevices(answer: JsonRecord): RouterDevice[] {
-  return recordList(answer.data, 'data', RouterDevice.fromJson);
+  return recordList(answer.data, 'data', (json) => RouterDevice.fromJson(json));
 }
 
 function parseBypassed(answer: JsonRecord): BypassedDevice[] {
-  return recordList(answer.data, 'data', BypassedDevice.fromJson);
+  return recordList(answer.data, 'data', (json) => BypassedDevice.fromJson(json));
 }
 
 function parseIpBypasses(answer: JsonRecord): IpBypass[] {
-  return recordList(answer.data, 'data', IpBypass.fromJson);
+  return recordList(answer.data, 'data', (json) => IpBypass.fromJson(json));
 }
 
 /** Body fields that go only when given and not empty. */
@@ -170,25 +168,20 @@ export class BypassRepository {
    * A list read whose last good answer is kept. When no answer arrives, or it
    * has the wrong shape, the copy is served if there is one.
    */
-  private async readWithCopy<T>(
+  private readWithCopy<T>(
     path: string,
     key: string,
     offlineLine: string,
     parse: (answer: JsonRecord) => T[],
   ): Promise<T[]> {
-    let answer: JsonRecord;
-    try {
-      answer = answerObject(await this.api.get(path));
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(offlineLine);
-      const copy = await this.cache.readJson(key);
-      if (copy === null) throw error;
-      return parse(copy);
-    }
-    const list = parse(answer);
-    await this.cache.keep(key, answer);
-    return list;
+    return readWithOfflineCopy(this.api, this.cache, {
+      path,
+      copyKey: key,
+      checkAnswer: answerObject,
+      read: (body) => parse(answerObject(body)),
+      logPrefix: 'Bypass',
+      offlineLine,
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { isApiException } from '@/core/api/api-exception';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { LatestRequest } from '@/core/state/latest-request';
 import type { RouterInfo } from './router-models';
 import type { RouterRepository } from './router-repository';
 
@@ -11,8 +12,8 @@ export class RouterController extends ChangeNotifier {
   private isLoading = false;
   private hasLoaded = false;
   private error: string | undefined;
-  /** Identifies the latest load; only its outcome is applied. */
-  private latestRequest = 0;
+  /** Only the latest load's outcome is applied. */
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly repository: Pick<RouterRepository, 'fetchRouters'>) {
     super();
@@ -56,17 +57,17 @@ export class RouterController extends ChangeNotifier {
    */
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if ((this.isLoading || this.hasLoaded) && !refresh) return;
-    const request = ++this.latestRequest;
+    const request = this.requests.begin();
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
     try {
       const routers = await this.repository.fetchRouters();
-      if (request !== this.latestRequest) return;
+      if (!request.isLatest()) return;
       this.list = routers;
       this.hasLoaded = true;
     } catch (error) {
-      if (request !== this.latestRequest) return;
+      if (!request.isLatest()) return;
       this.error = isApiException(error) ? error.message : LOAD_FAILED;
     }
     this.isLoading = false;
@@ -75,7 +76,7 @@ export class RouterController extends ChangeNotifier {
 
   /** Back to the state before any load, for when another account signs in. */
   reset(): void {
-    this.latestRequest++;
+    this.requests.cancel();
     this.list = [];
     this.isLoading = false;
     this.hasLoaded = false;

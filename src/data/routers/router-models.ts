@@ -1,6 +1,37 @@
-import { JsonReader, objectsOf, type JsonRecord, type ReceivedTime } from './router-json';
+import {
+  optionalFlag,
+  optionalInteger,
+  optionalObject,
+  optionalText,
+  parseDateAsReceived,
+  recordList,
+  requiredInteger,
+  type JsonRecord,
+  type ReceivedDate,
+} from '@/core/utils/json-readers';
 
-export type { ReceivedTime } from './router-json';
+/*
+ * Router records read every key with its JSON type: a value of another type
+ * fails the whole answer with an ordinary error. Missing keys and JSON null
+ * count as absent.
+ */
+
+/** A time as the back end sent it; `hasZone` tells whether the text carried a zone. */
+export type ReceivedTime = ReceivedDate;
+
+function text(json: JsonRecord, key: string): string | undefined {
+  return optionalText(json[key], key) ?? undefined;
+}
+
+function flag(json: JsonRecord, key: string): boolean | undefined {
+  return optionalFlag(json[key], key) ?? undefined;
+}
+
+/** A date text; a text that does not parse gives no date. */
+function time(json: JsonRecord, key: string): ReceivedTime | undefined {
+  const value = text(json, key);
+  return value === undefined ? undefined : (parseDateAsReceived(value) ?? undefined);
+}
 
 function isOnlineFrom(onlineFlag: boolean | undefined, status: string): boolean {
   if (onlineFlag !== undefined) return onlineFlag;
@@ -9,42 +40,43 @@ function isOnlineFrom(onlineFlag: boolean | undefined, status: string): boolean 
 
 /** One router of the operator's list. */
 export class RouterInfo {
-  readonly id: number;
-  readonly name: string;
-  readonly label?: string;
-  readonly serialNumber?: string;
-  readonly model: string;
-  readonly firmwareVersion?: string;
-  readonly wanIp?: string;
-  readonly lanIp?: string;
-  readonly status: string;
-  readonly captivePortalUrl?: string;
-  readonly createdAt?: ReceivedTime;
-  readonly lastHandshake?: ReceivedTime;
-  readonly updatedAt?: ReceivedTime;
-  readonly onlineFlag?: boolean;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly label?: string;
+  declare readonly serialNumber?: string;
+  declare readonly model: string;
+  declare readonly firmwareVersion?: string;
+  declare readonly wanIp?: string;
+  declare readonly lanIp?: string;
+  declare readonly status: string;
+  declare readonly captivePortalUrl?: string;
+  declare readonly createdAt?: ReceivedTime;
+  declare readonly lastHandshake?: ReceivedTime;
+  declare readonly updatedAt?: ReceivedTime;
+  declare readonly onlineFlag?: boolean;
 
-  private constructor(json: JsonRecord) {
-    const r = new JsonReader('RouterInfo', json);
-    this.id = r.requiredInt('id');
-    this.name = r.text('name') ?? '';
-    const label = r.text('label')?.trim();
-    this.label = label ? label : undefined;
-    this.serialNumber = r.text('serial_number');
-    this.model = r.text('model') ?? '';
-    this.firmwareVersion = r.text('firmware_version');
-    this.wanIp = r.text('wan_ip');
-    this.lanIp = r.text('lan_ip');
-    this.status = r.text('status') ?? 'unknown';
-    this.captivePortalUrl = r.text('captive_portal_url');
-    this.createdAt = r.time('created_at');
-    this.lastHandshake = r.time('last_handshake');
-    this.updatedAt = r.time('updated_at');
-    this.onlineFlag = r.flag('is_online');
+  constructor(fields: Omit<RouterInfo, 'isOnline' | 'statusLabel'>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonRecord): RouterInfo {
-    return new RouterInfo(json);
+    const label = text(json, 'label')?.trim();
+    return new RouterInfo({
+      id: requiredInteger(json.id, 'id'),
+      name: text(json, 'name') ?? '',
+      label: label ? label : undefined,
+      serialNumber: text(json, 'serial_number'),
+      model: text(json, 'model') ?? '',
+      firmwareVersion: text(json, 'firmware_version'),
+      wanIp: text(json, 'wan_ip'),
+      lanIp: text(json, 'lan_ip'),
+      status: text(json, 'status') ?? 'unknown',
+      captivePortalUrl: text(json, 'captive_portal_url'),
+      createdAt: time(json, 'created_at'),
+      lastHandshake: time(json, 'last_handshake'),
+      updatedAt: time(json, 'updated_at'),
+      onlineFlag: flag(json, 'is_online'),
+    });
   }
 
   get isOnline(): boolean {
@@ -77,46 +109,37 @@ export interface PortChanges {
 
 /** One interface of a router. */
 export class RouterPort {
-  readonly id: number;
-  readonly name: string;
-  readonly macAddress?: string;
-  readonly type: PortType;
-  readonly ssid?: string;
-  readonly enabled: boolean;
-  readonly running: boolean;
-  readonly bridge?: string;
-  readonly isHotspot: boolean;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly macAddress?: string;
+  declare readonly type: PortType;
+  declare readonly ssid?: string;
+  declare readonly enabled: boolean;
+  declare readonly running: boolean;
+  declare readonly bridge?: string;
+  declare readonly isHotspot: boolean;
 
-  private constructor(fields: Omit<RouterPort, 'isWan' | 'copyWith'>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.macAddress = fields.macAddress;
-    this.type = fields.type;
-    this.ssid = fields.ssid;
-    this.enabled = fields.enabled;
-    this.running = fields.running;
-    this.bridge = fields.bridge;
-    this.isHotspot = fields.isHotspot;
+  constructor(fields: Omit<RouterPort, 'isWan' | 'copyWith'>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonRecord): RouterPort {
-    const r = new JsonReader('RouterPort', json);
     return new RouterPort({
-      id: r.int('id') ?? 0,
-      name: r.text('name') ?? '',
-      macAddress: r.text('mac_address'),
-      type: r.text('type') === 'wifi' ? 'wifi' : 'ethernet',
-      ssid: r.text('ssid'),
-      enabled: r.flag('enabled') ?? true,
-      running: r.flag('running') ?? false,
-      bridge: r.text('bridge'),
-      isHotspot: r.flag('isHotspot') ?? false,
+      id: optionalInteger(json.id, 'id') ?? 0,
+      name: text(json, 'name') ?? '',
+      macAddress: text(json, 'mac_address'),
+      type: text(json, 'type') === 'wifi' ? 'wifi' : 'ethernet',
+      ssid: text(json, 'ssid'),
+      enabled: flag(json, 'enabled') ?? true,
+      running: flag(json, 'running') ?? false,
+      bridge: text(json, 'bridge'),
+      isHotspot: flag(json, 'isHotspot') ?? false,
     });
   }
 
   /** Reads a `ports` list: each object becomes a port, in order; other entries are skipped. */
-  static listFromJson(list: readonly unknown[] | undefined): RouterPort[] {
-    return objectsOf(list ?? []).map((entry) => RouterPort.fromJson(entry));
+  static listFromJson(list: unknown): RouterPort[] {
+    return recordList(list, 'ports', (entry) => RouterPort.fromJson(entry));
   }
 
   get isWan(): boolean {
@@ -136,57 +159,58 @@ export class RouterPort {
 
 /** The full settings of one router. */
 export class RouterDetail {
-  readonly id: number;
-  readonly name: string;
-  readonly label?: string;
-  readonly serialNumber: string;
-  readonly model: string;
-  readonly firmwareVersion: string;
-  readonly portsCount?: number;
-  readonly macAddress?: string;
-  readonly wanIp?: string;
-  readonly lanIp?: string;
-  readonly lanSubnet?: string;
-  readonly wifiSsid?: string;
-  readonly status: string;
-  readonly maintenanceMode: boolean;
-  readonly pppoeEnabled: boolean;
-  readonly locationName?: string;
-  readonly notes?: string;
-  readonly systemInfo?: JsonRecord;
-  readonly ports: readonly RouterPort[];
-  readonly lastHandshake?: ReceivedTime;
-  readonly updatedAt?: ReceivedTime;
-  readonly onlineFlag?: boolean;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly label?: string;
+  declare readonly serialNumber: string;
+  declare readonly model: string;
+  declare readonly firmwareVersion: string;
+  declare readonly portsCount?: number;
+  declare readonly macAddress?: string;
+  declare readonly wanIp?: string;
+  declare readonly lanIp?: string;
+  declare readonly lanSubnet?: string;
+  declare readonly wifiSsid?: string;
+  declare readonly status: string;
+  declare readonly maintenanceMode: boolean;
+  declare readonly pppoeEnabled: boolean;
+  declare readonly locationName?: string;
+  declare readonly notes?: string;
+  declare readonly systemInfo?: JsonRecord;
+  declare readonly ports: readonly RouterPort[];
+  declare readonly lastHandshake?: ReceivedTime;
+  declare readonly updatedAt?: ReceivedTime;
+  declare readonly onlineFlag?: boolean;
 
-  private constructor(json: JsonRecord) {
-    const r = new JsonReader('RouterDetail', json);
-    this.id = r.requiredInt('id');
-    this.name = r.text('name') ?? '';
-    this.label = r.text('label');
-    this.serialNumber = r.text('serial_number') ?? '';
-    this.model = r.text('model') ?? '';
-    this.firmwareVersion = r.text('firmware_version') ?? '';
-    this.portsCount = r.int('ports_count');
-    this.macAddress = r.text('mac_address');
-    this.wanIp = r.text('wan_ip');
-    this.lanIp = r.text('lan_ip');
-    this.lanSubnet = r.text('lan_subnet');
-    this.wifiSsid = r.text('wifi_ssid');
-    this.status = r.text('status') ?? 'unknown';
-    this.maintenanceMode = r.flag('maintenance_mode') ?? false;
-    this.pppoeEnabled = r.flag('pppoe_enabled') ?? false;
-    this.locationName = r.text('location_name');
-    this.notes = r.text('notes');
-    this.systemInfo = r.object('system_info');
-    this.ports = RouterPort.listFromJson(r.list('ports'));
-    this.lastHandshake = r.time('last_handshake');
-    this.updatedAt = r.time('updated_at');
-    this.onlineFlag = r.flag('is_online');
+  constructor(fields: Omit<RouterDetail, 'isOnline'>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonRecord): RouterDetail {
-    return new RouterDetail(json);
+    return new RouterDetail({
+      id: requiredInteger(json.id, 'id'),
+      name: text(json, 'name') ?? '',
+      label: text(json, 'label'),
+      serialNumber: text(json, 'serial_number') ?? '',
+      model: text(json, 'model') ?? '',
+      firmwareVersion: text(json, 'firmware_version') ?? '',
+      portsCount: optionalInteger(json.ports_count, 'ports_count') ?? undefined,
+      macAddress: text(json, 'mac_address'),
+      wanIp: text(json, 'wan_ip'),
+      lanIp: text(json, 'lan_ip'),
+      lanSubnet: text(json, 'lan_subnet'),
+      wifiSsid: text(json, 'wifi_ssid'),
+      status: text(json, 'status') ?? 'unknown',
+      maintenanceMode: flag(json, 'maintenance_mode') ?? false,
+      pppoeEnabled: flag(json, 'pppoe_enabled') ?? false,
+      locationName: text(json, 'location_name'),
+      notes: text(json, 'notes'),
+      systemInfo: optionalObject(json.system_info, 'system_info') ?? undefined,
+      ports: RouterPort.listFromJson(json.ports),
+      lastHandshake: time(json, 'last_handshake'),
+      updatedAt: time(json, 'updated_at'),
+      onlineFlag: flag(json, 'is_online'),
+    });
   }
 
   get isOnline(): boolean {
@@ -196,28 +220,29 @@ export class RouterDetail {
 
 /** A router that has left the account. */
 export class RouterHistoryEntry {
-  readonly id: number;
-  readonly name: string;
-  readonly serialNumber?: string;
-  readonly model: string;
-  readonly ispName?: string;
-  readonly registeredAt?: ReceivedTime;
-  readonly unlinkedAt?: ReceivedTime;
-  readonly status: string;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly serialNumber?: string;
+  declare readonly model: string;
+  declare readonly ispName?: string;
+  declare readonly registeredAt?: ReceivedTime;
+  declare readonly unlinkedAt?: ReceivedTime;
+  declare readonly status: string;
 
-  private constructor(json: JsonRecord) {
-    const r = new JsonReader('RouterHistoryEntry', json);
-    this.id = r.requiredInt('id');
-    this.name = r.text('name') ?? '';
-    this.serialNumber = r.text('serial_number');
-    this.model = r.text('model') ?? '';
-    this.ispName = r.text('isp_name');
-    this.registeredAt = r.time('registered_at');
-    this.unlinkedAt = r.time('unlinked_at');
-    this.status = r.text('status') ?? 'removed';
+  constructor(fields: RouterHistoryEntry) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonRecord): RouterHistoryEntry {
-    return new RouterHistoryEntry(json);
+    return new RouterHistoryEntry({
+      id: requiredInteger(json.id, 'id'),
+      name: text(json, 'name') ?? '',
+      serialNumber: text(json, 'serial_number'),
+      model: text(json, 'model') ?? '',
+      ispName: text(json, 'isp_name'),
+      registeredAt: time(json, 'registered_at'),
+      unlinkedAt: time(json, 'unlinked_at'),
+      status: text(json, 'status') ?? 'removed',
+    });
   }
 }

@@ -1,10 +1,16 @@
-import { isJsonObject, type ApiClient } from '@/core/api/api-client';
-import { isOfflineFailure } from '@/core/api/api-exception';
+import type { ApiClient } from '@/core/api/api-client';
 import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
-import { JsonReader, objectsOf, type JsonRecord } from './router-json';
+import {
+  isJsonRecord,
+  optionalFlag,
+  optionalObject,
+  recordList,
+  type JsonRecord,
+} from '@/core/utils/json-readers';
 import { RouterDetail, RouterHistoryEntry, RouterInfo, RouterPort } from './router-models';
 
 export const ROUTERS_LIST_KEY = 'routers.list';
@@ -26,7 +32,7 @@ export function isUnexpectedAnswer(error: unknown): error is Error {
 }
 
 function answerObject(path: string, answer: unknown): JsonRecord {
-  if (!isJsonObject(answer)) {
+  if (!isJsonRecord(answer)) {
     debugLog(`Routers: ${path} answered something other than an object`);
     throw new UnexpectedAnswerError();
   }
@@ -34,12 +40,15 @@ function answerObject(path: string, answer: unknown): JsonRecord {
 }
 
 function listOf<T>(answer: JsonRecord, read: (json: JsonRecord) => T): T[] {
-  const data = new JsonReader('answer', answer).list('data') ?? [];
-  return objectsOf(data).map(read);
+  return recordList(answer.data, 'data', read);
+}
+
+function dataOf(answer: JsonRecord): JsonRecord {
+  return optionalObject(answer.data, 'data') ?? {};
 }
 
 function detailOf(answer: JsonRecord): RouterDetail {
-  return RouterDetail.fromJson(new JsonReader('answer', answer).object('data') ?? {});
+  return RouterDetail.fromJson(dataOf(answer));
 }
 
 export interface PortUpdate {
@@ -58,7 +67,7 @@ export class RouterRepository {
 
   async fetchRouters(): Promise<RouterInfo[]> {
     return this.readWithCopy('/my/routers', ROUTERS_LIST_KEY, (answer) =>
-      listOf(answer, RouterInfo.fromJson),
+      listOf(answer, (json) => RouterInfo.fromJson(json)),
     );
   }
 
@@ -69,7 +78,7 @@ export class RouterRepository {
 
   async fetchRouterHistory(): Promise<RouterHistoryEntry[]> {
     return this.readWithCopy('/router-history', ROUTERS_HISTORY_KEY, (answer) =>
-      listOf(answer, RouterHistoryEntry.fromJson),
+      listOf(answer, (json) => RouterHistoryEntry.fromJson(json)),
     );
   }
 
@@ -78,8 +87,7 @@ export class RouterRepository {
     const path = `/routers/${pathSegment(name, 'router')}`;
     const answer = answerObject(path, await this.api.put(path, { maintenance_mode: !current }));
     await this.dropCopy(routerDetailKey(name));
-    const data = new JsonReader('answer', answer).object('data') ?? {};
-    return new JsonReader('RouterDetail', data).flag('maintenance_mode') ?? false;
+    return optionalFlag(dataOf(answer).maintenance_mode, 'maintenance_mode') ?? false;
   }
 
   async updateRouter(
@@ -112,26 +120,21 @@ export class RouterRepository {
     if (changes.hotspot !== undefined) body.hotspot = changes.hotspot;
     if (changes.ssid !== undefined) body.ssid = changes.ssid === '' ? null : changes.ssid;
     const answer = answerObject(path, await this.api.patch(path, body));
-    return RouterPort.listFromJson(new JsonReader('answer', answer).list('ports'));
+    return RouterPort.listFromJson(answer.ports);
   }
 
   /**
    * GETs `path`; a good answer is kept under `key` once it has parsed. When no
    * answer arrives at all, the last good copy is served instead, if there is one.
    */
-  private async readWithCopy<T>(path: string, key: string, parse: (answer: JsonRecord) => T): Promise<T> {
-    let answer: JsonRecord;
-    try {
-      answer = answerObject(path, await this.api.get(path));
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      const copy = await this.cache.readJson(key);
-      if (copy === null) throw error;
-      return parse(copy);
-    }
-    const result = parse(answer);
-    await this.cache.keep(key, answer);
-    return result;
+  private readWithCopy<T>(path: string, key: string, parse: (answer: JsonRecord) => T): Promise<T> {
+    return readWithOfflineCopy(this.api, this.cache, {
+      path,
+      copyKey: key,
+      checkAnswer: (body) => answerObject(path, body),
+      read: (body) => parse(answerObject(path, body)),
+      logPrefix: 'Routers',
+    });
   }
 
   /** The write itself succeeded; a copy that cannot be removed must not report it as failed. */

@@ -24,7 +24,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
@@ -32,21 +32,13 @@ import { reportUncaught } from '@/core/exceptions/uncaught-errors';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { asString } from '@/core/utils/json-readers';
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import type { RouterDetail } from '@/data/routers/router-models';
 import { CloudOffRetry, OnlinePill, StackedAppBar } from './router-widgets';
-
-type DetailRead =
-  { state: 'running' } | { state: 'failed'; message: string } | { state: 'done'; detail: RouterDetail };
-
-function messageOf(error: unknown): string {
-  if (isApiException(error)) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The settings page of one router, with its maintenance and PPPoE switches and unlinking. */
 export function RouterDetailScreen({ id }: { id: number }) {
@@ -56,35 +48,19 @@ export function RouterDetailScreen({ id }: { id: number }) {
   const authController = useListenable(services.authController);
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const [future, setFuture] = useState<DetailRead>({ state: 'running' });
   const [unlinkName, setUnlinkName] = useState<string | null>(null);
   // The running or last read, for the switches that act on the detail on screen.
   const current = useRef<Promise<RouterDetail> | null>(null);
-  const open = useMountedRef();
 
   // Looked up afresh at each use: the list may have loaded, or changed, since the page opened.
-  const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
+  const routerName = () => routerController.byId(id)?.name ?? String(id);
 
-  const retry = useCallback(() => {
+  const future = useFuture(() => {
     const read = routerRepository.fetchRouterDetail(routerName());
     current.current = read;
-    setFuture({ state: 'running' });
-    read.then(
-      (detail) => {
-        if (open.current && current.current === read) setFuture({ state: 'done', detail });
-      },
-      (error: unknown) => {
-        if (open.current && current.current === read)
-          setFuture({ state: 'failed', message: messageOf(error) });
-      },
-    );
-  }, [routerRepository, routerName, open]);
-
-  useEffect(() => {
-    retry();
-    // Only when the page opens; later reads are started by the page's own actions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return read;
+  });
+  const retry = () => void future.reload();
 
   const shown = async (): Promise<RouterDetail | null> => {
     try {
@@ -97,15 +73,15 @@ export function RouterDetailScreen({ id }: { id: number }) {
   const toggleMaintenanceMode = async () => {
     const name = routerName();
     const detail = await shown();
-    if (!detail || !open.current) return;
+    if (!detail || !future.isMounted()) return;
     try {
       const enabled = await routerRepository.toggleMaintenanceMode(name, detail.maintenanceMode);
-      if (!open.current) return;
+      if (!future.isMounted()) return;
       retry();
       messenger.showSnackBar(enabled ? 'Maintenance mode enabled' : 'Maintenance mode disabled');
     } catch (error) {
       if (!isApiException(error)) return reportUncaught(error);
-      if (!open.current) return;
+      if (!future.isMounted()) return;
       retry();
       messenger.showSnackBar(error.message);
     }
@@ -114,17 +90,17 @@ export function RouterDetailScreen({ id }: { id: number }) {
   const togglePppoeServer = async () => {
     const name = routerName();
     const detail = await shown();
-    if (!detail || !open.current) return;
+    if (!detail || !future.isMounted()) return;
     try {
       const state = await pppoeRepository.setPppoeServer(name, !detail.pppoeEnabled);
-      if (!open.current) return;
+      if (!future.isMounted()) return;
       retry();
       const failed = state.firstError;
       if (failed) messenger.showSnackBar(`PPPoE update incomplete: ${failed.message}`);
       else messenger.showSnackBar(state.enabled ? 'PPPoE server enabled' : 'PPPoE server disabled');
     } catch (error) {
       if (!isApiException(error)) return reportUncaught(error);
-      if (!open.current) return;
+      if (!future.isMounted()) return;
       retry();
       messenger.showSnackBar(error.message);
     }
@@ -133,22 +109,22 @@ export function RouterDetailScreen({ id }: { id: number }) {
   const idSegment = pathSegment(String(id), 'router');
   const openEdit = async () => {
     const saved = await navigator.push<boolean>(`/routers/${idSegment}/edit`);
-    if (saved === true && open.current) retry();
+    if (saved === true && future.isMounted()) retry();
   };
   const openInterfaces = async () => {
     await navigator.push(`/routers/${idSegment}/interfaces`);
-    if (open.current) retry();
+    if (future.isMounted()) retry();
   };
   const openBypass = async () => {
     await navigator.push(`/routers/${idSegment}/bypass?name=${encodeURIComponent(routerName())}`);
-    if (open.current) retry();
+    if (future.isMounted()) retry();
   };
 
   const onUnlinkClosed = async (unlinked: boolean | undefined) => {
     setUnlinkName(null);
     if (unlinked !== true) return;
     await routerController.load({ refresh: true });
-    if (open.current) navigator.pop();
+    if (future.isMounted()) navigator.pop();
   };
 
   const listed = routerController.byId(id);
@@ -176,9 +152,11 @@ export function RouterDetailScreen({ id }: { id: number }) {
           </Tooltip>
         )}
       </StackedAppBar>
-      {future.state === 'running' && <CenteredSpinner />}
-      {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={retry} />}
-      {future.state === 'done' && (
+      {future.state.status === 'loading' && <CenteredSpinner />}
+      {future.state.status === 'failed' && (
+        <CloudOffRetry message={failureText(future.state.error)} onRetry={retry} />
+      )}
+      {future.state.status === 'done' && (
         <Box
           sx={{
             flex: 1,
@@ -194,7 +172,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
           }}
         >
           <DetailBody
-            detail={future.detail}
+            detail={future.state.value}
             onEdit={() => void openEdit()}
             onInterfaces={() => void openInterfaces()}
             onToggleMaintenance={() => void toggleMaintenanceMode()}
@@ -421,9 +399,8 @@ function UnlinkDialog({ routerName, onConfirm, onClosed, onForbidden }: UnlinkDi
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(true);
-  const isOpen = useRef(true);
+  const requests = useLatestRequest();
   const close = (result?: boolean) => {
-    isOpen.current = false;
     setOpen(false);
     onClosed(result);
   };
@@ -444,9 +421,9 @@ function UnlinkDialog({ routerName, onConfirm, onClosed, onForbidden }: UnlinkDi
     setError(undefined);
     try {
       await onConfirm(password);
-      if (isOpen.current) close(true);
+      if (requests.isMounted()) close(true);
     } catch (failure) {
-      if (!isOpen.current) return;
+      if (!requests.isMounted()) return;
       if (isApiException(failure) && failure.statusCode === 403) {
         close(false);
         onForbidden(failure.message);

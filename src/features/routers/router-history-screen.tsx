@@ -5,67 +5,38 @@ import { useTheme } from '@mui/material/styles';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '@/data/app-services';
-import { isApiException } from '@/core/api/api-exception';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
+import { failureText, useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { wallClockAsReceived } from '@/core/utils/json-readers';
 import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
 import { CloudOffRetry, RouterTile, StackedAppBar } from './router-widgets';
 
-type HistoryRead =
-  | { state: 'running' }
-  | { state: 'failed'; message: string }
-  | { state: 'done'; entries: readonly RouterHistoryEntry[] };
-
-function messageOf(error: unknown): string {
-  if (isApiException(error)) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The routers that have left the account, read afresh each time the page opens. */
 export function RouterHistoryScreen() {
   const { routerRepository } = useServices();
   const bottomPadding = useBottomPadding();
-  const [future, setFuture] = useState<HistoryRead>({ state: 'running' });
-  const latest = useRef(0);
-
-  // Only the latest read may change the page: a retry or pull replaces an older one.
-  const load = useCallback(async () => {
-    const request = ++latest.current;
-    setFuture({ state: 'running' });
-    try {
-      const entries = await routerRepository.fetchRouterHistory();
-      if (request === latest.current) setFuture({ state: 'done', entries });
-    } catch (error) {
-      if (request === latest.current) setFuture({ state: 'failed', message: messageOf(error) });
-    }
-  }, [routerRepository]);
-
-  useEffect(() => {
-    const requests = latest;
-    void load();
-    return () => {
-      // A read still running when the page closes changes nothing.
-      requests.current++;
-    };
-  }, [load]);
+  // A retry or pull replaces an older read; a read still running when the page closes changes nothing.
+  const history = useFuture(() => routerRepository.fetchRouterHistory());
+  const { state } = history;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <StackedAppBar title="Router History">
         <OfflineIndicator />
       </StackedAppBar>
-      {future.state === 'running' && <CenteredSpinner />}
-      {future.state === 'failed' && <CloudOffRetry message={future.message} onRetry={() => void load()} />}
-      {future.state === 'done' && future.entries.length === 0 && <EmptyState />}
-      {future.state === 'done' && future.entries.length > 0 && (
-        <PullToRefresh onRefresh={load} bottomPadding={bottomPadding}>
+      {state.status === 'loading' && <CenteredSpinner />}
+      {state.status === 'failed' && (
+        <CloudOffRetry message={failureText(state.error)} onRetry={() => void history.reload()} />
+      )}
+      {state.status === 'done' && state.value.length === 0 && <EmptyState />}
+      {state.status === 'done' && state.value.length > 0 && (
+        <PullToRefresh onRefresh={() => history.reload()} bottomPadding={bottomPadding}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 2 }}>
-            {future.entries.map((entry, index) => (
+            {state.value.map((entry, index) => (
               <HistoryCard key={`${entry.id}-${index}`} entry={entry} />
             ))}
           </Box>

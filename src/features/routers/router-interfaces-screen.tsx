@@ -16,13 +16,13 @@ import HubOutlined from '@mui/icons-material/HubOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import Wifi from '@mui/icons-material/Wifi';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -63,47 +63,53 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [sheetPort, setSheetPort] = useState<RouterPort | null>(null);
   const [sheetKey, setSheetKey] = useState(0);
-  const open = useMountedRef();
+  // Full loads and silent reloads may overlap: only the answer of the latest read is taken, and
+  // each flag follows the latest read of its own kind.
+  const reads = useLatestRequest();
+  const loads = useLatestRequest();
+  const refreshes = useLatestRequest();
 
   // Looked up at each call: the list may have loaded since the page opened.
   const routerName = useCallback(() => routerController.byId(id)?.name ?? String(id), [routerController, id]);
 
-  // Full loads and silent reloads may overlap: only the answer of the latest read is taken, and
-  // each flag follows the latest read of its own kind.
-  const reads = useRef({ latest: 0, latestLoad: 0, latestRefresh: 0 });
-
-  const load = useCallback(async () => {
-    const read = ++reads.current.latest;
-    reads.current.latestLoad = read;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const detail = await routerRepository.fetchRouterDetail(routerName());
-      if (open.current && read === reads.current.latest) setPorts(detail.ports);
-    } catch (failure) {
-      if (open.current && read === reads.current.latest) {
-        setError(isApiException(failure) ? failure.message : 'Could not load interfaces.');
-      }
-    }
-    if (open.current && read === reads.current.latestLoad) setLoading(false);
-  }, [routerRepository, routerName, open]);
-
-  const refresh = useCallback(async () => {
-    const read = ++reads.current.latest;
-    reads.current.latestRefresh = read;
-    setRefreshing(true);
-    try {
-      const detail = await routerRepository.fetchRouterDetail(routerName());
-      if (open.current && read === reads.current.latest) setPorts(detail.ports);
-    } catch {
-      // A silent reload keeps what is on screen.
-    }
-    if (open.current && read === reads.current.latestRefresh) setRefreshing(false);
-  }, [routerRepository, routerName, open]);
+  const read = useCallback(
+    (silent: boolean) => {
+      const ticket = reads.begin();
+      const own = (silent ? refreshes : loads).begin();
+      return routerRepository
+        .fetchRouterDetail(routerName())
+        .then(
+          (detail) => {
+            if (ticket.isLatest()) setPorts(detail.ports);
+          },
+          (failure: unknown) => {
+            // A silent reload keeps what is on screen.
+            if (!silent && ticket.isLatest()) {
+              setError(isApiException(failure) ? failure.message : 'Could not load interfaces.');
+            }
+          },
+        )
+        .then(() => {
+          if (own.isLatest()) (silent ? setRefreshing : setLoading)(false);
+        });
+    },
+    [reads, loads, refreshes, routerRepository, routerName],
+  );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void read(false);
+  }, [read]);
+
+  const load = () => {
+    setLoading(true);
+    setError(undefined);
+    return read(false);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    return read(true);
+  };
 
   const updatePort = async (port: RouterPort, changes: PortChanges) => {
     const optimistic = port.copyWith(changes);
@@ -114,11 +120,11 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
         hotspot: changes.isHotspot,
         ssid: changes.ssid,
       });
-      if (!open.current) return;
+      if (!reads.isMounted()) return;
       const fresh = answered.find((candidate) => candidate.id === port.id) ?? optimistic;
       setPorts((current) => replacePort(current, port.id, fresh));
     } catch (failure) {
-      if ((isApiException(failure) || isUnexpectedAnswer(failure)) && open.current) {
+      if ((isApiException(failure) || isUnexpectedAnswer(failure)) && reads.isMounted()) {
         setPorts((current) => replacePort(current, port.id, port));
         messenger.showSnackBar(failure.message);
       }
@@ -336,16 +342,10 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
   const [busy, setBusy] = useState(false);
   const [sheetError, setSheetError] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(port !== null);
-  const isOpen = useRef(port !== null);
-  // Set again on every mount: a remount (strict mode) must not leave the sheet counted as closed.
-  useEffect(() => {
-    isOpen.current = shown;
-    return () => {
-      isOpen.current = false;
-    };
-  }, [shown]);
+  // A save's outcome applies only while the sheet it was made in is still open.
+  const saves = useLatestRequest();
   const close = () => {
-    isOpen.current = false;
+    saves.cancel();
     setShown(false);
     onClose();
   };
@@ -354,14 +354,15 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
   if (port === null) return null;
 
   const save = async (changes: PortChanges) => {
+    const ticket = saves.begin();
     setBusy(true);
     setSheetError(undefined);
     try {
       await onSave(port, changes);
-      if (isOpen.current) close();
+      if (ticket.isLatest()) close();
     } catch (failure) {
       if (isApiException(failure) || isUnexpectedAnswer(failure)) {
-        if (isOpen.current) {
+        if (ticket.isLatest()) {
           setSheetError(failure.message);
           // The refused role goes back on the switch as it does on the tile.
           if (changes.isHotspot !== undefined) setHotspot(!changes.isHotspot);
@@ -370,7 +371,7 @@ function PortSheet({ port, onClose, onSave }: PortSheetProps) {
         reportUncaught(failure);
       }
     } finally {
-      if (isOpen.current) setBusy(false);
+      if (ticket.isLatest()) setBusy(false);
     }
   };
 
