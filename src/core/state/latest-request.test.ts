@@ -1,4 +1,4 @@
-import { LatestRequest } from './latest-request';
+import { LatestRequest, NewestAnswers } from './latest-request';
 
 describe('LatestRequest', () => {
   it('lets only the latest request apply, and none after a cancel or close', () => {
@@ -20,5 +20,17 @@ describe('LatestRequest', () => {
     ]);
     requests.open();
     expect(requests.begin().isLatest()).toBe(true);
+  });
+});
+
+describe('NewestAnswers', () => {
+  it('applies a slow answer unless one of a later request came first', () => {
+    const answers = new NewestAnswers();
+    const first = answers.begin();
+    const second = answers.begin();
+    const third = answers.begin();
+    expect(second.claim()).toBe(true);
+    expect(first.claim()).toBe(false);
+    expect(third.claim()).toBe(true);
   });
 });

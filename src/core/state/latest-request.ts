@@ -40,3 +40,30 @@ export class LatestRequest implements RequestTicket {
     return !this.closed;
   }
 }
+
+/** One request of `NewestAnswers`. */
+export interface OrderedTicket {
+  /** True when no answer of a request sent later has been applied; then this answer counts as applied. */
+  claim(): boolean;
+}
+
+/**
+ * "An answer never replaces one from a request sent later", for polls whose
+ * reads may outlast their period: unlike `LatestRequest`, a slow answer still
+ * applies when nothing newer has arrived before it.
+ */
+export class NewestAnswers {
+  private sent = 0;
+  private applied = 0;
+
+  begin(): OrderedTicket {
+    const order = ++this.sent;
+    return {
+      claim: () => {
+        if (order < this.applied) return false;
+        this.applied = order;
+        return true;
+      },
+    };
+  }
+}

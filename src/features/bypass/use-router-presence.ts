@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { NewestAnswers } from '@/core/state/latest-request';
 import { useLatestRequest } from '@/core/state/use-future';
 import type { BypassRepository } from '@/data/bypass/bypass-repository';
 
@@ -15,20 +16,17 @@ export function useRouterPresence(
 ): ReadonlySet<string> | null {
   const [hosts, setHosts] = useState<ReadonlySet<string> | null>(null);
   const page = useLatestRequest();
-  // Reads may overlap when the router is slow, and may answer out of order:
-  // an answer never replaces one from a read sent later. This is not "only the
-  // latest read applies": with reads slower than the period, that would never
-  // show anything.
-  const sent = useRef(0);
-  const shown = useRef(0);
+  // Reads may overlap when the router is slow, and may answer out of order: with
+  // reads slower than the period, "only the latest read applies" would never show
+  // anything, so an answer only never replaces one from a read sent later.
+  const [answers] = useState(() => new NewestAnswers());
 
   useEffect(() => {
     const read = () => {
-      const order = ++sent.current;
+      const ticket = answers.begin();
       repository.fetchIpHosts(name).then(
         (answer) => {
-          if (!page.isMounted() || order < shown.current) return;
-          shown.current = order;
+          if (!page.isMounted() || !ticket.claim()) return;
           setHosts(answer);
         },
         // A read that fails outright leaves the dots as they were.
@@ -38,7 +36,7 @@ export function useRouterPresence(
     read();
     const timer = setInterval(read, PRESENCE_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [repository, name, page]);
+  }, [repository, name, page, answers]);
 
   return hosts;
 }
