@@ -11,6 +11,10 @@ export interface OfflineCopyRead<T> {
   read: (body: unknown) => T;
   /** Starts the debug line written when the copy stands in ("Stats", "Revenue"). */
   logPrefix: string;
+  /** Names the copy in that debug line ("router hq"); the path when not given. */
+  copyLabel?: string;
+  /** An answer that `read` refuses without a status (a wrong shape) also gives way to the copy. */
+  copyOnWrongShape?: boolean;
 }
 
 /**
@@ -22,20 +26,32 @@ export interface OfflineCopyRead<T> {
 export async function readWithOfflineCopy<T>(
   apiClient: ApiClient,
   cacheStore: CacheStore,
-  { path, copyKey, query, read, logPrefix }: OfflineCopyRead<T>,
+  { path, copyKey, query, read, logPrefix, copyLabel, copyOnWrongShape }: OfflineCopyRead<T>,
 ): Promise<T> {
+  const readCopy = async (failure: unknown): Promise<T> => {
+    debugLog(`${logPrefix}: offline, using cache for ${copyLabel ?? path}`);
+    const copy = await cacheStore.readJson(copyKey);
+    if (copy === null) throw failure;
+    return read(copy);
+  };
   let body: unknown;
   try {
     body = await apiClient.get(path, query);
   } catch (error) {
     if (!isOfflineFailure(error)) throw error;
-    debugLog(`${logPrefix}: offline, using cache for ${path}`);
-    const copy = await cacheStore.readJson(copyKey);
-    if (copy === null) throw error;
-    return read(copy);
+    return readCopy(error);
   }
-  if (body === null || body === undefined) throw new Error(`Empty answer from ${path}`);
-  const result = read(body);
+  // Where a wrong shape gives way to the copy, `read` refuses an empty answer as one.
+  if (!copyOnWrongShape && (body === null || body === undefined)) {
+    throw new Error(`Empty answer from ${path}`);
+  }
+  let result: T;
+  try {
+    result = read(body);
+  } catch (error) {
+    if (copyOnWrongShape && isOfflineFailure(error)) return readCopy(error);
+    throw error;
+  }
   await cacheStore.keep(copyKey, body);
   return result;
 }

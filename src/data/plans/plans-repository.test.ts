@@ -102,7 +102,11 @@ describe('PlansRepository.fetchRouterPlans', () => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.router.hq', plansBody);
     fail();
+    const lines: string[] = [];
+    const stop = addDebugSink((line) => lines.push(line));
     expect((await repository.fetchRouterPlans('hq')).plans).toHaveLength(1);
+    stop();
+    expect(lines).toContain('Plans: offline, using cache for router hq');
   });
 
   it('raises the shape failure for a list answer without a copy', async () => {

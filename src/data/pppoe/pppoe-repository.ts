@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiException, isOfflineFailure } from '@/core/api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
@@ -66,19 +66,19 @@ export class PppoeRepository {
     const key = `pppoe.router.${routerName}.${text}`;
     const query: Record<string, string | number> = { per_page: 100 };
     if (text !== '') query.search = text;
-    try {
-      const body = await this.api.get(path, query);
-      if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
-      const accounts = accountPage(body);
-      await this.cache.keep(key, body);
-      return accounts;
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`PPPoE: offline, using cache for router ${routerName}`);
-      const copy = await this.cache.readJson(key);
-      if (!copy) throw error;
-      return accountPage(copy);
-    }
+    return readWithOfflineCopy(this.api, this.cache, {
+      path,
+      copyKey: key,
+      query,
+      read: (body) => {
+        if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
+        return accountPage(body);
+      },
+      logPrefix: 'PPPoE',
+      copyLabel: `router ${routerName}`,
+      // A shape failure has no status, so it falls back to the copy like a lost connection.
+      copyOnWrongShape: true,
+    });
   }
 
   async fetchAccount(username: string): Promise<PppoeAccountDetail> {
