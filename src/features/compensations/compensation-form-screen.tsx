@@ -22,8 +22,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type R
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
-import { failureText, useFuture, type FutureState } from '@/core/state/use-future';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useFuture, useLatestRequest, type FutureState } from '@/core/state/use-future';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { TonalButton } from '@/core/ui/retry-error-state';
 import { debugLog } from '@/core/utils/debug-log';
@@ -71,9 +70,9 @@ export function CompensationFormScreen({
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [checks, setChecks] = useState<FieldChecks>({});
-  const open = useMountedRef();
-  const plansRequest = useRef(0);
-  const searchRequest = useRef(0);
+  const requests = useLatestRequest();
+  const plansRequests = useLatestRequest();
+  const searchRequests = useLatestRequest();
   /** Set once the operator (or a picked device) chose the mode, so the stored one read late cannot undo it. */
   const modeChosen = useRef(false);
 
@@ -86,23 +85,23 @@ export function CompensationFormScreen({
         debugLog(`Compensations: could not read the identification mode: ${failureText(error)}`);
         return;
       }
-      if (open.current && !modeChosen.current) setIdentifyByCodeState(stored);
+      if (requests.isMounted() && !modeChosen.current) setIdentifyByCodeState(stored);
     };
     void loadIdentifyBy();
-  }, [identifyModeStore, open]);
+  }, [identifyModeStore, requests]);
 
   const onRouterChanged = (name: string) => {
     setSelectedRouterName(name);
     setSelectedPlanId(null);
     setPlansRequested(false);
     setPlans([]);
-    const request = ++plansRequest.current;
+    const ticket = plansRequests.begin();
     if (name === '') return;
     setPlansRequested(true);
     compensationRepository.fetchPlans(name).then(
       (list) => {
         // Only the plans of the router chosen last are offered.
-        if (open.current && request === plansRequest.current) setPlans(list);
+        if (ticket.isLatest()) setPlans(list);
       },
       () => undefined,
     );
@@ -123,12 +122,12 @@ export function CompensationFormScreen({
       setSearchError('Enter a phone number first.');
       return;
     }
-    const request = ++searchRequest.current;
+    const ticket = searchRequests.begin();
     setSearching(true);
     setSearchError(null);
     try {
       const found = await compensationRepository.searchDevices(trimmed);
-      if (!open.current || request !== searchRequest.current) return;
+      if (!ticket.isLatest()) return;
       setDevices(found);
       setSearching(false);
       setSearchError(null);
@@ -137,7 +136,7 @@ export function CompensationFormScreen({
         messenger.showSnackBar('No devices found for that phone number.', 4000);
       }
     } catch (error) {
-      if (!open.current || request !== searchRequest.current) return;
+      if (!ticket.isLatest()) return;
       setSearching(false);
       setSearchError(failureText(error));
     }
@@ -181,9 +180,9 @@ export function CompensationFormScreen({
         reason: reason.trim(),
         ...(identifyByCode ? { deviceCode: identifier.toUpperCase() } : { deviceId: identifier }),
       });
-      if (open.current) navigator.pop(true);
+      if (requests.isMounted()) navigator.pop(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       setSubmitting(false);
       setFormError(failureText(error));
     }

@@ -18,7 +18,7 @@ import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PagedRows } from '@/core/ui/paged-rows';
@@ -43,7 +43,7 @@ export function CompensationsScreen() {
   const controller = useListenable(compensationController);
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const open = useMountedRef();
+  const requests = useLatestRequest();
 
   useEffect(() => {
     void compensationController.load();
@@ -53,7 +53,7 @@ export function CompensationsScreen() {
 
   const add = async () => {
     const recorded = await navigator.push<boolean>('/compensations/new');
-    if (recorded === true && open.current) void compensationController.load({ refresh: true });
+    if (recorded === true && requests.isMounted()) void compensationController.load({ refresh: true });
   };
 
   const { items, loading, errorMessage, total } = controller;

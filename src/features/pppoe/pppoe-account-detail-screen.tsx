@@ -70,12 +70,13 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   const { pppoeRepository, messenger } = useServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const { state, reload, isMounted } = useFuture(() => pppoeRepository.fetchAccount(username));
+  const accountLoad = useFuture(() => pppoeRepository.fetchAccount(username));
+  const { state } = accountLoad;
   const wide = useMediaQuery('(min-width:720px)');
   const [overlay, setOverlay] = useState<Overlay>(null);
 
   const snack = (text: string) => {
-    if (isMounted()) messenger.showSnackBar(text);
+    if (accountLoad.isMounted()) messenger.showSnackBar(text);
   };
 
   const revoke = async (target: string) => {
@@ -87,7 +88,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
       return;
     }
     snack('Access revoked.');
-    if (isMounted()) void reload();
+    if (accountLoad.isMounted()) void accountLoad.reload();
   };
 
   const remove = async (target: string) => {
@@ -98,7 +99,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
       snack(error.message);
       return;
     }
-    if (!isMounted()) return;
+    if (!accountLoad.isMounted()) return;
     messenger.showSnackBar('Account deleted.');
     navigator.pop();
   };
@@ -114,7 +115,11 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
     if (state.status === 'loading') return <CenteredSpinner />;
     if (state.status === 'failed') {
       return (
-        <RetryErrorState icon={<Cable />} message={failureText(state.error)} onRetry={() => void reload()} />
+        <RetryErrorState
+          icon={<Cable />}
+          message={failureText(state.error)}
+          onRetry={() => void accountLoad.reload()}
+        />
       );
     }
     const detail = state.value;
@@ -180,7 +185,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageAppBar title={username} subtitle="PPPoE Account" />
-      <PullToRefresh onRefresh={reload} bottomPadding={bottomPadding}>
+      <PullToRefresh onRefresh={() => accountLoad.reload()} bottomPadding={bottomPadding}>
         {body()}
       </PullToRefresh>
       {overlay?.kind === 'extend' && (
@@ -190,7 +195,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           repository={pppoeRepository}
           onClose={closeOverlay<number>((days) => {
             snack(`Extended by ${dayCount(days)}.`);
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
@@ -199,7 +204,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           {...sheetProps}
           onClose={closeOverlay<true>(() => {
             snack('Password updated.');
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
@@ -208,7 +213,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           {...sheetProps}
           onClose={closeOverlay<true>(() => {
             snack('Details updated.');
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
