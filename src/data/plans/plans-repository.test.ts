@@ -131,7 +131,15 @@ describe('PlansRepository.fetchRouterPlans', () => {
 });
 
 describe('PlansRepository writes', () => {
-  const form = new PlanFormData('Weekly', 99.5, 10080, null, '5', '', true);
+  const form = new PlanFormData({
+    name: 'Weekly',
+    price: 99.5,
+    validityMinutes: 10080,
+    dataCapMb: null,
+    speedUp: '5',
+    speedDown: '',
+    isActive: true,
+  });
   const expectedBody = {
     name: 'Weekly',
     price: 99.5,

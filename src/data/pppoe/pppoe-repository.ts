@@ -1,11 +1,10 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
-import { isJsonRecord, readReal, recordList } from '@/core/utils/json-readers';
+import { isJsonRecord, readReal, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import {
   emptyAsNull,
   PppoeAccount,
@@ -29,13 +28,13 @@ function accountPath(username: string): string {
 }
 
 /** A paginated envelope keeps the list under `data.data`; a plain answer under `data`. */
-function accountPage(body: JsonObject): PppoeAccount[] {
+function accountPage(body: JsonRecord): PppoeAccount[] {
   const list = isJsonRecord(body.data) ? body.data.data : body.data;
   return recordList(list, 'data', (item) => PppoeAccount.fromJson(item));
 }
 
 /** The `data` object of a write's answer; anything else is the wrong shape. */
-function dataOf(answer: unknown): JsonObject {
+function dataOf(answer: unknown): JsonRecord {
   if (!isJsonRecord(answer) || !isJsonRecord(answer.data)) throw new ApiException(PPPOE_UNEXPECTED);
   return answer.data;
 }
@@ -142,7 +141,7 @@ export class PppoeRepository {
     });
     // The account inside is checked, then dropped; the days sit beside it.
     PppoeAccount.fromJson(dataOf(answer));
-    return PppoeExtendResult.fromAnswer(answer as JsonObject);
+    return PppoeExtendResult.fromAnswer(answer as JsonRecord);
   }
 
   /** Disconnects the subscriber; the back end also drops its RADIUS entry and randomises its password. */
@@ -159,7 +158,7 @@ export class PppoeRepository {
    * passed `read`, and is served (through the same `read`) when no answer
    * arrived.
    */
-  private fetch<T>(path: string, key: string, read: (body: JsonObject) => T): Promise<T> {
+  private fetch<T>(path: string, key: string, read: (body: JsonRecord) => T): Promise<T> {
     return readWithOfflineCopy(this.api, this.cache, {
       path,
       copyKey: key,

@@ -288,16 +288,16 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
     const errors = check();
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-    const data = new PlanFormData(
-      name.trim(),
-      plan ? plan.price : (parseDecimal(price.trim()) ?? 0),
+    const data = new PlanFormData({
+      name: name.trim(),
+      price: plan ? plan.price : (parseDecimal(price.trim()) ?? 0),
       validityMinutes,
       // Only digits can be typed; a sign can only come with a stored cap, which opens as it is.
-      readSafeInteger(dataCap.trim()),
-      speedUp.trim(),
-      speedDown.trim(),
+      dataCapMb: readSafeInteger(dataCap.trim()),
+      speedUp: speedUp.trim(),
+      speedDown: speedDown.trim(),
       isActive,
-    );
+    });
     setSubmitting(true);
     setErrorText(null);
     const ticket = requests.begin();

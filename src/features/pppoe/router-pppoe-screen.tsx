@@ -434,15 +434,15 @@ function PppoeAccountFormSheet({ routerName, repository, onClose }: AccountFormS
     if (password.length < 4) found.password = 'At least 4 characters';
     setErrors(found);
     if (found.username || found.password) return;
-    const form = new PppoeAccountForm(
-      username.trim(),
+    const form = new PppoeAccountForm({
+      username: username.trim(),
       password,
-      fullName.trim(),
-      phone.trim(),
-      readSafeInteger(validity.trim() === '' ? null : validity.trim()),
-      decimalValue(amount),
-      note.trim(),
-    );
+      fullName: fullName.trim(),
+      phone: phone.trim(),
+      validityDays: readSafeInteger(validity.trim() === '' ? null : validity.trim()),
+      amount: decimalValue(amount),
+      note: note.trim(),
+    });
     setSubmitting(true);
     setErrorText(null);
     const ticket = requests.begin();
