@@ -40,6 +40,7 @@ import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
 import { EditDetailsSheet, ExtendSheet, PasswordSheet } from './pppoe-account-sheets';
+import { IconSquare } from './icon-square';
 import type { PppoeAccount, PppoeAccountDetail, PppoePayment } from '@/data/pppoe/pppoe-models';
 import { dayCount, expiryLabel, formatDay, formatMonthDay, initials, money } from './pppoe-format';
 
@@ -490,28 +491,6 @@ interface InfoRowData {
   monospace: boolean;
 }
 
-function IconSquare({ children }: { children: ReactNode }) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: 2,
-        flexShrink: 0,
-        bgcolor: alpha(scheme.primaryContainer, 0.7),
-        color: 'primary.main',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        '& svg': { fontSize: 20 },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function InfoCard({ account }: { account: PppoeAccount }) {
   const day = (date: Date | null) => (date === null ? '—' : formatDay(date));
   const rows: InfoRowData[] = [
@@ -557,7 +536,7 @@ function InfoCard({ account }: { account: PppoeAccount }) {
                 aria-hidden
                 sx={{ position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
               >
-                <IconSquare>{row.icon}</IconSquare>
+                <IconSquare compact>{row.icon}</IconSquare>
               </Box>
               {row.label}
             </Typography>
@@ -583,7 +562,7 @@ function PaymentRow({ payment }: { payment: PppoePayment }) {
   const { scheme } = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <IconSquare>
+      <IconSquare compact>
         <ReceiptLong />
       </IconSquare>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -35,6 +35,7 @@ import { failureText, useFuture, useLatestRequest } from '@/core/state/use-futur
 import { readReal, readSafeInteger } from '@/core/utils/json-readers';
 import { generatePassword } from './password-generator';
 import { PppoeAccountForm, type PppoeAccount } from '@/data/pppoe/pppoe-models';
+import { IconSquare } from './icon-square';
 import { firstFieldError, formatDay, money } from './pppoe-format';
 import type { PppoeRepository } from '@/data/pppoe/pppoe-repository';
 
@@ -217,27 +218,6 @@ export function RouterPppoeScreen({ name }: { name: string }) {
           }}
         />
       )}
-    </Box>
-  );
-}
-
-function IconSquare({ children }: { children: ReactNode }) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 3,
-        flexShrink: 0,
-        bgcolor: scheme.primaryContainer,
-        color: 'primary.main',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }
