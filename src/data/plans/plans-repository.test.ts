@@ -98,6 +98,7 @@ describe('PlansRepository.fetchRouterPlans', () => {
   it.each([
     ['no connection', () => dropEveryConnection(server)],
     ['a list answer', () => void answerEveryRequest(server, [])],
+    ['a null answer', () => void answerEveryRequest(server, null)],
   ])('serves the copy on %s', async (_case, fail) => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.router.hq', plansBody);
