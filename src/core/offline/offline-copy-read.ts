@@ -11,13 +11,21 @@ export interface OfflineCopyRead<T> {
   read: (body: unknown) => T;
   /** Starts the debug line written when the copy stands in ("Stats", "Revenue"). */
   logPrefix: string;
-  /** The whole debug line instead, where the area names the read its own way. */
-  offlineLine?: string;
+  /** Names the copy in that debug line ("router hq"); the path when not given. */
+  copyLabel?: string;
   /**
    * Checks the answer before anything else; an `ApiException` without a
    * status that it raises serves the copy just as a lost answer does.
    */
   checkAnswer?: (body: unknown) => void;
+  /** An answer that `read` refuses without a status (a wrong shape) also gives way to the copy. */
+  copyOnWrongShape?: boolean;
+  /** The copy is a JSON list rather than an object (a copy of the other shape is no copy). */
+  copyIsList?: boolean;
+  /** Writes the copy this long after the answer was read, so a large copy does not hold up its screen. */
+  keepCopyAfterMs?: number;
+  /** False for reads whose copy is kept but never stands in for them (default true). */
+  serveCopy?: boolean;
 }
 
 /**
@@ -29,21 +37,46 @@ export interface OfflineCopyRead<T> {
 export async function readWithOfflineCopy<T>(
   apiClient: ApiClient,
   cacheStore: CacheStore,
-  { path, copyKey, query, read, logPrefix, offlineLine, checkAnswer }: OfflineCopyRead<T>,
+  {
+    path,
+    copyKey,
+    query,
+    read,
+    logPrefix,
+    copyLabel,
+    checkAnswer,
+    copyOnWrongShape = false,
+    copyIsList = false,
+    keepCopyAfterMs,
+    serveCopy = true,
+  }: OfflineCopyRead<T>,
 ): Promise<T> {
+  const readCopy = async (failure: unknown): Promise<T> => {
+    debugLog(`${logPrefix}: offline, using cache for ${copyLabel ?? path}`);
+    const copy = copyIsList ? await cacheStore.readList(copyKey) : await cacheStore.readJson(copyKey);
+    if (copy === null) throw failure;
+    return read(copy);
+  };
   let body: unknown;
   try {
     body = await apiClient.get(path, query);
     checkAnswer?.(body);
   } catch (error) {
-    if (!isOfflineFailure(error)) throw error;
-    debugLog(offlineLine ?? `${logPrefix}: offline, using cache for ${path}`);
-    const copy = await cacheStore.readJson(copyKey);
-    if (copy === null) throw error;
-    return read(copy);
+    if (!serveCopy || !isOfflineFailure(error)) throw error;
+    return readCopy(error);
   }
-  if (body === null || body === undefined) throw new Error(`Empty answer from ${path}`);
-  const result = read(body);
-  await cacheStore.keep(copyKey, body);
+  // Where a wrong shape gives way to the copy, `read` refuses an empty answer as one.
+  if (!copyOnWrongShape && (body === null || body === undefined)) {
+    throw new Error(`Empty answer from ${path}`);
+  }
+  let result: T;
+  try {
+    result = read(body);
+  } catch (error) {
+    if (copyOnWrongShape && serveCopy && isOfflineFailure(error)) return readCopy(error);
+    throw error;
+  }
+  if (keepCopyAfterMs === undefined) await cacheStore.keep(copyKey, body);
+  else setTimeout(() => void cacheStore.keep(copyKey, body), keepCopyAfterMs);
   return result;
 }

@@ -49,7 +49,8 @@ export function RouterListPage<R extends ListedRouter>({
   const { messenger } = useCoreServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const { state, reload } = useFuture(fetchRouters);
+  const routersLoad = useFuture(fetchRouters);
+  const { state } = routersLoad;
   const { scheme } = useTheme();
 
   const open = (router: R) => {
@@ -70,7 +71,11 @@ export function RouterListPage<R extends ListedRouter>({
     body = <CenteredSpinner />;
   } else if (state.status === 'failed') {
     body = (
-      <RetryErrorState icon={<Icon />} message={failureText(state.error)} onRetry={() => void reload()} />
+      <RetryErrorState
+        icon={<Icon />}
+        message={failureText(state.error)}
+        onRetry={() => void routersLoad.reload()}
+      />
     );
   } else if (state.value.length === 0) {
     body = (
@@ -114,7 +119,7 @@ export function RouterListPage<R extends ListedRouter>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageAppBar title={title} />
-      <PullToRefresh onRefresh={reload} bottomPadding={bottomPadding}>
+      <PullToRefresh onRefresh={() => routersLoad.reload()} bottomPadding={bottomPadding}>
         {body}
       </PullToRefresh>
     </Box>

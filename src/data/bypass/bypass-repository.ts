@@ -77,7 +77,8 @@ export class BypassRepository {
     return this.readWithCopy(
       routerPath(routerName, '/bypasses'),
       bypassCopyKey(routerName),
-      `Bypass: offline, using cache for ${routerName}`,
+      'Bypass',
+      routerName,
       parseBypassed,
     );
   }
@@ -108,7 +109,8 @@ export class BypassRepository {
     return this.readWithCopy(
       routerPath(routerName, '/ip-bypasses'),
       ipBypassCopyKey(routerName),
-      `IP bypass: offline, using cache for ${routerName}`,
+      'IP bypass',
+      routerName,
       parseIpBypasses,
     );
   }
@@ -171,7 +173,8 @@ export class BypassRepository {
   private readWithCopy<T>(
     path: string,
     key: string,
-    offlineLine: string,
+    logPrefix: string,
+    routerName: string,
     parse: (answer: JsonRecord) => T[],
   ): Promise<T[]> {
     return readWithOfflineCopy(this.api, this.cache, {
@@ -179,8 +182,8 @@ export class BypassRepository {
       copyKey: key,
       checkAnswer: answerObject,
       read: (body) => parse(answerObject(body)),
-      logPrefix: 'Bypass',
-      offlineLine,
+      logPrefix,
+      copyLabel: routerName,
     });
   }
 }

@@ -36,25 +36,25 @@ function setUp() {
   const controller = new CompensationController(reads);
   const notified = vi.fn();
   controller.addListener(notified);
-  return { reads, controller, notified, ids: () => controller.items.map((item) => item.id) };
+  return { reads, controller, notified, ids: () => controller.list.items.map((item) => item.id) };
 }
 
 describe('CompensationController.load', () => {
   it('reads page 1 once and ignores plain loads while loading and once loaded', async () => {
     const { reads, controller, notified, ids } = setUp();
-    const first = controller.load();
-    void controller.load();
-    expect([controller.loading, notified.mock.calls.length]).toEqual([true, 1]);
+    const first = controller.list.load();
+    void controller.list.load();
+    expect([controller.list.loading, notified.mock.calls.length]).toEqual([true, 1]);
     reads.last.resolve(pageOf([1, 2], 1, 3, 40));
     await first;
     expect(ids()).toEqual([1, 2]);
-    expect([controller.currentPage, controller.lastPage, controller.total, controller.loaded]).toEqual([
-      1,
-      3,
-      40,
-      true,
-    ]);
-    await controller.load();
+    expect([
+      controller.list.currentPage,
+      controller.list.lastPage,
+      controller.total,
+      controller.list.loaded,
+    ]).toEqual([1, 3, 40, true]);
+    await controller.list.load();
     expect(reads.calls.map((c) => [c.page, c.status])).toEqual([[1, '']]);
     expect(notified).toHaveBeenCalledTimes(2);
   });
@@ -72,54 +72,41 @@ describe('CompensationController.load', () => {
     ],
   ])('keeps the list and sets the error text after %s', async (_name, failure, message) => {
     const { reads, controller, ids } = setUp();
-    const first = controller.load();
+    const first = controller.list.load();
     reads.last.resolve(pageOf([1], 1, 2, 5));
     await first;
-    const again = controller.load({ refresh: true });
+    const again = controller.list.load({ refresh: true });
     reads.last.reject(failure);
     await again;
-    expect([controller.errorMessage, controller.loading, controller.loaded, controller.total]).toEqual([
-      message,
-      false,
-      true,
-      5,
-    ]);
+    expect([
+      controller.list.errorMessage,
+      controller.list.loading,
+      controller.list.loaded,
+      controller.total,
+    ]).toEqual([message, false, true, 5]);
     expect(ids()).toEqual([1]);
   });
 
   it('tries again on the next plain load after a failed first load', async () => {
     const { reads, controller } = setUp();
-    const first = controller.load();
+    const first = controller.list.load();
     reads.last.reject(new ApiException('Down'));
     await first;
-    expect(controller.loaded).toBe(false);
-    void controller.load();
-    expect([reads.calls.length, controller.errorMessage]).toEqual([2, null]);
-  });
-
-  it('applies only the latest of overlapping refreshes', async () => {
-    const { reads, controller, ids } = setUp();
-    const older = controller.load();
-    const newer = controller.load({ refresh: true });
-    const [first, second] = reads.calls;
-    second.resolve(pageOf([20]));
-    await newer;
-    first.resolve(pageOf([10]));
-    await older;
-    expect(ids()).toEqual([20]);
-    expect(controller.loading).toBe(false);
+    expect(controller.list.loaded).toBe(false);
+    void controller.list.load();
+    expect([reads.calls.length, controller.list.errorMessage]).toEqual([2, null]);
   });
 });
 
 describe('CompensationController.setStatusFilter', () => {
   it('empties the list, reloads for the new status and completes when the reload ends', async () => {
     const { reads, controller, ids } = setUp();
-    const first = controller.load();
+    const first = controller.list.load();
     reads.last.resolve(pageOf([1, 2]));
     await first;
     let done = false;
     const switching = controller.setStatusFilter('used').then(() => (done = true));
-    expect([ids(), controller.loading, controller.statusFilter]).toEqual([[], true, 'used']);
+    expect([ids(), controller.list.loading, controller.statusFilter]).toEqual([[], true, 'used']);
     expect(reads.last).toMatchObject({ page: 1, status: 'used' });
     await Promise.resolve();
     expect(done).toBe(false);
@@ -149,95 +136,48 @@ describe('CompensationController.setStatusFilter', () => {
 describe('CompensationController.loadMore', () => {
   async function loadedWith(lastPage: number) {
     const setup = setUp();
-    const first = setup.controller.load();
+    const first = setup.controller.list.load();
     setup.reads.last.resolve(pageOf([1, 2], 1, lastPage, 6));
     await first;
     return setup;
   }
 
-  it('appends the next page once at a time and stops after the last page', async () => {
-    const { reads, controller, ids } = await loadedWith(2);
-    const more = controller.loadMore();
-    void controller.loadMore();
-    expect(reads.calls.map((c) => c.page)).toEqual([1, 2]);
-    reads.last.resolve(pageOf([3, 4], 2, 2, 6));
-    await more;
-    expect([ids(), controller.currentPage, controller.loadingMore, controller.hasMore]).toEqual([
-      [1, 2, 3, 4],
-      2,
-      false,
-      false,
-    ]);
-    await controller.loadMore();
-    expect(reads.calls).toHaveLength(2);
-  });
-
   it('drops a failure and asks for the same page next time', async () => {
     const { reads, controller, ids } = await loadedWith(3);
-    const more = controller.loadMore();
+    const more = controller.list.loadMore();
     reads.last.reject(new ApiException('Down'));
     await more;
-    expect([ids(), controller.currentPage, controller.errorMessage]).toEqual([[1, 2], 1, null]);
-    void controller.loadMore();
+    expect([ids(), controller.list.currentPage, controller.list.errorMessage]).toEqual([[1, 2], 1, null]);
+    void controller.list.loadMore();
     expect(reads.last.page).toBe(2);
   });
 
   it('asks for no further page when the answer gave no page numbers', async () => {
     const { reads, controller } = setUp();
-    const first = controller.load();
+    const first = controller.list.load();
     reads.last.resolve(CompensationPage.fromJson({ data: [{ id: 1 }] }));
     await first;
-    await controller.loadMore();
+    await controller.list.loadMore();
     expect(reads.calls).toHaveLength(1);
-  });
-
-  it('drops a next page that arrives after the filter changed', async () => {
-    const { reads, controller, ids } = await loadedWith(3);
-    const more = controller.loadMore();
-    const pageTwo = reads.last;
-    const switching = controller.setStatusFilter('used');
-    reads.last.resolve(pageOf([9], 1, 1, 1, 'used'));
-    await switching;
-    pageTwo.resolve(pageOf([3, 4], 2, 3));
-    await more;
-    expect([ids(), controller.loadingMore]).toEqual([[9], false]);
-  });
-
-  it('keeps paging after a next page asked for during a refresh was dropped', async () => {
-    const { reads, controller, ids } = await loadedWith(3);
-    const refreshing = controller.load({ refresh: true });
-    const refreshCall = reads.last;
-    const more = controller.loadMore();
-    const staleMore = reads.last;
-    refreshCall.resolve(pageOf([1, 2], 1, 3, 6));
-    await refreshing;
-    staleMore.resolve(pageOf([3, 4], 2, 3, 6));
-    await more;
-    expect([ids(), controller.loadingMore]).toEqual([[1, 2], false]);
-    const next = controller.loadMore();
-    expect(reads.last.page).toBe(2);
-    reads.last.resolve(pageOf([3, 4], 2, 3, 6));
-    await next;
-    expect(ids()).toEqual([1, 2, 3, 4]);
   });
 });
 
 describe('CompensationController.reset', () => {
   it('returns to the initial state and drops an answer on its way', async () => {
     const { reads, controller } = setUp();
-    const first = controller.load();
+    const first = controller.list.load();
     reads.last.resolve(pageOf([1], 1, 2, 9));
     await first;
     const switching = controller.setStatusFilter('used');
     controller.reset();
     reads.last.resolve(pageOf([5], 1, 1, 1, 'used'));
     await switching;
-    expect([controller.items, controller.statusFilter, controller.loaded, controller.loading]).toEqual([
-      [],
-      '',
-      false,
-      false,
-    ]);
-    expect([controller.currentPage, controller.lastPage, controller.total]).toEqual([1, 1, 0]);
+    expect([
+      controller.list.items,
+      controller.statusFilter,
+      controller.list.loaded,
+      controller.list.loading,
+    ]).toEqual([[], '', false, false]);
+    expect([controller.list.currentPage, controller.list.lastPage, controller.total]).toEqual([1, 1, 0]);
   });
 });

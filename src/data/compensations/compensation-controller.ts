@@ -12,7 +12,8 @@ export type CompensationReads = Pick<CompensationRepository, 'fetchCompensations
  */
 export class CompensationController extends ChangeNotifier {
   private filter = '';
-  private readonly list: PagedList<CompensationPage, Compensation>;
+  /** The rows of the chosen status with their paging: page 1 by `load`, the next by `loadMore`. */
+  readonly list: PagedList<CompensationPage, Compensation>;
 
   constructor(private readonly repository: CompensationReads) {
     super();
@@ -27,54 +28,17 @@ export class CompensationController extends ChangeNotifier {
     );
   }
 
-  get items(): readonly Compensation[] {
-    return this.list.items;
-  }
-
   get statusFilter(): string {
     return this.filter;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-
-  get errorMessage(): string | null {
-    return this.list.errorMessage;
-  }
-
-  get currentPage(): number {
-    return this.list.currentPage;
-  }
-
-  get lastPage(): number {
-    return this.list.lastPage;
   }
 
   get total(): number {
     return this.list.latestAnswer?.total ?? 0;
   }
 
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   /** Pending among the loaded items (not the back end's count). */
   get pendingCount(): number {
     return this.list.items.filter((item) => item.isPending).length;
-  }
-
-  /** Reads page 1 for the filter unless loading or loaded already; `refresh` always reads. Never fails. */
-  load(options: { refresh?: boolean } = {}): Promise<void> {
-    return this.list.load(options);
   }
 
   /** Switches to a status ("" for all) and reloads; the list empties at once. */
@@ -83,11 +47,6 @@ export class CompensationController extends ChangeNotifier {
     this.filter = status;
     this.list.clearItems();
     await this.list.load({ refresh: true });
-  }
-
-  /** Appends the next page while there is one; a failure changes nothing and is not reported. */
-  loadMore(): Promise<void> {
-    return this.list.loadMore();
   }
 
   /** Back to the state before any load, for when another account signs in; answers on their way are dropped. */

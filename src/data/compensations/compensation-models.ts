@@ -1,4 +1,3 @@
-import type { JsonObject } from '@/core/api/http-transport';
 import {
   asDouble,
   asInt,
@@ -7,43 +6,72 @@ import {
   optionalText,
   parseDate,
   recordList,
+  type JsonRecord,
 } from '@/core/utils/json-readers';
 
-/** A free hotspot plan granted to one customer device on one router. */
-export class Compensation {
-  constructor(
-    readonly id: number,
-    readonly deviceId: string | null,
-    readonly macAddress: string | null,
-    readonly routerName: string | null,
-    readonly routerLabel: string | null,
-    readonly planName: string | null,
-    /** Shillings. */
-    readonly planPrice: number,
-    readonly reason: string,
-    /** "pending" until the customer redeems it at the portal, then "used"; other texts stay as sent. */
-    readonly status: string,
-    readonly usedAt: Date | null,
-    readonly createdAt: Date | null,
-    readonly createdByName: string | null,
-  ) {}
+export interface CompensationFields {
+  readonly id: number;
+  readonly deviceId: string | null;
+  readonly macAddress: string | null;
+  readonly routerName: string | null;
+  readonly routerLabel: string | null;
+  readonly planName: string | null;
+  /** Shillings. */
+  readonly planPrice: number;
+  readonly reason: string;
+  /** "pending" until the customer redeems it at the portal, then "used"; other texts stay as sent. */
+  readonly status: string;
+  readonly usedAt: Date | null;
+  readonly createdAt: Date | null;
+  readonly createdByName: string | null;
+}
 
-  static fromJson(json: JsonObject): Compensation {
+/** A free hotspot plan granted to one customer device on one router. */
+export class Compensation implements CompensationFields {
+  readonly id: number;
+  readonly deviceId: string | null;
+  readonly macAddress: string | null;
+  readonly routerName: string | null;
+  readonly routerLabel: string | null;
+  readonly planName: string | null;
+  readonly planPrice: number;
+  readonly reason: string;
+  readonly status: string;
+  readonly usedAt: Date | null;
+  readonly createdAt: Date | null;
+  readonly createdByName: string | null;
+
+  constructor(fields: CompensationFields) {
+    this.id = fields.id;
+    this.deviceId = fields.deviceId;
+    this.macAddress = fields.macAddress;
+    this.routerName = fields.routerName;
+    this.routerLabel = fields.routerLabel;
+    this.planName = fields.planName;
+    this.planPrice = fields.planPrice;
+    this.reason = fields.reason;
+    this.status = fields.status;
+    this.usedAt = fields.usedAt;
+    this.createdAt = fields.createdAt;
+    this.createdByName = fields.createdByName;
+  }
+
+  static fromJson(json: JsonRecord): Compensation {
     const status = asString(json.status);
-    return new Compensation(
-      asInt(json.id),
-      optionalText(json.device_id, 'device_id'),
-      optionalText(json.mac_address, 'mac_address'),
-      optionalText(json.router_name, 'router_name'),
-      optionalText(json.router_label, 'router_label'),
-      optionalText(json.plan_name, 'plan_name'),
-      asDouble(json.plan_price),
-      asString(json.reason),
-      status === '' ? 'pending' : status,
-      parseDate(json.used_at),
-      parseDate(json.created_at),
-      optionalText(json.created_by_name, 'created_by_name'),
-    );
+    return new Compensation({
+      id: asInt(json.id),
+      deviceId: optionalText(json.device_id, 'device_id'),
+      macAddress: optionalText(json.mac_address, 'mac_address'),
+      routerName: optionalText(json.router_name, 'router_name'),
+      routerLabel: optionalText(json.router_label, 'router_label'),
+      planName: optionalText(json.plan_name, 'plan_name'),
+      planPrice: asDouble(json.plan_price),
+      reason: asString(json.reason),
+      status: status === '' ? 'pending' : status,
+      usedAt: parseDate(json.used_at),
+      createdAt: parseDate(json.created_at),
+      createdByName: optionalText(json.created_by_name, 'created_by_name'),
+    });
   }
 
   get isPending(): boolean {
@@ -67,31 +95,49 @@ export class Compensation {
   }
 }
 
-/** A customer device found by the phone number that paid for it. */
-export class CompensationDevice {
-  constructor(
-    readonly deviceId: string,
-    readonly phone: string,
-    readonly macAddress: string | null,
-    readonly lastUsedAt: Date | null,
-    /** Shillings; null when the back end sent none. */
-    readonly amount: number | null,
-    readonly username: string | null,
-    readonly source: string,
-  ) {}
+export interface CompensationDeviceFields {
+  readonly deviceId: string;
+  readonly phone: string;
+  readonly macAddress: string | null;
+  readonly lastUsedAt: Date | null;
+  /** Shillings; null when the back end sent none. */
+  readonly amount: number | null;
+  readonly username: string | null;
+  readonly source: string;
+}
 
-  static fromJson(json: JsonObject): CompensationDevice {
+/** A customer device found by the phone number that paid for it. */
+export class CompensationDevice implements CompensationDeviceFields {
+  readonly deviceId: string;
+  readonly phone: string;
+  readonly macAddress: string | null;
+  readonly lastUsedAt: Date | null;
+  readonly amount: number | null;
+  readonly username: string | null;
+  readonly source: string;
+
+  constructor(fields: CompensationDeviceFields) {
+    this.deviceId = fields.deviceId;
+    this.phone = fields.phone;
+    this.macAddress = fields.macAddress;
+    this.lastUsedAt = fields.lastUsedAt;
+    this.amount = fields.amount;
+    this.username = fields.username;
+    this.source = fields.source;
+  }
+
+  static fromJson(json: JsonRecord): CompensationDevice {
     const source = asString(json.source);
     const amount = json.amount;
-    return new CompensationDevice(
-      asString(json.device_id),
-      asString(json.phone),
-      optionalText(json.mac_address, 'mac_address'),
-      parseDate(json.last_used_at),
-      amount === undefined || amount === null ? null : asDouble(amount),
-      optionalText(json.username, 'username'),
-      source === '' ? 'payment' : source,
-    );
+    return new CompensationDevice({
+      deviceId: asString(json.device_id),
+      phone: asString(json.phone),
+      macAddress: optionalText(json.mac_address, 'mac_address'),
+      lastUsedAt: parseDate(json.last_used_at),
+      amount: amount === undefined || amount === null ? null : asDouble(amount),
+      username: optionalText(json.username, 'username'),
+      source: source === '' ? 'payment' : source,
+    });
   }
 
   /** Found through a payment rather than another record of the back end. */
@@ -100,26 +146,38 @@ export class CompensationDevice {
   }
 }
 
+export interface CompensationPageFields {
+  readonly items: readonly Compensation[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+}
+
 /** One page of the compensations list. */
-export class CompensationPage {
-  constructor(
-    readonly items: readonly Compensation[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
+export class CompensationPage implements CompensationPageFields {
+  readonly items: readonly Compensation[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+
+  constructor(fields: CompensationPageFields) {
+    this.items = fields.items;
+    this.currentPage = fields.currentPage;
+    this.lastPage = fields.lastPage;
+    this.total = fields.total;
+  }
 
   /**
    * Reads the page from the object under `data` when there is one, else from
    * the answer itself, so both envelopes the back end uses are understood.
    */
-  static fromJson(json: JsonObject): CompensationPage {
+  static fromJson(json: JsonRecord): CompensationPage {
     const source = isJsonRecord(json.data) ? json.data : json;
-    return new CompensationPage(
-      recordList(source.data, 'data', (item) => Compensation.fromJson(item)),
-      asInt(source.current_page),
-      asInt(source.last_page),
-      asInt(source.total),
-    );
+    return new CompensationPage({
+      items: recordList(source.data, 'data', (item) => Compensation.fromJson(item)),
+      currentPage: asInt(source.current_page),
+      lastPage: asInt(source.last_page),
+      total: asInt(source.total),
+    });
   }
 }

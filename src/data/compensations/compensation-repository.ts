@@ -1,8 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
-import { isJsonRecord, recordList } from '@/core/utils/json-readers';
+import { isJsonRecord, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import { Plan, PlanRouter } from '@/data/plans/plans-models';
 import { Compensation, CompensationDevice, CompensationPage } from './compensation-models';
 
@@ -11,7 +10,7 @@ const SEARCH_SHAPE = 'Unexpected response from the search server.';
 const ROUTERS_SHAPE = 'Unexpected response from the routers server.';
 const PLANS_SHAPE = 'Unexpected response from the plans server.';
 
-function objectAnswer(body: unknown, message: string): JsonObject {
+function objectAnswer(body: unknown, message: string): JsonRecord {
   if (!isJsonRecord(body)) throw new ApiException(message);
   return body;
 }
@@ -64,7 +63,7 @@ export class CompensationRepository {
 
   /** Records a compensation and gives it back as the back end stored it. */
   async createCompensation(compensation: NewCompensation): Promise<Compensation> {
-    const request: JsonObject = {
+    const request: JsonRecord = {
       router_name: compensation.routerName,
       plan_id: compensation.planId,
       reason: compensation.reason,

@@ -94,7 +94,15 @@ describe('RouterPlans.fromJson', () => {
 
 describe('PlanFormData.toJson', () => {
   it('writes every key in order, a missing cap as 0 and empty speeds as null', () => {
-    const json = new PlanFormData('Daily', 150, 1440, null, '', '', true).toJson();
+    const json = new PlanFormData({
+      name: 'Daily',
+      price: 150,
+      validityMinutes: 1440,
+      dataCapMb: null,
+      speedUp: '',
+      speedDown: '',
+      isActive: true,
+    }).toJson();
     expect(Object.keys(json)).toEqual([
       'name',
       'price',
@@ -116,7 +124,17 @@ describe('PlanFormData.toJson', () => {
   });
 
   it('keeps a cap and speeds that are given', () => {
-    expect(new PlanFormData('W', 99.5, 60, 500, '5', '10', false).toJson()).toMatchObject({
+    expect(
+      new PlanFormData({
+        name: 'W',
+        price: 99.5,
+        validityMinutes: 60,
+        dataCapMb: 500,
+        speedUp: '5',
+        speedDown: '10',
+        isActive: false,
+      }).toJson(),
+    ).toMatchObject({
       price: 99.5,
       data_cap_mb: 500,
       speed_up: '5',

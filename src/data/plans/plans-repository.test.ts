@@ -99,11 +99,16 @@ describe('PlansRepository.fetchRouterPlans', () => {
   it.each([
     ['no connection', () => dropEveryConnection(server)],
     ['a list answer', () => void answerEveryRequest(server, [])],
+    ['a null answer', () => void answerEveryRequest(server, null)],
   ])('serves the copy on %s', async (_case, fail) => {
     const { repository, cache } = setup();
     await cache.writeJson('plans.router.hq', plansBody);
     fail();
+    const lines: string[] = [];
+    const stop = addDebugSink((line) => lines.push(line));
     expect((await repository.fetchRouterPlans('hq')).plans).toHaveLength(1);
+    stop();
+    expect(lines).toContain('Plans: offline, using cache for router hq');
   });
 
   it('raises the shape failure for a list answer without a copy', async () => {
@@ -128,7 +133,15 @@ describe('PlansRepository.fetchRouterPlans', () => {
 });
 
 describe('PlansRepository writes', () => {
-  const form = new PlanFormData('Weekly', 99.5, 10080, null, '5', '', true);
+  const form = new PlanFormData({
+    name: 'Weekly',
+    price: 99.5,
+    validityMinutes: 10080,
+    dataCapMb: null,
+    speedUp: '5',
+    speedDown: '',
+    isActive: true,
+  });
   const expectedBody = {
     name: 'Weekly',
     price: 99.5,

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiException, isOfflineFailure } from '@/core/api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonRecord, recordList } from '@/core/utils/json-readers';
 import { Plan, PlanRouter, RouterPlans, type PlanFormData } from './plans-models';
@@ -27,30 +28,32 @@ export class PlansRepository {
   ) {}
 
   async fetchRouters(): Promise<PlanRouter[]> {
-    const { body, fresh } = await this.fetch();
-    debugLog(`Plans: GET ${ROUTERS_PATH} -> ${fresh ? 'answer' : 'offline copy'}`);
-    if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
-    const routers = recordList(body.data, 'data', (item) => PlanRouter.fromJson(item));
-    if (fresh) await this.cache.keep(ROUTERS_KEY, body);
+    const routers = await readWithOfflineCopy(this.api, this.cache, {
+      path: ROUTERS_PATH,
+      copyKey: ROUTERS_KEY,
+      read: (body) => {
+        if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
+        return recordList(body.data, 'data', (item) => PlanRouter.fromJson(item));
+      },
+      logPrefix: 'Plans',
+    });
+    debugLog(`Plans: GET ${ROUTERS_PATH} -> ${routers.length} routers`);
     return routers;
   }
 
   async fetchRouterPlans(routerName: string): Promise<RouterPlans> {
-    const path = `${ROUTERS_PATH}/${pathSegment(routerName, 'router')}`;
-    try {
-      const body = await this.api.get(path);
+    return readWithOfflineCopy(this.api, this.cache, {
+      path: `${ROUTERS_PATH}/${pathSegment(routerName, 'router')}`,
+      copyKey: routerKey(routerName),
+      read: (body) => {
+        if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
+        return RouterPlans.fromJson(body);
+      },
+      logPrefix: 'Plans',
+      copyLabel: `router ${routerName}`,
       // A shape failure has no status, so it falls back to the copy like a lost connection.
-      if (!isJsonRecord(body)) throw new ApiException(PLANS_UNEXPECTED);
-      const plans = RouterPlans.fromJson(body);
-      await this.cache.keep(routerKey(routerName), body);
-      return plans;
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`Plans: offline, using cache for router ${routerName}`);
-      const copy = await this.cache.readJson(routerKey(routerName));
-      if (!copy) throw error;
-      return RouterPlans.fromJson(copy);
-    }
+      copyOnWrongShape: true,
+    });
   }
 
   async createPlan(routerName: string, data: PlanFormData): Promise<Plan> {
@@ -61,21 +64,6 @@ export class PlansRepository {
   async updatePlan(slug: string, data: PlanFormData): Promise<Plan> {
     const answer = await this.api.put(`/plans/${pathSegment(slug, 'plan')}`, data.toJson());
     return planOf(answer);
-  }
-
-  /** The routers read, or its offline copy when no answer arrived. */
-  private async fetch(): Promise<{ body: unknown; fresh: boolean }> {
-    try {
-      const body = await this.api.get(ROUTERS_PATH);
-      if (body === null || body === undefined) throw new Error(`Empty answer from ${ROUTERS_PATH}`);
-      return { body, fresh: true };
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`Plans: offline, using cache for ${ROUTERS_PATH}`);
-      const copy = await this.cache.readJson(ROUTERS_KEY);
-      if (!copy) throw error;
-      return { body: copy, fresh: false };
-    }
   }
 }
 

@@ -130,7 +130,15 @@ describe('PppoeRepository.fetchRouterAccounts', () => {
 });
 
 describe('PppoeRepository writes', () => {
-  const form = new PppoeAccountForm('kevin01', '    ', '', '0712', null, 1500, '');
+  const form = new PppoeAccountForm({
+    username: 'kevin01',
+    password: '    ',
+    fullName: '',
+    phone: '0712',
+    validityDays: null,
+    amount: 1500,
+    note: '',
+  });
 
   it.each([
     [

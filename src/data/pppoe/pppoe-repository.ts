@@ -1,11 +1,10 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiException, isOfflineFailure } from '@/core/api/api-exception';
-import type { JsonObject } from '@/core/api/http-transport';
+import { ApiException } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
-import { isJsonRecord, readReal, recordList } from '@/core/utils/json-readers';
+import { isJsonRecord, readReal, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import {
   emptyAsNull,
   PppoeAccount,
@@ -29,13 +28,13 @@ function accountPath(username: string): string {
 }
 
 /** A paginated envelope keeps the list under `data.data`; a plain answer under `data`. */
-function accountPage(body: JsonObject): PppoeAccount[] {
+function accountPage(body: JsonRecord): PppoeAccount[] {
   const list = isJsonRecord(body.data) ? body.data.data : body.data;
   return recordList(list, 'data', (item) => PppoeAccount.fromJson(item));
 }
 
 /** The `data` object of a write's answer; anything else is the wrong shape. */
-function dataOf(answer: unknown): JsonObject {
+function dataOf(answer: unknown): JsonRecord {
   if (!isJsonRecord(answer) || !isJsonRecord(answer.data)) throw new ApiException(PPPOE_UNEXPECTED);
   return answer.data;
 }
@@ -66,19 +65,19 @@ export class PppoeRepository {
     const key = `pppoe.router.${routerName}.${text}`;
     const query: Record<string, string | number> = { per_page: 100 };
     if (text !== '') query.search = text;
-    try {
-      const body = await this.api.get(path, query);
-      if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
-      const accounts = accountPage(body);
-      await this.cache.keep(key, body);
-      return accounts;
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog(`PPPoE: offline, using cache for router ${routerName}`);
-      const copy = await this.cache.readJson(key);
-      if (!copy) throw error;
-      return accountPage(copy);
-    }
+    return readWithOfflineCopy(this.api, this.cache, {
+      path,
+      copyKey: key,
+      query,
+      read: (body) => {
+        if (!isJsonRecord(body)) throw new ApiException(PPPOE_UNEXPECTED);
+        return accountPage(body);
+      },
+      logPrefix: 'PPPoE',
+      copyLabel: `router ${routerName}`,
+      // A shape failure has no status, so it falls back to the copy like a lost connection.
+      copyOnWrongShape: true,
+    });
   }
 
   async fetchAccount(username: string): Promise<PppoeAccountDetail> {
@@ -142,7 +141,7 @@ export class PppoeRepository {
     });
     // The account inside is checked, then dropped; the days sit beside it.
     PppoeAccount.fromJson(dataOf(answer));
-    return PppoeExtendResult.fromAnswer(answer as JsonObject);
+    return PppoeExtendResult.fromAnswer(answer as JsonRecord);
   }
 
   /** Disconnects the subscriber; the back end also drops its RADIUS entry and randomises its password. */
@@ -159,7 +158,7 @@ export class PppoeRepository {
    * passed `read`, and is served (through the same `read`) when no answer
    * arrived.
    */
-  private fetch<T>(path: string, key: string, read: (body: JsonObject) => T): Promise<T> {
+  private fetch<T>(path: string, key: string, read: (body: JsonRecord) => T): Promise<T> {
     return readWithOfflineCopy(this.api, this.cache, {
       path,
       copyKey: key,

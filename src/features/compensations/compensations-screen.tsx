@@ -18,7 +18,7 @@ import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PagedRows } from '@/core/ui/paged-rows';
@@ -43,20 +43,21 @@ export function CompensationsScreen() {
   const controller = useListenable(compensationController);
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const open = useMountedRef();
+  const requests = useLatestRequest();
 
   useEffect(() => {
-    void compensationController.load();
+    void compensationController.list.load();
   }, [compensationController]);
 
-  const refresh = () => compensationController.load({ refresh: true });
+  const refresh = () => compensationController.list.load({ refresh: true });
 
   const add = async () => {
     const recorded = await navigator.push<boolean>('/compensations/new');
-    if (recorded === true && open.current) void compensationController.load({ refresh: true });
+    if (recorded === true && requests.isMounted()) void compensationController.list.load({ refresh: true });
   };
 
-  const { items, loading, errorMessage, total } = controller;
+  const { items, loading, errorMessage } = controller.list;
+  const { total } = controller;
   let content: ReactNode | ((scrollParent: HTMLElement) => ReactNode);
   if (loading && items.length === 0) {
     content = <CenteredSpinner />;
@@ -205,11 +206,11 @@ function CompensationRows({
   controller: CompensationController;
   scrollParent: HTMLElement;
 }) {
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const loadMore = useCallback(() => void controller.list.loadMore(), [controller]);
   return (
     <PagedRows
-      items={controller.items}
-      hasMore={controller.hasMore}
+      items={controller.list.items}
+      hasMore={controller.list.hasMore}
       onNearEnd={loadMore}
       scrollParent={scrollParent}
       moreLabel="Loading more compensations"

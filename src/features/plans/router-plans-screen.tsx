@@ -25,8 +25,7 @@ import { useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { BottomSheetForm, focusNextOnEnter } from '@/core/ui/bottom-sheet';
 import { useBottomPadding } from '@/core/platform/insets-context';
-import { failureText, useFuture } from '@/core/state/use-future';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
@@ -52,14 +51,15 @@ const money = currencyFormat('KES ');
 export function RouterPlansScreen({ name }: { name: string }) {
   const { plansRepository } = useServices();
   const bottomPadding = useBottomPadding();
-  const { state, reload } = useFuture(() => plansRepository.fetchRouterPlans(name));
+  const plansLoad = useFuture(() => plansRepository.fetchRouterPlans(name));
+  const { state } = plansLoad;
   // The plan the open form edits; `null` inside for a new plan; no entry while the form is closed.
   const [form, setForm] = useState<{ plan: Plan | null } | null>(null);
 
   const openForm = (plan?: Plan) => setForm({ plan: plan ?? null });
   const closeForm = (saved: boolean) => {
     setForm(null);
-    if (saved) void reload();
+    if (saved) void plansLoad.reload();
   };
 
   let body: ReactNode;
@@ -67,7 +67,11 @@ export function RouterPlansScreen({ name }: { name: string }) {
     body = <CenteredSpinner />;
   } else if (state.status === 'failed') {
     body = (
-      <RetryErrorState icon={<Router />} message={failureText(state.error)} onRetry={() => void reload()} />
+      <RetryErrorState
+        icon={<Router />}
+        message={failureText(state.error)}
+        onRetry={() => void plansLoad.reload()}
+      />
     );
   } else if (state.value.plans.length === 0) {
     body = (
@@ -255,10 +259,10 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const open = useMountedRef();
+  const requests = useLatestRequest();
 
   const dismiss = () => {
-    open.current = false;
+    requests.cancel();
     onClose(false);
   };
 
@@ -284,27 +288,25 @@ function PlanFormSheet({ routerName, repository, plan, onClose }: PlanFormSheetP
     const errors = check();
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-    const data = new PlanFormData(
-      name.trim(),
-      plan ? plan.price : (parseDecimal(price.trim()) ?? 0),
+    const data = new PlanFormData({
+      name: name.trim(),
+      price: plan ? plan.price : (parseDecimal(price.trim()) ?? 0),
       validityMinutes,
       // Only digits can be typed; a sign can only come with a stored cap, which opens as it is.
-      readSafeInteger(dataCap.trim()),
-      speedUp.trim(),
-      speedDown.trim(),
+      dataCapMb: readSafeInteger(dataCap.trim()),
+      speedUp: speedUp.trim(),
+      speedDown: speedDown.trim(),
       isActive,
-    );
+    });
     setSubmitting(true);
     setErrorText(null);
+    const ticket = requests.begin();
     try {
       if (plan) await repository.updatePlan(plan.slug, data);
       else await repository.createPlan(routerName, data);
-      if (open.current) {
-        open.current = false;
-        onClose(true);
-      }
+      if (ticket.isLatest()) onClose(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!ticket.isLatest()) return;
       setSubmitting(false);
       setErrorText(failureText(error));
     }

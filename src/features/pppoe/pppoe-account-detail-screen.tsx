@@ -40,6 +40,7 @@ import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
 import { EditDetailsSheet, ExtendSheet, PasswordSheet } from './pppoe-account-sheets';
+import { IconSquare } from './icon-square';
 import type { PppoeAccount, PppoeAccountDetail, PppoePayment } from '@/data/pppoe/pppoe-models';
 import { dayCount, expiryLabel, formatDay, formatMonthDay, initials, money } from './pppoe-format';
 
@@ -70,12 +71,13 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   const { pppoeRepository, messenger } = useServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const { state, reload, isMounted } = useFuture(() => pppoeRepository.fetchAccount(username));
+  const accountLoad = useFuture(() => pppoeRepository.fetchAccount(username));
+  const { state } = accountLoad;
   const wide = useMediaQuery('(min-width:720px)');
   const [overlay, setOverlay] = useState<Overlay>(null);
 
   const snack = (text: string) => {
-    if (isMounted()) messenger.showSnackBar(text);
+    if (accountLoad.isMounted()) messenger.showSnackBar(text);
   };
 
   const revoke = async (target: string) => {
@@ -87,7 +89,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
       return;
     }
     snack('Access revoked.');
-    if (isMounted()) void reload();
+    if (accountLoad.isMounted()) void accountLoad.reload();
   };
 
   const remove = async (target: string) => {
@@ -98,7 +100,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
       snack(error.message);
       return;
     }
-    if (!isMounted()) return;
+    if (!accountLoad.isMounted()) return;
     messenger.showSnackBar('Account deleted.');
     navigator.pop();
   };
@@ -114,7 +116,11 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
     if (state.status === 'loading') return <CenteredSpinner />;
     if (state.status === 'failed') {
       return (
-        <RetryErrorState icon={<Cable />} message={failureText(state.error)} onRetry={() => void reload()} />
+        <RetryErrorState
+          icon={<Cable />}
+          message={failureText(state.error)}
+          onRetry={() => void accountLoad.reload()}
+        />
       );
     }
     const detail = state.value;
@@ -180,7 +186,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <PageAppBar title={username} subtitle="PPPoE Account" />
-      <PullToRefresh onRefresh={reload} bottomPadding={bottomPadding}>
+      <PullToRefresh onRefresh={() => accountLoad.reload()} bottomPadding={bottomPadding}>
         {body()}
       </PullToRefresh>
       {overlay?.kind === 'extend' && (
@@ -190,7 +196,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           repository={pppoeRepository}
           onClose={closeOverlay<number>((days) => {
             snack(`Extended by ${dayCount(days)}.`);
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
@@ -199,7 +205,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           {...sheetProps}
           onClose={closeOverlay<true>(() => {
             snack('Password updated.');
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
@@ -208,7 +214,7 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
           {...sheetProps}
           onClose={closeOverlay<true>(() => {
             snack('Details updated.');
-            void reload();
+            void accountLoad.reload();
           })}
         />
       )}
@@ -485,28 +491,6 @@ interface InfoRowData {
   monospace: boolean;
 }
 
-function IconSquare({ children }: { children: ReactNode }) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: 2,
-        flexShrink: 0,
-        bgcolor: alpha(scheme.primaryContainer, 0.7),
-        color: 'primary.main',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        '& svg': { fontSize: 20 },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function InfoCard({ account }: { account: PppoeAccount }) {
   const day = (date: Date | null) => (date === null ? '—' : formatDay(date));
   const rows: InfoRowData[] = [
@@ -552,7 +536,7 @@ function InfoCard({ account }: { account: PppoeAccount }) {
                 aria-hidden
                 sx={{ position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
               >
-                <IconSquare>{row.icon}</IconSquare>
+                <IconSquare compact>{row.icon}</IconSquare>
               </Box>
               {row.label}
             </Typography>
@@ -578,7 +562,7 @@ function PaymentRow({ payment }: { payment: PppoePayment }) {
   const { scheme } = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <IconSquare>
+      <IconSquare compact>
         <ReceiptLong />
       </IconSquare>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -9,8 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { isApiException } from '@/core/api/api-exception';
 import { BottomSheetForm, focusNextOnEnter } from '@/core/ui/bottom-sheet';
 import { TonalButton } from '@/core/ui/retry-error-state';
-import { failureText } from '@/core/state/use-future';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useLatestRequest } from '@/core/state/use-future';
 import { readReal, readSafeInteger } from '@/core/utils/json-readers';
 import { generatePassword } from './password-generator';
 import type { PppoeAccount, PppoeAccountDetail } from '@/data/pppoe/pppoe-models';
@@ -30,22 +29,22 @@ function amountOf(text: string): number | null {
 function useSheet<T>(onClose: (result: T | undefined) => void) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useMountedRef();
+  const requests = useLatestRequest();
   const dismiss = () => {
-    open.current = false;
+    requests.cancel();
     onClose(undefined);
   };
   /** Runs the request; closes with its result, or shows the text of its failure. */
   const run = async (request: () => Promise<T>, errorText: (error: unknown) => string) => {
     setSaving(true);
     setError(null);
+    const ticket = requests.begin();
     try {
       const result = await request();
-      if (!open.current) return;
-      open.current = false;
+      if (!ticket.isLatest()) return;
       onClose(result);
     } catch (failure) {
-      if (!open.current) return;
+      if (!ticket.isLatest()) return;
       setSaving(false);
       setError(errorText(failure));
     }

@@ -21,7 +21,7 @@ import Clear from '@mui/icons-material/Clear';
 import Edit from '@mui/icons-material/Edit';
 import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { pathSegment } from '@/core/api/path-segment';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
@@ -31,11 +31,11 @@ import { BottomSheetForm } from '@/core/ui/bottom-sheet';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
-import { failureText, useFuture } from '@/core/state/use-future';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
 import { readReal, readSafeInteger } from '@/core/utils/json-readers';
 import { generatePassword } from './password-generator';
 import { PppoeAccountForm, type PppoeAccount } from '@/data/pppoe/pppoe-models';
+import { IconSquare } from './icon-square';
 import { firstFieldError, formatDay, money } from './pppoe-format';
 import type { PppoeRepository } from '@/data/pppoe/pppoe-repository';
 
@@ -57,39 +57,24 @@ export function RouterPppoeScreen({ name }: { name: string }) {
   const bottomPadding = useBottomPadding();
   const [query, setQuery] = useState('');
   const [searchText, setSearchText] = useState('');
-  const [routerRate, setRouterRate] = useState<number | null>(null);
-  const [rateLoaded, setRateLoaded] = useState(false);
   const [rateDialog, setRateDialog] = useState<{ rate: number | null } | null>(null);
   const [addOpen, setAddOpen] = useState(false);
 
   const load = (search: string) =>
     pppoeRepository.fetchRouterAccounts(name, search === '' ? undefined : search);
-  const { state, reload: reloadAccounts, isMounted } = useFuture(() => load(query));
-
-  // Only the latest read of the rate is applied: an older one that ends later would bring back a stale rate.
-  const rateGeneration = useRef(0);
-  const refreshRate = async () => {
-    const mine = ++rateGeneration.current;
-    try {
-      const routers = await pppoeRepository.fetchRouters();
-      if (!isMounted() || mine !== rateGeneration.current) return;
-      setRouterRate(routers.find((router) => router.name === name)?.monthlyRate ?? null);
-      setRateLoaded(true);
-    } catch {
-      // The rate shown stays as it was.
-    }
-  };
-
-  const startedRate = useRef(false);
-  useEffect(() => {
-    if (startedRate.current) return;
-    startedRate.current = true;
-    void refreshRate();
+  const accountsLoad = useFuture(() => load(query));
+  const state = accountsLoad.state;
+  // The rate comes from the router list; a failed read leaves the rate shown as it was.
+  const rate = useFuture(async () => {
+    const routers = await pppoeRepository.fetchRouters();
+    return routers.find((router) => router.name === name)?.monthlyRate ?? null;
   });
+  const rateLoaded = rate.lastValue !== undefined;
+  const routerRate = rate.lastValue ?? null;
 
   const reload = (search = query) => {
-    void reloadAccounts(() => load(search));
-    void refreshRate();
+    void accountsLoad.reload(() => load(search));
+    void rate.reload();
   };
 
   const applySearch = (text: string) => {
@@ -107,7 +92,7 @@ export function RouterPppoeScreen({ name }: { name: string }) {
       return;
     }
     await navigator.push(location);
-    if (isMounted()) reload();
+    if (accountsLoad.isMounted()) reload();
   };
 
   let body: ReactNode;
@@ -237,27 +222,6 @@ export function RouterPppoeScreen({ name }: { name: string }) {
   );
 }
 
-function IconSquare({ children }: { children: ReactNode }) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: 3,
-        flexShrink: 0,
-        bgcolor: scheme.primaryContainer,
-        color: 'primary.main',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function RateCard({ rate, onTap }: { rate: number | null; onTap: () => void }) {
   return (
     <Card>
@@ -354,9 +318,9 @@ function RateDialog({ routerName, rate, repository, onError, onClose }: RateDial
   );
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
-  const open = useMountedRef();
+  const requests = useLatestRequest();
   const cancel = () => {
-    open.current = false;
+    requests.cancel();
     onClose(false);
   };
   useDialogBack(true, cancel);
@@ -370,14 +334,12 @@ function RateDialog({ routerName, rate, repository, onError, onClose }: RateDial
     }
     setFieldError(undefined);
     setSaving(true);
+    const ticket = requests.begin();
     try {
       await repository.updateRate(routerName, value);
-      if (open.current) {
-        open.current = false;
-        onClose(true);
-      }
+      if (ticket.isLatest()) onClose(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!ticket.isLatest()) return;
       onError(failureText(error));
       setSaving(false);
     }
@@ -439,9 +401,9 @@ function PppoeAccountFormSheet({ routerName, repository, onClose }: AccountFormS
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const { scheme } = useTheme();
-  const open = useMountedRef();
+  const requests = useLatestRequest();
   const dismiss = () => {
-    open.current = false;
+    requests.cancel();
     onClose(false);
   };
 
@@ -452,25 +414,23 @@ function PppoeAccountFormSheet({ routerName, repository, onClose }: AccountFormS
     if (password.length < 4) found.password = 'At least 4 characters';
     setErrors(found);
     if (found.username || found.password) return;
-    const form = new PppoeAccountForm(
-      username.trim(),
+    const form = new PppoeAccountForm({
+      username: username.trim(),
       password,
-      fullName.trim(),
-      phone.trim(),
-      readSafeInteger(validity.trim() === '' ? null : validity.trim()),
-      decimalValue(amount),
-      note.trim(),
-    );
+      fullName: fullName.trim(),
+      phone: phone.trim(),
+      validityDays: readSafeInteger(validity.trim() === '' ? null : validity.trim()),
+      amount: decimalValue(amount),
+      note: note.trim(),
+    });
     setSubmitting(true);
     setErrorText(null);
+    const ticket = requests.begin();
     try {
       await repository.createAccount(routerName, form);
-      if (open.current) {
-        open.current = false;
-        onClose(true);
-      }
+      if (ticket.isLatest()) onClose(true);
     } catch (error) {
-      if (!open.current) return;
+      if (!ticket.isLatest()) return;
       setSubmitting(false);
       setErrorText(firstFieldError(error));
     }

@@ -195,24 +195,30 @@ describe('RouterDetailScreen', () => {
   it.each([
     [
       'a failed step',
-      new PppoeServerState(false, [
-        new PppoeServerStep('ok', 'Pool'),
-        new PppoeServerStep('error', 'Profile failed'),
-        new PppoeServerStep('error', 'x'),
-      ]),
+      new PppoeServerState({
+        enabled: false,
+        steps: [
+          new PppoeServerStep({ status: 'ok', message: 'Pool' }),
+          new PppoeServerStep({ status: 'error', message: 'Profile failed' }),
+          new PppoeServerStep({ status: 'error', message: 'x' }),
+        ],
+      }),
       'PPPoE update incomplete: Profile failed',
     ],
     [
       'a failed step without message',
-      new PppoeServerState(true, [new PppoeServerStep('error', '')]),
+      new PppoeServerState({ enabled: true, steps: [new PppoeServerStep({ status: 'error', message: '' })] }),
       'PPPoE update incomplete: ',
     ],
     [
       'a complete switch off',
-      new PppoeServerState(false, [new PppoeServerStep('ok', 'Done')]),
+      new PppoeServerState({
+        enabled: false,
+        steps: [new PppoeServerStep({ status: 'ok', message: 'Done' })],
+      }),
       'PPPoE server disabled',
     ],
-    ['a complete switch on', new PppoeServerState(true, []), 'PPPoE server enabled'],
+    ['a complete switch on', new PppoeServerState({ enabled: true, steps: [] }), 'PPPoE server enabled'],
     [
       'an ApiException',
       new ApiException('Unexpected response from the PPPoE server.'),
