@@ -2,16 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  AppRouterView,
-  buildRouter,
-  chatThreadArgs,
-  preloadShell,
-  routerBypassArgs,
-  routerNameArgs,
-  withRouterId,
-  type AppRouter,
-} from './app-router';
+import { AppRouterView, buildRouter, preloadShell, type AppRouter } from './app-router';
+import { chatThreadArgs, routerBypassArgs, routerNameArgs, withRouterId } from '@/core/navigation/route-args';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import type { RouteEntry } from '@/core/navigation/route-table';
 import { ChangeNotifier } from '@/core/state/change-notifier';

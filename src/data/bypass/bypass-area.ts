@@ -1,0 +1,12 @@
+import { dataArea } from '@/data/data-area';
+import { BypassRepository } from './bypass-repository';
+
+declare module '@/data/app-services' {
+  interface AppServices {
+    readonly bypassRepository: BypassRepository;
+  }
+}
+
+export const bypassArea = dataArea(({ apiClient, cacheStore }) => ({
+  objects: { bypassRepository: new BypassRepository(apiClient, cacheStore) },
+}));
