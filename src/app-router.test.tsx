@@ -1,8 +1,16 @@
+import { BRANCHES, ROUTES, branchAt, branchIndex } from '@/core/navigation/app-paths';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppRouterView, buildRouter, preloadShell, type AppRouter } from './app-router';
+import {
+  AppRouterView,
+  branchRoutes,
+  buildRouter,
+  preloadShell,
+  topLevelRoutes,
+  type AppRouter,
+} from './app-router';
 import { chatThreadArgs, routerBypassArgs, routerNameArgs, withRouterId } from '@/core/navigation/route-args';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import type { RouteEntry } from '@/core/navigation/route-table';
@@ -128,7 +136,7 @@ describe('the sign-in redirect', () => {
     expect(visibleTitle()).toBe('Splash');
     act(() => auth.become('authenticated'));
     expect(visibleTitle()).toBe('Dashboard');
-    expect(router.currentBranch).toBe(0);
+    expect(branchAt(router.currentBranch)).toBe('dashboard');
   });
 
   it('leaves the page alone when the controller notifies without a change of status', async () => {
@@ -156,20 +164,20 @@ describe('sign-out', () => {
   it('ends the shell, so the next sign-in starts afresh at the dashboard', async () => {
     const user = userEvent.setup();
     const auth = start('authenticated', '/dashboard');
-    act(() => router.switchBranch(1));
+    act(() => router.switchBranch(branchIndex('routers')));
     act(() => void router.push('/routers/7'));
     await user.click(screen.getByRole('button', { name: 'Taps: 0' }));
     act(() => void router.push('/settings/app'));
 
     act(() => auth.become('unauthenticated'));
     expect(visibleTitle()).toBe('Login');
-    expect(router.currentBranch).toBe(-1);
+    expect(branchAt(router.currentBranch)).toBeNull();
     expect(router.rootStack).toHaveLength(1);
 
     act(() => auth.become('authenticated'));
     expect(visibleTitle()).toBe('Dashboard');
-    expect(router.branchStack(1)).toBeNull();
-    act(() => router.switchBranch(1));
+    expect(router.branchStack(branchIndex('routers'))).toBeNull();
+    act(() => router.switchBranch(branchIndex('routers')));
     expect(visibleTitle()).toBe('Routers');
     expect(screen.getByRole('button', { name: 'Taps: 0' })).toBeVisible();
   });
@@ -204,5 +212,13 @@ describe('screen parameters', () => {
     expect(router.shellInFront).toBe(false);
     act(() => platform.pressSystemBack());
     expect(visibleTitle()).toBe('Chats');
+  });
+});
+
+describe('the route table', () => {
+  it('takes every named route exactly once, each branch rooted at its own path', () => {
+    const patterns = [...topLevelRoutes, ...branchRoutes.flat()].map((entry) => entry.path);
+    expect([...patterns].sort()).toEqual(Object.values(ROUTES).sort());
+    expect(branchRoutes.map((entries) => entries[0].path)).toEqual(BRANCHES.map((branch) => ROUTES[branch]));
   });
 });

@@ -1,3 +1,4 @@
+import { branchAt, branchIndex } from '@/core/navigation/app-paths';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -163,15 +164,15 @@ describe('the drawer', () => {
   });
 
   it.each([
-    ['Revenue', 'Revenue root', 4],
-    ['Profile', 'Profile root', 3],
-    ['Active Sessions', 'Sessions root', 7],
-  ])('"%s" switches to its branch and closes the drawer', async (label, shown, index) => {
+    ['Revenue', 'Revenue root', 'revenue'],
+    ['Profile', 'Profile root', 'profile'],
+    ['Active Sessions', 'Sessions root', 'sessions'],
+  ] as const)('"%s" switches to its branch and closes the drawer', async (label, shown, branch) => {
     const user = userEvent.setup();
     start();
     await user.click(within(await openDrawer(user)).getByRole('button', { name: label }));
     await expectTitle(shown);
-    expect(router.currentBranch).toBe(index);
+    expect(branchAt(router.currentBranch)).toBe(branch);
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
   });
 
@@ -219,7 +220,7 @@ describe('a fast second tap on a drawer item', () => {
   ])('is ignored: %s', async (_, label, shown, afterBack, shownAfterBack) => {
     const user = userEvent.setup();
     start('/routers/5');
-    act(() => router.switchBranch(0));
+    act(() => router.switchBranch(branchIndex('dashboard')));
     await expectTitle('Dashboard root');
     const item = within(await openDrawer(user)).getByRole('button', { name: label });
     await user.dblClick(item);
@@ -361,9 +362,9 @@ describe('back at a branch root', () => {
     start();
     pressBack();
     expect(await screen.findByText('Press back again to exit')).toBeVisible();
-    act(() => router.switchBranch(2));
+    act(() => router.switchBranch(branchIndex('chats')));
     await waitFor(() => expect(screen.queryByText('Press back again to exit')).toBeNull());
-    act(() => router.switchBranch(0));
+    act(() => router.switchBranch(branchIndex('dashboard')));
     vi.setSystemTime(Date.now() + 500);
     pressBack();
     expect(platform.exits).toBe(0);
