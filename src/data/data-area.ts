@@ -24,10 +24,3 @@ export interface AreaParts {
  * screen's, and it is built once that code is in.
  */
 export type DataArea = (dependencies: AreaDependencies) => AreaParts;
-
-/** Types an area's builder by the objects it hands out: exactly the members it adds to `AppServices`. */
-export function dataArea<K extends keyof AppServices>(
-  build: (dependencies: AreaDependencies) => AreaParts & { readonly objects: Pick<AppServices, K> },
-): DataArea {
-  return build;
-}

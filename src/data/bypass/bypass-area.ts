@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { BypassRepository } from './bypass-repository';
 
 declare module '@/data/app-services' {
@@ -7,6 +7,6 @@ declare module '@/data/app-services' {
   }
 }
 
-export const bypassArea = dataArea(({ apiClient, cacheStore }) => ({
+export const bypassArea: DataArea = ({ apiClient, cacheStore }) => ({
   objects: { bypassRepository: new BypassRepository(apiClient, cacheStore) },
-}));
+});

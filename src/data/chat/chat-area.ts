@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { ChatRepository } from './chat-repository';
 
 declare module '@/data/app-services' {
@@ -7,6 +7,6 @@ declare module '@/data/app-services' {
   }
 }
 
-export const chatArea = dataArea(({ apiClient, cacheStore }) => ({
+export const chatArea: DataArea = ({ apiClient, cacheStore }) => ({
   objects: { chatRepository: new ChatRepository(apiClient, cacheStore) },
-}));
+});

@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { CompensationController } from './compensation-controller';
 import { CompensationRepository } from './compensation-repository';
 
@@ -9,11 +9,11 @@ declare module '@/data/app-services' {
   }
 }
 
-export const compensationsArea = dataArea(({ apiClient }) => {
+export const compensationsArea: DataArea = ({ apiClient }) => {
   const compensationRepository = new CompensationRepository(apiClient);
   const compensationController = new CompensationController(compensationRepository);
   return {
     objects: { compensationRepository, compensationController },
     accountReset: () => compensationController.reset(),
   };
-});
+};

@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { SessionsController } from './sessions-controller';
 import { SessionsRepository } from './sessions-repository';
 
@@ -8,7 +8,7 @@ declare module '@/data/app-services' {
   }
 }
 
-export const loginSessionsArea = dataArea(({ apiClient, cacheStore }) => {
+export const loginSessionsArea: DataArea = ({ apiClient, cacheStore }) => {
   const loginSessionsController = new SessionsController(new SessionsRepository(apiClient, cacheStore));
   return {
     objects: { loginSessionsController },
@@ -16,4 +16,4 @@ export const loginSessionsArea = dataArea(({ apiClient, cacheStore }) => {
     signedInLoad: () => void loginSessionsController.load(),
     dispose: () => loginSessionsController.dispose(),
   };
-});
+};

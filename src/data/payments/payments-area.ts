@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { PaymentsController } from './payments-controller';
 import { PaymentsRepository } from './payments-repository';
 
@@ -8,7 +8,7 @@ declare module '@/data/app-services' {
   }
 }
 
-export const paymentsArea = dataArea(({ apiClient, cacheStore }) => {
+export const paymentsArea: DataArea = ({ apiClient, cacheStore }) => {
   const paymentsController = new PaymentsController(new PaymentsRepository(apiClient, cacheStore));
   return {
     objects: { paymentsController },
@@ -16,4 +16,4 @@ export const paymentsArea = dataArea(({ apiClient, cacheStore }) => {
     signedInLoad: () => void paymentsController.load(),
     dispose: () => paymentsController.dispose(),
   };
-});
+};

@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { PlansRepository } from './plans-repository';
 
 declare module '@/data/app-services' {
@@ -7,6 +7,6 @@ declare module '@/data/app-services' {
   }
 }
 
-export const plansArea = dataArea(({ apiClient, cacheStore }) => ({
+export const plansArea: DataArea = ({ apiClient, cacheStore }) => ({
   objects: { plansRepository: new PlansRepository(apiClient, cacheStore) },
-}));
+});

@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { PppoeRepository } from './pppoe-repository';
 
 declare module '@/data/app-services' {
@@ -7,6 +7,6 @@ declare module '@/data/app-services' {
   }
 }
 
-export const pppoeArea = dataArea(({ apiClient, cacheStore }) => ({
+export const pppoeArea: DataArea = ({ apiClient, cacheStore }) => ({
   objects: { pppoeRepository: new PppoeRepository(apiClient, cacheStore) },
-}));
+});

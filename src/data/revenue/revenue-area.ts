@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { RevenueController } from './revenue-controller';
 import { RevenueRepository } from './revenue-repository';
 
@@ -9,7 +9,7 @@ declare module '@/data/app-services' {
   }
 }
 
-export const revenueArea = dataArea(({ apiClient, cacheStore }) => {
+export const revenueArea: DataArea = ({ apiClient, cacheStore }) => {
   const revenueRepository = new RevenueRepository(apiClient, cacheStore);
   const revenueController = new RevenueController(revenueRepository);
   return {
@@ -18,4 +18,4 @@ export const revenueArea = dataArea(({ apiClient, cacheStore }) => {
     signedInLoad: () => void revenueController.load(),
     dispose: () => revenueController.dispose(),
   };
-});
+};

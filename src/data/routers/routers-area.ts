@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { RouterController } from './router-controller';
 import { RouterRepository } from './router-repository';
 
@@ -9,7 +9,7 @@ declare module '@/data/app-services' {
   }
 }
 
-export const routersArea = dataArea(({ apiClient, cacheStore }) => {
+export const routersArea: DataArea = ({ apiClient, cacheStore }) => {
   const routerRepository = new RouterRepository(apiClient, cacheStore);
   const routerController = new RouterController(routerRepository);
   return {
@@ -20,4 +20,4 @@ export const routersArea = dataArea(({ apiClient, cacheStore }) => {
     },
     dispose: () => routerController.dispose(),
   };
-});
+};

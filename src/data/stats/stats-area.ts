@@ -1,4 +1,4 @@
-import { dataArea } from '@/data/data-area';
+import type { DataArea } from '@/data/data-area';
 import { StatsController } from './stats-controller';
 import { StatsRepository } from './stats-repository';
 
@@ -10,7 +10,7 @@ declare module '@/data/app-services' {
   }
 }
 
-export const statsArea = dataArea(({ apiClient, cacheStore }) => {
+export const statsArea: DataArea = ({ apiClient, cacheStore }) => {
   const statsController = new StatsController(new StatsRepository(apiClient, cacheStore));
   return {
     objects: { statsController, statsRepository: new StatsRepository(apiClient, cacheStore) },
@@ -21,4 +21,4 @@ export const statsArea = dataArea(({ apiClient, cacheStore }) => {
     },
     dispose: () => statsController.dispose(),
   };
-});
+};
