@@ -69,10 +69,10 @@ export class CompositionRoot {
       // A stored session most likely opens the dashboard: fetch it while the user is checked.
       storedSessionFound: () => void preloadShell().catch(() => undefined),
     });
-    // -- the areas' repositories and controllers: their code comes apart from the first screen's,
-    // and they are built as soon as it is in (see `loadFeatures`).
-    const chatEvents = new ChatEvents();
+    // The areas' repositories and controllers come later: their code comes apart from the first
+    // screen's, and they are built as soon as it is in (see `loadFeatures`).
     // -- app-wide services
+    const chatEvents = new ChatEvents();
     const settingsController = new SettingsController();
     const connectivity = new ConnectivityService();
     const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
