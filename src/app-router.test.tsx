@@ -10,6 +10,7 @@ import {
   preloadShell,
   topLevelRoutes,
   type AppRouter,
+  type BranchRoutes,
 } from './app-router';
 import { chatThreadArgs, routerBypassArgs, routerNameArgs, withRouterId } from '@/core/navigation/route-args';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
@@ -62,9 +63,9 @@ const topLevel: RouteEntry[] = [
   },
 ];
 
-const branches: RouteEntry[][] = [
-  [{ path: '/dashboard', build: () => <Page title="Dashboard" /> }],
-  [
+const branches: BranchRoutes = {
+  dashboard: [{ path: '/dashboard', build: () => <Page title="Dashboard" /> }],
+  routers: [
     { path: '/routers', build: () => <Page title="Routers" /> },
     { path: '/routers/:id', build: (args) => withRouterId(args, (id) => <Page title={`Router ${id}`} />) },
     {
@@ -75,13 +76,13 @@ const branches: RouteEntry[][] = [
         )),
     },
   ],
-  [{ path: '/chats', build: () => <Page title="Chats" /> }],
-  [{ path: '/profile', build: () => <Page title="Profile" /> }],
-  [{ path: '/revenue', build: () => <Page title="Revenue" /> }],
-  [{ path: '/payments', build: () => <Page title="Payments" /> }],
-  [{ path: '/customers', build: () => <Page title="Customers" /> }],
-  [{ path: '/sessions', build: () => <Page title="Sessions" /> }],
-];
+  chats: [{ path: '/chats', build: () => <Page title="Chats" /> }],
+  profile: [{ path: '/profile', build: () => <Page title="Profile" /> }],
+  revenue: [{ path: '/revenue', build: () => <Page title="Revenue" /> }],
+  payments: [{ path: '/payments', build: () => <Page title="Payments" /> }],
+  customers: [{ path: '/customers', build: () => <Page title="Customers" /> }],
+  sessions: [{ path: '/sessions', build: () => <Page title="Sessions" /> }],
+};
 
 let router: AppRouter;
 let platform: FakeNavigationPlatform;
@@ -217,8 +218,9 @@ describe('screen parameters', () => {
 
 describe('the route table', () => {
   it('takes every named route exactly once, each branch rooted at its own path', () => {
-    const patterns = [...topLevelRoutes, ...branchRoutes.flat()].map((entry) => entry.path);
+    const branchEntries = BRANCHES.flatMap((branch) => branchRoutes[branch]);
+    const patterns = [...topLevelRoutes, ...branchEntries].map((entry) => entry.path);
     expect([...patterns].sort()).toEqual(Object.values(ROUTES).sort());
-    expect(branchRoutes.map((entries) => entries[0].path)).toEqual(BRANCHES.map((branch) => ROUTES[branch]));
+    for (const branch of BRANCHES) expect(branchRoutes[branch][0].path).toBe(ROUTES[branch]);
   });
 });

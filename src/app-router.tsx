@@ -1,6 +1,6 @@
 import { capacitorNavigationPlatform, type NavigationPlatform } from '@/core/navigation/navigation-platform';
 import { addIdlePreload } from '@/core/navigation/lazy-page';
-import { BRANCHES, ROUTES, branchAt } from '@/core/navigation/app-paths';
+import { BRANCHES, ROUTES, branchAt, type BranchName } from '@/core/navigation/app-paths';
 import { notFound } from '@/core/navigation/route-args';
 import { signedInPage } from '@/core/navigation/signed-in-page';
 import { pathOf, type RouteEntry } from '@/core/navigation/route-table';
@@ -40,10 +40,12 @@ export const DASHBOARD_LOCATION = ROUTES.dashboard;
 /** Routes above the shell, in the order they are tried. */
 export const topLevelRoutes: RouteEntry[] = APP_AREAS.flatMap(({ routes }) => routes.topLevel ?? []);
 
-/** The shell's eight branches, in the navigator's order; the first entry of each is its root. */
-export const branchRoutes: RouteEntry[][] = BRANCHES.map((branch) =>
-  APP_AREAS.flatMap(({ routes }) => routes.branches?.[branch] ?? []),
-);
+/** The routes of the shell's eight branches; the first entry of each is its root. */
+export type BranchRoutes = Readonly<Record<BranchName, readonly RouteEntry[]>>;
+
+export const branchRoutes: BranchRoutes = Object.fromEntries(
+  BRANCHES.map((branch) => [branch, APP_AREAS.flatMap(({ routes }) => routes.branches?.[branch] ?? [])]),
+) as Record<BranchName, RouteEntry[]>;
 
 /**
  * Where the sign-in state sends a location: the splash while the session is
@@ -66,7 +68,7 @@ export interface BuildRouterOptions {
   readonly platform?: NavigationPlatform;
   readonly initialLocation?: string;
   readonly topLevelRoutes?: readonly RouteEntry[];
-  readonly branchRoutes?: readonly (readonly RouteEntry[])[];
+  readonly branchRoutes?: BranchRoutes;
 }
 
 /** The app's one router. It follows the `AuthController` for the whole run. */
@@ -74,7 +76,8 @@ export function buildRouter(authController: AuthStatusSource, options: BuildRout
   const platform = options.platform ?? capacitorNavigationPlatform();
   return createStackNavigator({
     topLevelRoutes: options.topLevelRoutes ?? topLevelRoutes,
-    branchRoutes: options.branchRoutes ?? branchRoutes,
+    // The navigator keeps the branches by index, in the order of BRANCHES.
+    branchRoutes: BRANCHES.map((branch) => (options.branchRoutes ?? branchRoutes)[branch]),
     initialLocation: options.initialLocation ?? platform.startLocation() ?? INITIAL_LOCATION,
     redirect: (location) => signInRedirect(authController.status, location),
     refreshListenable: authController,
