@@ -1,17 +1,18 @@
+import { BRANCHES, ROUTES, branchAt, branchIndex } from '@/core/navigation/app-paths';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   AppRouterView,
+  branchRoutes,
   buildRouter,
-  chatThreadArgs,
   preloadShell,
-  routerBypassArgs,
-  routerNameArgs,
-  withRouterId,
+  topLevelRoutes,
   type AppRouter,
+  type BranchRoutes,
 } from './app-router';
+import { chatThreadArgs, routerBypassArgs, routerNameArgs, withRouterId } from '@/core/navigation/route-args';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import type { RouteEntry } from '@/core/navigation/route-table';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -62,9 +63,9 @@ const topLevel: RouteEntry[] = [
   },
 ];
 
-const branches: RouteEntry[][] = [
-  [{ path: '/dashboard', build: () => <Page title="Dashboard" /> }],
-  [
+const branches: BranchRoutes = {
+  dashboard: [{ path: '/dashboard', build: () => <Page title="Dashboard" /> }],
+  routers: [
     { path: '/routers', build: () => <Page title="Routers" /> },
     { path: '/routers/:id', build: (args) => withRouterId(args, (id) => <Page title={`Router ${id}`} />) },
     {
@@ -75,13 +76,13 @@ const branches: RouteEntry[][] = [
         )),
     },
   ],
-  [{ path: '/chats', build: () => <Page title="Chats" /> }],
-  [{ path: '/profile', build: () => <Page title="Profile" /> }],
-  [{ path: '/revenue', build: () => <Page title="Revenue" /> }],
-  [{ path: '/payments', build: () => <Page title="Payments" /> }],
-  [{ path: '/customers', build: () => <Page title="Customers" /> }],
-  [{ path: '/sessions', build: () => <Page title="Sessions" /> }],
-];
+  chats: [{ path: '/chats', build: () => <Page title="Chats" /> }],
+  profile: [{ path: '/profile', build: () => <Page title="Profile" /> }],
+  revenue: [{ path: '/revenue', build: () => <Page title="Revenue" /> }],
+  payments: [{ path: '/payments', build: () => <Page title="Payments" /> }],
+  customers: [{ path: '/customers', build: () => <Page title="Customers" /> }],
+  sessions: [{ path: '/sessions', build: () => <Page title="Sessions" /> }],
+};
 
 let router: AppRouter;
 let platform: FakeNavigationPlatform;
@@ -136,7 +137,7 @@ describe('the sign-in redirect', () => {
     expect(visibleTitle()).toBe('Splash');
     act(() => auth.become('authenticated'));
     expect(visibleTitle()).toBe('Dashboard');
-    expect(router.currentBranch).toBe(0);
+    expect(branchAt(router.currentBranch)).toBe('dashboard');
   });
 
   it('leaves the page alone when the controller notifies without a change of status', async () => {
@@ -164,20 +165,20 @@ describe('sign-out', () => {
   it('ends the shell, so the next sign-in starts afresh at the dashboard', async () => {
     const user = userEvent.setup();
     const auth = start('authenticated', '/dashboard');
-    act(() => router.switchBranch(1));
+    act(() => router.switchBranch(branchIndex('routers')));
     act(() => void router.push('/routers/7'));
     await user.click(screen.getByRole('button', { name: 'Taps: 0' }));
     act(() => void router.push('/settings/app'));
 
     act(() => auth.become('unauthenticated'));
     expect(visibleTitle()).toBe('Login');
-    expect(router.currentBranch).toBe(-1);
+    expect(branchAt(router.currentBranch)).toBeNull();
     expect(router.rootStack).toHaveLength(1);
 
     act(() => auth.become('authenticated'));
     expect(visibleTitle()).toBe('Dashboard');
-    expect(router.branchStack(1)).toBeNull();
-    act(() => router.switchBranch(1));
+    expect(router.branchStack(branchIndex('routers'))).toBeNull();
+    act(() => router.switchBranch(branchIndex('routers')));
     expect(visibleTitle()).toBe('Routers');
     expect(screen.getByRole('button', { name: 'Taps: 0' })).toBeVisible();
   });
@@ -212,5 +213,14 @@ describe('screen parameters', () => {
     expect(router.shellInFront).toBe(false);
     act(() => platform.pressSystemBack());
     expect(visibleTitle()).toBe('Chats');
+  });
+});
+
+describe('the route table', () => {
+  it('takes every named route exactly once, each branch rooted at its own path', () => {
+    const branchEntries = BRANCHES.flatMap((branch) => branchRoutes[branch]);
+    const patterns = [...topLevelRoutes, ...branchEntries].map((entry) => entry.path);
+    expect([...patterns].sort()).toEqual(Object.values(ROUTES).sort());
+    for (const branch of BRANCHES) expect(branchRoutes[branch][0].path).toBe(ROUTES[branch]);
   });
 });

@@ -1,26 +1,17 @@
-import type { ComponentType, ReactNode } from 'react';
 import { capacitorNavigationPlatform, type NavigationPlatform } from '@/core/navigation/navigation-platform';
-import { NotFoundView } from '@/core/navigation/not-found-view';
-import { addIdlePreload, lazyPage, type LazyPage } from '@/core/navigation/lazy-page';
-import { featuresReady } from './feature-loading';
-import { pathOf, wholeNumberParam, type RouteArgs, type RouteEntry } from '@/core/navigation/route-table';
+import { addIdlePreload } from '@/core/navigation/lazy-page';
+import { BRANCHES, ROUTES, branchAt, type BranchName } from '@/core/navigation/app-paths';
+import { notFound } from '@/core/navigation/route-args';
+import { signedInPage } from '@/core/navigation/signed-in-page';
+import { pathOf, type RouteEntry } from '@/core/navigation/route-table';
 import type { StackNavigator } from '@/core/navigation/stack-navigator';
 import { createStackNavigator, StackNavigatorView } from '@/core/navigation/stack-navigator-view';
 import type { ChangeNotifier } from '@/core/state/change-notifier';
 import type { AuthController } from '@/data/auth/auth-controller';
-import { LoginScreen } from '@/features/auth/login-screen';
-import { SplashScreen } from '@/features/splash/splash-screen';
+import { DashboardScreen } from '@/features/dashboard/dashboard-routes';
 import { ShellBackHandler } from '@/features/shell/shell-back-handler';
+import { APP_AREAS } from './app-areas';
 
-// Every screen but the splash and the sign-in page loads its code when first shown, so the
-// first paint waits only for what it draws. These screens also wait for the objects they read.
-function signedInPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyPage(() => Promise.all([featuresReady(), load()]).then(([, component]) => component));
-}
-
-const DashboardScreen = signedInPage(() =>
-  import('@/features/dashboard/dashboard-screen').then((m) => m.DashboardScreen),
-);
 const AppShell = signedInPage(() => {
   // The dashboard is the shell's usual first page: fetch both at once rather than one after the other.
   void DashboardScreen.preload();
@@ -31,115 +22,9 @@ const AppShell = signedInPage(() => {
 export function preloadShell(): Promise<void> {
   return AppShell.preload();
 }
-const PaymentsScreen = signedInPage(() =>
-  import('@/features/payments/payments-screen').then((m) => m.PaymentsScreen),
-);
-const RevenueScreen = signedInPage(() =>
-  import('@/features/revenue/revenue-screen').then((m) => m.RevenueScreen),
-);
-const RouterRevenueScreen = signedInPage(() =>
-  import('@/features/revenue/router-revenue-screen').then((m) => m.RouterRevenueScreen),
-);
-const TransactionsScreen = signedInPage(() =>
-  import('@/features/revenue/transactions-screen').then((m) => m.TransactionsScreen),
-);
-const WithdrawalsScreen = signedInPage(() =>
-  import('@/features/revenue/withdrawals-screen').then((m) => m.WithdrawalsScreen),
-);
-const WithdrawScreen = signedInPage(() =>
-  import('@/features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
-);
-const ChatListScreen = signedInPage(() =>
-  import('@/features/chat/chat-list-screen').then((m) => m.ChatListScreen),
-);
-const MediaViewerScreen = signedInPage(() =>
-  import('@/features/chat/media-viewer').then((m) => m.MediaViewerScreen),
-);
-const ChatThreadPage = signedInPage(() =>
-  import('@/features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
-);
-const PlansScreen = signedInPage(() => import('@/features/plans/plans-screen').then((m) => m.PlansScreen));
-const RouterPlansScreen = signedInPage(() =>
-  import('@/features/plans/router-plans-screen').then((m) => m.RouterPlansScreen),
-);
-const PppoeAccountDetailScreen = signedInPage(() =>
-  import('@/features/pppoe/pppoe-account-detail-screen').then((m) => m.PppoeAccountDetailScreen),
-);
-const PppoeScreen = signedInPage(() => import('@/features/pppoe/pppoe-screen').then((m) => m.PppoeScreen));
-const RouterPppoeScreen = signedInPage(() =>
-  import('@/features/pppoe/router-pppoe-screen').then((m) => m.RouterPppoeScreen),
-);
-const ProfileScreen = signedInPage(() =>
-  import('@/features/shell/profile-screen').then((m) => m.ProfileScreen),
-);
-const RouterBypassScreen = signedInPage(() =>
-  import('@/features/bypass/router-bypass-screen').then((m) => m.RouterBypassScreen),
-);
-const RouterDetailScreen = signedInPage(() =>
-  import('@/features/routers/router-detail-screen').then((m) => m.RouterDetailScreen),
-);
-const RouterEditScreen = signedInPage(() =>
-  import('@/features/routers/router-edit-screen').then((m) => m.RouterEditScreen),
-);
-const RouterHistoryScreen = signedInPage(() =>
-  import('@/features/routers/router-history-screen').then((m) => m.RouterHistoryScreen),
-);
-const RouterInterfacesScreen = signedInPage(() =>
-  import('@/features/routers/router-interfaces-screen').then((m) => m.RouterInterfacesScreen),
-);
-const CustomersScreen = signedInPage(() =>
-  import('@/features/stats/customers-screen').then((m) => m.CustomersScreen),
-);
-const SessionsScreen = signedInPage(() =>
-  import('@/features/stats/hotspot-sessions-screen').then((m) => m.SessionsScreen),
-);
-const BandwidthScreen = signedInPage(() =>
-  import('@/features/stats/bandwidth-screen').then((m) => m.BandwidthScreen),
-);
-const CustomerDetailScreen = signedInPage(() =>
-  import('@/features/stats/customer-detail-screen').then((m) => m.CustomerDetailScreen),
-);
-const RouterListScreen = signedInPage(() =>
-  import('@/features/routers/router-list-screen').then((m) => m.RouterListScreen),
-);
-const CompensationsScreen = signedInPage(() =>
-  import('@/features/compensations/compensations-screen').then((m) => m.CompensationsScreen),
-);
-const CompensationFormScreen = signedInPage(() =>
-  import('@/features/compensations/compensation-form-screen').then((m) => m.CompensationFormScreen),
-);
-const AppSettingsScreen = signedInPage(() =>
-  import('@/features/settings/app-settings-screen').then((m) => m.AppSettingsScreen),
-);
-const AuthSessionsScreen = signedInPage(() =>
-  import('@/features/login-sessions/auth-sessions-screen').then((m) => m.AuthSessionsScreen),
-);
-const IspSettingsScreen = signedInPage(() =>
-  import('@/features/settings/isp-settings-screen').then((m) => m.IspSettingsScreen),
-);
-const OpenSourceLicensesScreen = signedInPage(() =>
-  import('@/features/settings/open-source-licenses-screen').then((m) => m.OpenSourceLicensesScreen),
-);
 
 // What the drawer leads to is what the operator opens next; the other pages load when first opened.
-for (const page of [
-  RouterListScreen,
-  ChatListScreen,
-  RevenueScreen,
-  PaymentsScreen,
-  CustomersScreen,
-  SessionsScreen,
-  ProfileScreen,
-  IspSettingsScreen,
-  PlansScreen,
-  PppoeScreen,
-  CompensationsScreen,
-  AppSettingsScreen,
-]) {
-  addIdlePreload(page.preload);
-}
-// The revenue page draws its trend chart at once; its code would otherwise hold up the page's first frame.
-addIdlePreload(() => import('@/features/revenue/revenue-charts').then(() => undefined));
+for (const { routes } of APP_AREAS) for (const preload of routes.idlePreloads ?? []) addIdlePreload(preload);
 
 type AuthStatus = AuthController['status'];
 
@@ -149,103 +34,18 @@ export type AuthStatusSource = ChangeNotifier & { readonly status: AuthStatus };
 /** The app's router: the navigator every screen uses, disposed with the composition root. */
 export type AppRouter = StackNavigator;
 
-export const INITIAL_LOCATION = '/splash';
-export const DASHBOARD_LOCATION = '/dashboard';
-
-function notFound(location: string): ReactNode {
-  return <NotFoundView location={location} homeLocation={DASHBOARD_LOCATION} />;
-}
-
-/** Builds a screen that takes a router id, or the not-found page when `:id` is not a whole number. */
-export function withRouterId(args: RouteArgs, build: (id: number) => ReactNode): ReactNode {
-  const id = wholeNumberParam(args.params.id);
-  return Number.isNaN(id) ? notFound(`/routers/${args.params.id ?? ''}`) : build(id);
-}
-
-/** Parameters of `/chats/:slug`: the title defaults to "Conversation", the type to none. */
-export function chatThreadArgs({ params, query }: RouteArgs): {
-  slug: string;
-  title: string;
-  type: string | undefined;
-} {
-  return {
-    slug: params.slug ?? '',
-    title: query.get('title') ?? 'Conversation',
-    type: query.get('type') ?? undefined,
-  };
-}
-
-/** Parameters of `/routers/:id/bypass`: the router name defaults to "". */
-export function routerBypassArgs({ query }: RouteArgs): { name: string } {
-  return { name: query.get('name') ?? '' };
-}
-
-/** Parameters of `/plans/:name` (and the other routes keyed by a router name). */
-export function routerNameArgs({ params }: RouteArgs): { name: string } {
-  return { name: params.name ?? '' };
-}
+export const INITIAL_LOCATION = ROUTES.splash;
+export const DASHBOARD_LOCATION = ROUTES.dashboard;
 
 /** Routes above the shell, in the order they are tried. */
-export const topLevelRoutes: RouteEntry[] = [
-  { path: '/splash', build: () => <SplashScreen /> },
-  { path: '/login', build: () => <LoginScreen /> },
-  { path: '/chats/media/view', build: ({ query }) => <MediaViewerScreen query={query} /> },
-  { path: '/chats/:slug', build: (args) => <ChatThreadPage {...chatThreadArgs(args)} /> },
-  { path: '/plans', build: () => <PlansScreen /> },
-  { path: '/plans/:name', build: (args) => <RouterPlansScreen {...routerNameArgs(args)} /> },
-  { path: '/pppoe', build: () => <PppoeScreen /> },
-  { path: '/pppoe/routers/:name', build: (args) => <RouterPppoeScreen {...routerNameArgs(args)} /> },
-  {
-    path: '/pppoe/accounts/:username',
-    build: ({ params }) => <PppoeAccountDetailScreen username={params.username ?? ''} />,
-  },
-  { path: '/compensations', build: () => <CompensationsScreen /> },
-  { path: '/compensations/new', build: () => <CompensationFormScreen /> },
-  { path: '/settings/app', build: () => <AppSettingsScreen /> },
-  { path: '/settings/sessions', build: () => <AuthSessionsScreen /> },
-  { path: '/settings/isp', build: () => <IspSettingsScreen /> },
-  { path: '/settings/licenses', build: () => <OpenSourceLicensesScreen /> },
-  { path: '/customers/:phone', build: ({ params }) => <CustomerDetailScreen phone={params.phone ?? ''} /> },
-  { path: '/sessions/bandwidth', build: () => <BandwidthScreen /> },
-  { path: '/revenue/withdraw', build: () => <WithdrawScreen /> },
-  { path: '/revenue/transactions', build: () => <TransactionsScreen /> },
-  { path: '/revenue/withdrawals', build: () => <WithdrawalsScreen /> },
-  { path: '/revenue/routers/:name', build: (args) => <RouterRevenueScreen {...routerNameArgs(args)} /> },
-];
+export const topLevelRoutes: RouteEntry[] = APP_AREAS.flatMap(({ routes }) => routes.topLevel ?? []);
 
-/** The branch titles, by branch index (the drawer lists them in its own order). */
-export const BRANCH_TITLES = [
-  'Dashboard',
-  'Routers',
-  'Chats',
-  'Profile',
-  'Revenue',
-  'Payments',
-  'Customers',
-  'Active Sessions',
-] as const;
+/** The routes of the shell's eight branches; the first entry of each is its root. */
+export type BranchRoutes = Readonly<Record<BranchName, readonly RouteEntry[]>>;
 
-/** The shell's eight branches, by index; the first entry of each is its root. */
-export const branchRoutes: RouteEntry[][] = [
-  [{ path: '/dashboard', build: () => <DashboardScreen /> }],
-  [
-    { path: '/routers', build: () => <RouterListScreen /> },
-    { path: '/routers/history', build: () => <RouterHistoryScreen /> },
-    { path: '/routers/:id', build: (args) => withRouterId(args, (id) => <RouterDetailScreen id={id} />) },
-    {
-      path: '/routers/:id/interfaces',
-      build: (args) => withRouterId(args, (id) => <RouterInterfacesScreen id={id} />),
-    },
-    { path: '/routers/:id/edit', build: (args) => withRouterId(args, (id) => <RouterEditScreen id={id} />) },
-    { path: '/routers/:id/bypass', build: (args) => <RouterBypassScreen {...routerBypassArgs(args)} /> },
-  ],
-  [{ path: '/chats', build: () => <ChatListScreen /> }],
-  [{ path: '/profile', build: () => <ProfileScreen /> }],
-  [{ path: '/revenue', build: () => <RevenueScreen /> }],
-  [{ path: '/payments', build: () => <PaymentsScreen /> }],
-  [{ path: '/customers', build: () => <CustomersScreen /> }],
-  [{ path: '/sessions', build: () => <SessionsScreen /> }],
-];
+export const branchRoutes: BranchRoutes = Object.fromEntries(
+  BRANCHES.map((branch) => [branch, APP_AREAS.flatMap(({ routes }) => routes.branches?.[branch] ?? [])]),
+) as Record<BranchName, RouteEntry[]>;
 
 /**
  * Where the sign-in state sends a location: the splash while the session is
@@ -256,11 +56,11 @@ export function signInRedirect(status: AuthStatus, location: string): string | n
   const path = pathOf(location);
   switch (status) {
     case 'unknown':
-      return path === '/splash' ? null : '/splash';
+      return path === ROUTES.splash ? null : ROUTES.splash;
     case 'authenticated':
-      return path === '/login' || path === '/splash' ? DASHBOARD_LOCATION : null;
+      return path === ROUTES.login || path === ROUTES.splash ? DASHBOARD_LOCATION : null;
     case 'unauthenticated':
-      return path === '/login' ? null : '/login';
+      return path === ROUTES.login ? null : ROUTES.login;
   }
 }
 
@@ -268,7 +68,7 @@ export interface BuildRouterOptions {
   readonly platform?: NavigationPlatform;
   readonly initialLocation?: string;
   readonly topLevelRoutes?: readonly RouteEntry[];
-  readonly branchRoutes?: readonly (readonly RouteEntry[])[];
+  readonly branchRoutes?: BranchRoutes;
 }
 
 /** The app's one router. It follows the `AuthController` for the whole run. */
@@ -276,12 +76,13 @@ export function buildRouter(authController: AuthStatusSource, options: BuildRout
   const platform = options.platform ?? capacitorNavigationPlatform();
   return createStackNavigator({
     topLevelRoutes: options.topLevelRoutes ?? topLevelRoutes,
-    branchRoutes: options.branchRoutes ?? branchRoutes,
+    // The navigator keeps the branches by index, in the order of BRANCHES.
+    branchRoutes: BRANCHES.map((branch) => (options.branchRoutes ?? branchRoutes)[branch]),
     initialLocation: options.initialLocation ?? platform.startLocation() ?? INITIAL_LOCATION,
     redirect: (location) => signInRedirect(authController.status, location),
     refreshListenable: authController,
     wrapBranchRoot: (branch, screen) => (
-      <ShellBackHandler isDashboard={branch === 0} exitApp={() => platform.exitApp()}>
+      <ShellBackHandler isDashboard={branchAt(branch) === 'dashboard'} exitApp={() => platform.exitApp()}>
         {screen}
       </ShellBackHandler>
     ),

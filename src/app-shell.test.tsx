@@ -1,8 +1,9 @@
+import { BRANCHES, ROUTES, branchAt, branchIndex } from '@/core/navigation/app-paths';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouterView, buildRouter, type AppRouter } from '@/app-router';
+import { AppRouterView, buildRouter, type AppRouter, type BranchRoutes } from '@/app-router';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import type { RouteEntry } from '@/core/navigation/route-table';
 import { useBackHandler } from '@/core/navigation/navigation-context';
@@ -62,22 +63,22 @@ const topLevel: RouteEntry[] = [
   { path: '/settings/app', build: () => <Page title="App settings page" /> },
 ];
 
-const roots = ['Dashboard', 'Routers', 'Chats', 'Profile', 'Revenue', 'Payments', 'Customers', 'Sessions'];
-const paths = [
-  '/dashboard',
-  '/routers',
-  '/chats',
-  '/profile',
-  '/revenue',
-  '/payments',
-  '/customers',
-  '/sessions',
+const branchRoot = (path: string, title: string): RouteEntry[] => [
+  { path, build: () => <Root title={`${title} root`} /> },
 ];
-const branches: RouteEntry[][] = paths.map((path, i) => [
-  { path, build: () => <Root title={`${roots[i]} root`} /> },
-]);
-branches[6] = [{ path: '/customers', build: () => <SearchRoot /> }];
-branches[1].push({ path: '/routers/:id', build: ({ params }) => <Root title={`Router ${params.id}`} /> });
+const branches: BranchRoutes = {
+  dashboard: branchRoot('/dashboard', 'Dashboard'),
+  routers: [
+    ...branchRoot('/routers', 'Routers'),
+    { path: '/routers/:id', build: ({ params }) => <Root title={`Router ${params.id}`} /> },
+  ],
+  chats: branchRoot('/chats', 'Chats'),
+  profile: branchRoot('/profile', 'Profile'),
+  revenue: branchRoot('/revenue', 'Revenue'),
+  payments: branchRoot('/payments', 'Payments'),
+  customers: [{ path: '/customers', build: () => <SearchRoot /> }],
+  sessions: branchRoot('/sessions', 'Sessions'),
+};
 
 let router: AppRouter;
 let platform: FakeNavigationPlatform;
@@ -163,15 +164,15 @@ describe('the drawer', () => {
   });
 
   it.each([
-    ['Revenue', 'Revenue root', 4],
-    ['Profile', 'Profile root', 3],
-    ['Active Sessions', 'Sessions root', 7],
-  ])('"%s" switches to its branch and closes the drawer', async (label, shown, index) => {
+    ['Revenue', 'Revenue root', 'revenue'],
+    ['Profile', 'Profile root', 'profile'],
+    ['Active Sessions', 'Sessions root', 'sessions'],
+  ] as const)('"%s" switches to its branch and closes the drawer', async (label, shown, branch) => {
     const user = userEvent.setup();
     start();
     await user.click(within(await openDrawer(user)).getByRole('button', { name: label }));
     await expectTitle(shown);
-    expect(router.currentBranch).toBe(index);
+    expect(branchAt(router.currentBranch)).toBe(branch);
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
   });
 
@@ -219,7 +220,7 @@ describe('a fast second tap on a drawer item', () => {
   ])('is ignored: %s', async (_, label, shown, afterBack, shownAfterBack) => {
     const user = userEvent.setup();
     start('/routers/5');
-    act(() => router.switchBranch(0));
+    act(() => router.switchBranch(branchIndex('dashboard')));
     await expectTitle('Dashboard root');
     const item = within(await openDrawer(user)).getByRole('button', { name: label });
     await user.dblClick(item);
@@ -361,21 +362,24 @@ describe('back at a branch root', () => {
     start();
     pressBack();
     expect(await screen.findByText('Press back again to exit')).toBeVisible();
-    act(() => router.switchBranch(2));
+    act(() => router.switchBranch(branchIndex('chats')));
     await waitFor(() => expect(screen.queryByText('Press back again to exit')).toBeNull());
-    act(() => router.switchBranch(0));
+    act(() => router.switchBranch(branchIndex('dashboard')));
     vi.setSystemTime(Date.now() + 500);
     pressBack();
     expect(platform.exits).toBe(0);
     expect(await screen.findByText('Press back again to exit')).toBeVisible();
   });
 
-  it.each(paths.slice(1).map((path) => [path]))('at %s goes to the dashboard', (path) => {
-    start(path);
-    pressBack();
-    expect(title()).toBe('Dashboard root');
-    expect(platform.exits).toBe(0);
-  });
+  it.each(BRANCHES.filter((branch) => branch !== 'dashboard').map((branch) => [ROUTES[branch]]))(
+    'at %s goes to the dashboard',
+    (path) => {
+      start(path);
+      pressBack();
+      expect(title()).toBe('Dashboard root');
+      expect(platform.exits).toBe(0);
+    },
+  );
 
   it('asks the root screen’s own back rule before the shell’s', async () => {
     const user = userEvent.setup();

@@ -1,20 +1,26 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompositionRoot } from './composition-root';
 import { TEST_API, useMswServer } from '@/testing/msw';
 
 const USER = { id: 4, name: 'Amina', email: 'amina@isp.test', roles: ['ROLE_ISP'] };
+const OTHER_USER = { ...USER, id: 5, email: 'baraka@isp.test' };
 const registrations: unknown[] = [];
+const reads: string[] = [];
+let signingIn = USER;
 
 useMswServer(
-  http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: USER })),
+  http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: signingIn })),
   http.post(`${TEST_API}/devices`, async ({ request }) => {
     registrations.push(await request.json());
     return HttpResponse.json({ message: 'Device registered.' }, { status: 201 });
   }),
   http.get(`${TEST_API}/android/latest-release`, () => HttpResponse.json({ version: '0.0.1' })),
   // Everything the signed-in loads ask for; this test only follows the push token.
-  http.all(`${TEST_API}/*`, () => HttpResponse.json({ data: [] })),
+  http.all(`${TEST_API}/*`, ({ request }) => {
+    if (request.method === 'GET') reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
+    return HttpResponse.json({ data: [] });
+  }),
 );
 
 let root: CompositionRoot | null = null;
@@ -22,6 +28,8 @@ afterEach(() => {
   root?.dispose();
   root = null;
   registrations.length = 0;
+  reads.length = 0;
+  signingIn = USER;
 });
 
 describe('push token registration by the composition root', () => {
@@ -40,5 +48,50 @@ describe('push token registration by the composition root', () => {
     await authController.logout();
     await authController.login('amina@isp.test', 'pass');
     await expect.poll(() => registrations).toHaveLength(2);
+  });
+});
+
+describe('the signed-in areas', () => {
+  it('are built once their code is in, load at sign-in, reset for another account and go with the root', async () => {
+    root = new CompositionRoot();
+    root.start();
+    const { authController } = root.services;
+    await expect.poll(() => authController.status).toBe('unauthenticated');
+    expect(root.services.routerController).toBeUndefined();
+
+    await authController.login('amina@isp.test', 'pass');
+    await expect.poll(() => root?.services.routerController).toBeDefined();
+    const { routerController, revenueController, statsController, loginSessionsController } = root.services;
+    await expect
+      .poll(() => [...new Set(reads)].sort())
+      .toEqual(
+        expect.arrayContaining([
+          '/my/routers',
+          '/payments',
+          '/stats/customers',
+          '/stats/revenue',
+          '/stats/sessions',
+          '/user/sessions',
+        ]),
+      );
+    // The areas are built once: a later call hands back the same objects.
+    await root.loadFeatures();
+    expect(root.services.routerController).toBe(routerController);
+
+    const resets = [
+      vi.spyOn(routerController, 'reset'),
+      vi.spyOn(root.services.compensationController, 'reset'),
+    ];
+    await authController.logout();
+    signingIn = OTHER_USER;
+    await authController.login('baraka@isp.test', 'pass');
+    for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
+
+    const disposals = [routerController, revenueController, statsController, loginSessionsController].map(
+      (controller) => vi.spyOn(controller, 'dispose'),
+    );
+    root.dispose();
+    root = null;
+    for (const dispose of disposals) expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,19 +20,24 @@ import type { AppServices } from '@/data/app-services';
 import { buildRouter, preloadShell, type AppRouter } from './app-router';
 import { preloadLikelyNextWhenIdle } from '@/core/navigation/lazy-page';
 import { NavigationTracker } from '@/features/shell/navigation-tracker';
-import { FEATURE_SERVICE_KEYS, setFeatureLoader, type FeatureServices } from './feature-loading';
+import { setSignedInLoader } from '@/core/navigation/signed-in-page';
+import { ROUTES } from '@/core/navigation/app-paths';
+import type { AreaParts, DataArea } from '@/data/data-area';
+import { APP_AREAS } from './app-areas';
 import { debugLog } from '@/core/utils/debug-log';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
  * them, and disposes them when the app goes away. The repositories and
- * controllers of the signed-in screens are built once their code is in
- * (`loadFeatures`): a stored session, a sign-in or a signed-in page asks for it.
+ * controllers of the signed-in screens (the areas of `APP_AREAS`) are built
+ * once their code is in (`loadFeatures`): a stored session, a sign-in or a
+ * signed-in page asks for it.
  *
  * Order of construction (keep it): ApiClient, device key and token storage,
- * device info, auth repository and controller, routers, chat, revenue,
- * payments, stats, sessions, plans, PPPoE, bypass, compensations, settings,
- * connectivity, updates, heartbeat, the router, the navigation tracker, push.
+ * device info, auth repository and controller, settings, connectivity,
+ * updates, heartbeat, the router, the navigation tracker, push; then, once
+ * their code is in, the areas in the order of `APP_AREAS` (routers, chat,
+ * revenue, payments, stats, login sessions, plans, PPPoE, bypass, compensations).
  */
 export class CompositionRoot {
   readonly services: AppServices;
@@ -46,8 +51,9 @@ export class CompositionRoot {
   private readonly notificationOpener: NotificationOpener;
   private readonly accountSwitch: AccountSwitch;
   private readonly deviceKeyProvider: DeviceKeyProvider;
-  private features: FeatureServices | null = null;
-  private featuresLoading: Promise<FeatureServices> | null = null;
+  /** The signed-in areas, in the order of `APP_AREAS`, once built. */
+  private areas: readonly AreaParts[] | null = null;
+  private areasLoading: Promise<readonly AreaParts[]> | null = null;
 
   constructor() {
     const apiClient = new ApiClient();
@@ -63,10 +69,10 @@ export class CompositionRoot {
       // A stored session most likely opens the dashboard: fetch it while the user is checked.
       storedSessionFound: () => void preloadShell().catch(() => undefined),
     });
-    // -- feature repositories and controllers (in the order above): their code comes apart from the
-    // first screen's, and they are built as soon as it is in (see `loadFeatures`).
-    const chatEvents = new ChatEvents();
+    // The areas' repositories and controllers come later: their code comes apart from the first
+    // screen's, and they are built as soon as it is in (see `loadFeatures`).
     // -- app-wide services
+    const chatEvents = new ChatEvents();
     const settingsController = new SettingsController();
     const connectivity = new ConnectivityService();
     const updateController = new UpdateController(() => settingsController.autoUpdateEnabled);
@@ -79,13 +85,15 @@ export class CompositionRoot {
     this.notificationOpener = new NotificationOpener(
       () => authController.status === 'authenticated',
       (location) => {
-        this.router.go('/chats');
+        this.router.go(ROUTES.chats);
         void this.router.push(location);
       },
     );
     this.navigationTracker = new NavigationTracker(this.router);
     this.navigationTracker.start();
-    const services: Omit<AppServices, keyof FeatureServices> = {
+    // The areas add their objects to this one object once they are built (see `loadFeatures`); the
+    // signed-in pages, the only readers of those, wait for that.
+    const startServices: Partial<AppServices> = {
       apiClient,
       cacheStore,
       messenger: appMessenger,
@@ -97,35 +105,34 @@ export class CompositionRoot {
       pushService,
       updateController,
     };
-    for (const key of FEATURE_SERVICE_KEYS) {
-      Object.defineProperty(services, key, {
-        enumerable: true,
-        get: () => {
-          if (!this.features) throw new Error(`${key} was used before the signed-in screens' code was in`);
-          return this.features[key];
-        },
-      });
-    }
-    this.services = services as AppServices;
-    setFeatureLoader(() => this.loadFeatures());
+    this.services = startServices as AppServices;
+    setSignedInLoader(() => this.loadFeatures());
   }
 
   /**
-   * Loads the signed-in screens' code and builds their repositories and
+   * Loads the signed-in areas' code and builds their repositories and
    * controllers, once; a failed fetch is tried again at the next call.
    */
-  loadFeatures(): Promise<FeatureServices> {
-    this.featuresLoading ??= import('./feature-services').then(
-      ({ buildFeatureServices }) =>
-        (this.features ??= buildFeatureServices(this.services.apiClient, this.services.cacheStore, (reset) =>
-          this.accountSwitch.register(reset),
-        )),
+  loadFeatures(): Promise<readonly AreaParts[]> {
+    this.areasLoading ??= Promise.all(APP_AREAS.flatMap(({ data }) => (data ? [data()] : []))).then(
+      (builders) => (this.areas ??= this.buildAreas(builders)),
       (error: unknown) => {
-        this.featuresLoading = null;
+        this.areasLoading = null;
         throw error;
       },
     );
-    return this.featuresLoading;
+    return this.areasLoading;
+  }
+
+  private buildAreas(builders: readonly DataArea[]): readonly AreaParts[] {
+    const { apiClient, cacheStore } = this.services;
+    return builders.map((build) => {
+      const area = build({ apiClient, cacheStore });
+      Object.assign(this.services, area.objects);
+      const { accountReset } = area;
+      if (accountReset) this.accountSwitch.register(accountReset);
+      return area;
+    });
   }
 
   /** Starts the background work of the root; safe to call more than once. */
@@ -186,13 +193,8 @@ export class CompositionRoot {
 
   /** The loads that run whenever the operator is (again) signed in. */
   private onSignedIn(): void {
-    // -- sign-in loads (each guarded by its controller's "not loaded yet")
-    if (!this.services.routerController.loaded) void this.services.routerController.load();
-    void this.services.revenueController.load();
-    void this.services.paymentsController.load();
-    void this.services.statsController.loadCustomers();
-    void this.services.statsController.loadSessions();
-    void this.services.loginSessionsController.load();
+    // -- sign-in loads of the areas, in their order
+    for (const area of this.areas ?? []) area.signedInLoad?.();
     // The drawer's destinations, fetched while nothing else runs, so they open at once later.
     preloadLikelyNextWhenIdle();
   }
@@ -200,12 +202,8 @@ export class CompositionRoot {
   dispose(): void {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
-    this.features?.routerController.dispose();
-    this.features?.revenueController.dispose();
-    this.features?.paymentsController.dispose();
-    this.features?.statsController.dispose();
+    for (const area of this.areas ?? []) area.dispose?.();
     this.services.settingsController.dispose();
-    this.features?.loginSessionsController.dispose();
     this.services.connectivity.dispose();
     this.heartbeatService.dispose();
     this.navigationTracker.dispose();

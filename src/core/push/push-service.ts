@@ -1,5 +1,5 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import type { ApiClient } from '@/core/api/api-client';
-import { pathSegment } from '@/core/api/path-segment';
 import { debugLog } from '@/core/utils/debug-log';
 import type { LocalNotifier, NotificationChannelSpec, NotificationDetails } from './local-notifier';
 import type { PushMessaging, RemoteMessage } from './push-messaging';
@@ -55,7 +55,7 @@ export function notificationIdFor(key: string | undefined): number {
 
 /** The app route of a conversation opened from a notification. */
 export function conversationLocation(slug: string, title: string): string {
-  return `/chats/${pathSegment(slug, 'conversation')}?title=${encodeURIComponent(title).replace(/%20/g, '+')}`;
+  return `${pathTo('chatThread', { slug })}?title=${encodeURIComponent(title).replace(/%20/g, '+')}`;
 }
 
 function describe(error: unknown): string {

@@ -1,3 +1,4 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -15,7 +16,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
-import { pathSegment } from '@/core/api/path-segment';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
@@ -56,13 +56,11 @@ export function timeLabel(time: Date, now: Date = new Date()): string {
 
 /** The thread's location for a conversation; null when its slug cannot be a path segment. */
 export function threadLocation(conversation: Conversation, title: string): string | null {
-  let slug: string;
   try {
-    slug = pathSegment(conversation.slug, 'conversation');
+    return pathTo('chatThread', { slug: conversation.slug }, { title, type: conversation.type });
   } catch {
     return null;
   }
-  return `/chats/${slug}?title=${encodeURIComponent(title)}&type=${encodeURIComponent(conversation.type)}`;
 }
 
 /** The chats branch's root: the operator's conversations, kept current every 5 seconds. */

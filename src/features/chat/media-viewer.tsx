@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -710,7 +711,7 @@ export function mediaViewerLocation(options: {
   return `${MEDIA_VIEWER_PATH}?${query.toString()}`;
 }
 
-export const MEDIA_VIEWER_PATH = '/chats/media/view';
+export const MEDIA_VIEWER_PATH = ROUTES.mediaViewer;
 
 /** The viewer as the route shows it. */
 export function MediaViewerScreen({ query }: { query: URLSearchParams }) {

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -52,7 +53,7 @@ export function CompensationsScreen() {
   const refresh = () => compensationController.list.load({ refresh: true });
 
   const add = async () => {
-    const recorded = await navigator.push<boolean>('/compensations/new');
+    const recorded = await navigator.push<boolean>(ROUTES.newCompensation);
     if (recorded === true && requests.isMounted()) void compensationController.list.load({ refresh: true });
   };
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -60,10 +61,6 @@ function lazyBarChart() {
 let MonthlyBarChart = lazyBarChart();
 
 /** Branch roots the cards lead to; going to one switches the shell to its branch. */
-const REVENUE_PATH = '/revenue';
-const ROUTERS_PATH = '/routers';
-const CUSTOMERS_PATH = '/customers';
-const SESSIONS_PATH = '/sessions';
 
 const SESSIONS_COLOUR = '#0B87C1';
 
@@ -202,8 +199,8 @@ export function DashboardScreen() {
   const title = `${greeting(new Date())}, ${firstWord(auth.user?.name ?? '')}`;
   const dashboard = revenue.dashboard;
   const chartsLoading = revenue.loading && dashboard === null;
-  const toRevenue = () => navigator.go(REVENUE_PATH);
-  const toRouters = () => navigator.go(ROUTERS_PATH);
+  const toRevenue = () => navigator.go(ROUTES.revenue);
+  const toRouters = () => navigator.go(ROUTES.routers);
 
   const refresh = async () => {
     await routers.load({ refresh: true });
@@ -281,14 +278,14 @@ export function DashboardScreen() {
                 value={String(dashboard.totalCustomers)}
                 icon={<GroupsOutlined />}
                 colour={BrandColors.warning}
-                onTap={() => navigator.go(CUSTOMERS_PATH)}
+                onTap={() => navigator.go(ROUTES.customers)}
               />
               <SummaryCard
                 title="Active Sessions"
                 value={String(dashboard.activeSessions)}
                 icon={<Sensors />}
                 colour={SESSIONS_COLOUR}
-                onTap={() => navigator.go(SESSIONS_PATH)}
+                onTap={() => navigator.go(ROUTES.sessions)}
               />
             </CardRow>
           )}

@@ -1,6 +1,6 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import Router from '@mui/icons-material/Router';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { RouterListPage } from '@/core/ui/router-list-page';
 
 /** The routers that sell hotspot plans, each leading to its plans page. */
@@ -11,7 +11,7 @@ export function PlansScreen() {
       title="Plans"
       icon={Router}
       fetchRouters={() => plansRepository.fetchRouters()}
-      routeOf={(name) => `/plans/${pathSegment(name, 'router')}`}
+      routeOf={(name) => pathTo('routerPlans', { name })}
       titleVariant="subtitle1"
       countText={(router) => `${router.plansCount} ${router.plansCount === 1 ? 'plan' : 'plans'}`}
     />

@@ -1,7 +1,7 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import Typography from '@mui/material/Typography';
 import Cable from '@mui/icons-material/Cable';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { RouterListPage } from '@/core/ui/router-list-page';
 import { money } from './pppoe-format';
 
@@ -13,7 +13,7 @@ export function PppoeScreen() {
       title="PPPoE Accounts"
       icon={Cable}
       fetchRouters={() => pppoeRepository.fetchRouters()}
-      routeOf={(name) => `/pppoe/routers/${pathSegment(name, 'router')}`}
+      routeOf={(name) => pathTo('routerPppoe', { name })}
       listBottomPadding="24px"
       countText={(router) => `${router.accountsCount} ${router.accountsCount === 1 ? 'account' : 'accounts'}`}
       extraLine={(router) =>

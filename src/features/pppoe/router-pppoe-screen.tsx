@@ -1,3 +1,4 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,7 +24,6 @@ import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
 import { useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { BrandColors } from '@/core/theme/app-theme';
@@ -86,7 +86,7 @@ export function RouterPppoeScreen({ name }: { name: string }) {
   const openAccount = async (account: PppoeAccount) => {
     let location: string;
     try {
-      location = `/pppoe/accounts/${pathSegment(account.username, 'account')}`;
+      location = pathTo('pppoeAccount', { username: account.username });
     } catch (error) {
       messenger.showSnackBar(failureText(error));
       return;

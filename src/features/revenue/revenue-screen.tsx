@@ -1,3 +1,4 @@
+import { ROUTES, pathTo } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +21,6 @@ import Wallet from '@mui/icons-material/Wallet';
 import { format } from 'date-fns';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
@@ -285,14 +285,14 @@ export function RevenueScreen() {
     });
 
   const openRouter = (router: RouterRevenue) => {
-    let segment: string;
+    let location: string;
     try {
-      segment = pathSegment(router.name, 'router');
+      location = pathTo('routerRevenue', { name: router.name });
     } catch (error) {
       messenger.showSnackBar(failureText(error));
       return;
     }
-    void navigator.push(`/revenue/routers/${segment}`);
+    void navigator.push(location);
   };
 
   let body: ReactNode;
@@ -344,7 +344,7 @@ export function RevenueScreen() {
             disableElevation
             startIcon={<CurrencyExchange />}
             sx={{ flex: 1, height: 48 }}
-            onClick={() => void navigator.push('/revenue/withdraw')}
+            onClick={() => void navigator.push(ROUTES.withdraw)}
           >
             Withdraw
           </Button>
@@ -352,12 +352,12 @@ export function RevenueScreen() {
             variant="outlined"
             startIcon={<History />}
             sx={{ flex: 1, height: 48 }}
-            onClick={() => void navigator.push('/revenue/withdrawals')}
+            onClick={() => void navigator.push(ROUTES.withdrawals)}
           >
             Withdrawals
           </Button>
         </Row>
-        <Button startIcon={<Receipt />} onClick={() => void navigator.push('/revenue/transactions')}>
+        <Button startIcon={<Receipt />} onClick={() => void navigator.push(ROUTES.transactions)}>
           View all transactions
         </Button>
 

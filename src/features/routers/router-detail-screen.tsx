@@ -1,3 +1,4 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,7 +28,6 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useRef, useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
-import { pathSegment } from '@/core/api/path-segment';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
@@ -106,17 +106,16 @@ export function RouterDetailScreen({ id }: { id: number }) {
     }
   };
 
-  const idSegment = pathSegment(String(id), 'router');
   const openEdit = async () => {
-    const saved = await navigator.push<boolean>(`/routers/${idSegment}/edit`);
+    const saved = await navigator.push<boolean>(pathTo('routerEdit', { id }));
     if (saved === true && future.isMounted()) retry();
   };
   const openInterfaces = async () => {
-    await navigator.push(`/routers/${idSegment}/interfaces`);
+    await navigator.push(pathTo('routerInterfaces', { id }));
     if (future.isMounted()) retry();
   };
   const openBypass = async () => {
-    await navigator.push(`/routers/${idSegment}/bypass?name=${encodeURIComponent(routerName())}`);
+    await navigator.push(pathTo('routerBypass', { id }, { name: routerName() }));
     if (future.isMounted()) retry();
   };
 

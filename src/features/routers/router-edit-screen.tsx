@@ -1,3 +1,4 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,7 +18,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
-import { pathSegment } from '@/core/api/path-segment';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useFuture, useLatestRequest } from '@/core/state/use-future';
@@ -237,7 +237,7 @@ function RouterEditForm({ id, routerName, detail }: RouterEditFormProps) {
         variant="outlined"
         disabled={saving}
         startIcon={<HubOutlined />}
-        onClick={() => void navigator.push(`/routers/${pathSegment(String(id), 'router')}/interfaces`)}
+        onClick={() => void navigator.push(pathTo('routerInterfaces', { id }))}
       >
         Interfaces
       </Button>

@@ -1,3 +1,4 @@
+import { ROUTES, pathTo } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -12,7 +13,6 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import History from '@mui/icons-material/History';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
@@ -40,7 +40,7 @@ export function RouterListScreen() {
             Routers
           </Typography>
           <Tooltip title="Router history">
-            <IconButton aria-label="Router history" onClick={() => void navigator.push('/routers/history')}>
+            <IconButton aria-label="Router history" onClick={() => void navigator.push(ROUTES.routerHistory)}>
               <History />
             </IconButton>
           </Tooltip>
@@ -90,10 +90,7 @@ const RouterRow = memo(function RouterRow({ router }: { router: RouterInfo }) {
   const navigator = useNavigator();
   return (
     <Row>
-      <RouterCard
-        router={router}
-        onTap={() => void navigator.push(`/routers/${pathSegment(String(router.id), 'router')}`)}
-      />
+      <RouterCard router={router} onTap={() => void navigator.push(pathTo('router', { id: router.id }))} />
     </Row>
   );
 });

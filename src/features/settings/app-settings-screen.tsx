@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -49,9 +50,9 @@ import { SectionTitle } from '@/core/ui/section-title';
 import type { ThemeMode } from '@/data/settings/settings-controller';
 import { ListDivider } from '@/core/ui/list-divider';
 
-export const SESSIONS_LOCATION = '/settings/sessions';
+export const SESSIONS_LOCATION = ROUTES.loginSessions;
 /** The licences page has no route path of its own; it is pushed under this one. */
-export const LICENSES_LOCATION = '/settings/licenses';
+export const LICENSES_LOCATION = ROUTES.licenses;
 
 const THEME_CHOICES: ReadonlyArray<{ mode: ThemeMode; label: string; icon: ReactNode }> = [
   { mode: 'light', label: 'Light', icon: <LightModeIcon /> },

@@ -1,3 +1,4 @@
+import { ROUTES, branchAt, branchIndex, type BranchName } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -74,22 +75,22 @@ function DrawerItem({ icon, label, selected = false, onClick }: DrawerItemProps)
   );
 }
 
-const BRANCH_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; branch: number }> = [
-  { label: 'Dashboard', icon: <DashboardIcon />, branch: 0 },
-  { label: 'Routers', icon: <RouterIcon />, branch: 1 },
-  { label: 'Chats', icon: <ForumIcon />, branch: 2 },
-  { label: 'Revenue', icon: <PaymentsIcon />, branch: 4 },
-  { label: 'Payments', icon: <ReceiptIcon />, branch: 5 },
-  { label: 'Customers', icon: <GroupsIcon />, branch: 6 },
-  { label: 'Active Sessions', icon: <SensorsIcon />, branch: 7 },
-  { label: 'Profile', icon: <PersonIcon />, branch: 3 },
+const BRANCH_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; branch: BranchName }> = [
+  { label: 'Dashboard', icon: <DashboardIcon />, branch: 'dashboard' },
+  { label: 'Routers', icon: <RouterIcon />, branch: 'routers' },
+  { label: 'Chats', icon: <ForumIcon />, branch: 'chats' },
+  { label: 'Revenue', icon: <PaymentsIcon />, branch: 'revenue' },
+  { label: 'Payments', icon: <ReceiptIcon />, branch: 'payments' },
+  { label: 'Customers', icon: <GroupsIcon />, branch: 'customers' },
+  { label: 'Active Sessions', icon: <SensorsIcon />, branch: 'sessions' },
+  { label: 'Profile', icon: <PersonIcon />, branch: 'profile' },
 ];
 
 const PAGE_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; location: string }> = [
-  { label: 'ISP Settings', icon: <DnsIcon />, location: '/settings/isp' },
-  { label: 'Plans', icon: <SellIcon />, location: '/plans' },
-  { label: 'PPPoE', icon: <CableIcon />, location: '/pppoe' },
-  { label: 'Compensations', icon: <CardGiftcardIcon />, location: '/compensations' },
+  { label: 'ISP Settings', icon: <DnsIcon />, location: ROUTES.ispSettings },
+  { label: 'Plans', icon: <SellIcon />, location: ROUTES.plans },
+  { label: 'PPPoE', icon: <CableIcon />, location: ROUTES.pppoe },
+  { label: 'Compensations', icon: <CardGiftcardIcon />, location: ROUTES.compensations },
 ];
 
 /** The app's version as the platform reports it; rejects when it cannot say. */
@@ -179,7 +180,7 @@ export function AppShell({
     }, 'drawer');
   }, [drawerOpen, navigationShell, key]);
   const { confirmSignOut, signOutDialog } = useConfirmSignOut();
-  const current = useListenable(navigationShell).currentBranch;
+  const current = branchAt(useListenable(navigationShell).currentBranch);
 
   // Once an item has been chosen the drawer is on its way out: a second tap
   // that lands before it has gone must not act again.
@@ -195,8 +196,8 @@ export function AppShell({
     };
   }
 
-  function goBranch(index: number): void {
-    navigationShell.switchBranch(index, index === current);
+  function goBranch(branch: BranchName): void {
+    navigationShell.switchBranch(branchIndex(branch), branch === current);
     key.closeDrawer();
   }
 
@@ -255,7 +256,7 @@ export function AppShell({
               <DrawerItem
                 icon={<SettingsIcon />}
                 label="Settings"
-                onClick={choose(() => openPage('/settings/app'))}
+                onClick={choose(() => openPage(ROUTES.appSettings))}
               />
               <DrawerItem icon={<LogoutIcon />} label="Sign Out" onClick={confirmSignOut} />
             </List>

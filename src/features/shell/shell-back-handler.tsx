@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import type { ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
@@ -77,7 +78,7 @@ export function ShellBackHandler({ isDashboard, exitApp, children }: ShellBackHa
     resetDashboardExitState();
     if (!mounted.current) return;
     try {
-      navigator.go('/dashboard');
+      navigator.go(ROUTES.dashboard);
     } catch (error) {
       debugLog(`ShellBackHandler: failed to go to dashboard: ${String(error)}`);
     }

@@ -1,3 +1,4 @@
+import { pathTo } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -12,7 +13,6 @@ import PersonPinCircleOutlined from '@mui/icons-material/PersonPinCircleOutlined
 import { format } from 'date-fns';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '@/data/app-services';
-import { pathSegment } from '@/core/api/path-segment';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
@@ -32,7 +32,7 @@ import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
 /** The app route of a customer's detail, or null for a phone that cannot be one path segment. */
 export function customerLocation(phone: string): string | null {
   try {
-    return `/customers/${pathSegment(phone, 'customer')}`;
+    return pathTo('customer', { phone });
   } catch {
     return null;
   }

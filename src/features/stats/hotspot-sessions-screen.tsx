@@ -1,3 +1,4 @@
+import { ROUTES } from '@/core/navigation/app-paths';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -108,10 +109,7 @@ export function SessionsScreen() {
             Active Sessions
           </Typography>
           <Tooltip title="Bandwidth stats">
-            <IconButton
-              aria-label="Bandwidth stats"
-              onClick={() => void navigator.push('/sessions/bandwidth')}
-            >
+            <IconButton aria-label="Bandwidth stats" onClick={() => void navigator.push(ROUTES.bandwidth)}>
               <Speed />
             </IconButton>
           </Tooltip>
