@@ -37,15 +37,17 @@ export class MemorySecureStore implements SecureStore {
   failReads = false;
   failWrites = false;
 
-  async get(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error('secure storage unavailable');
-    return this.entries.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    if (this.failReads) return Promise.reject(new Error('secure storage unavailable'));
+    return Promise.resolve(this.entries.get(key) ?? null);
   }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('secure storage unavailable');
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('secure storage unavailable'));
     this.entries.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.entries.delete(key);
+    return Promise.resolve();
   }
 }
