@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { JsonObject } from '@/core/api/http-transport';
+import type { JsonRecord } from '@/core/utils/json-readers';
 import { AppConfig } from '@/core/config';
 import type { DeviceKeyProvider } from '@/core/security/device-key-provider';
 
@@ -16,7 +16,7 @@ export class DeviceInfo {
     readonly deviceId: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return {
       device_name: this.deviceName,
       device_model: this.deviceModel,

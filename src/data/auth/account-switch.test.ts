@@ -2,7 +2,16 @@ import { CacheStore, MemoryKeyValueStore } from '@/core/offline/cache-store';
 import { ACCOUNT_USER_ID_KEY, AccountSwitch } from './account-switch';
 import { User } from './auth-models';
 
-const userOf = (id: number) => new User(id, `User ${id}`, '', '', '', [], false);
+const userOf = (id: number) =>
+  new User({
+    id,
+    name: `User ${id}`,
+    email: '',
+    phone: '',
+    withdrawalNumber: '',
+    roles: [],
+    twoFactorEnabled: false,
+  });
 
 function setup(previousId?: string) {
   const prefs = new MemoryKeyValueStore();
