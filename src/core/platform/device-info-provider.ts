@@ -9,12 +9,17 @@ import type { DeviceKeyProvider } from '@/core/security/device-key-provider';
 export class DeviceInfo {
   readonly platform = 'android';
 
-  constructor(
-    readonly deviceName: string,
-    readonly deviceModel: string,
-    readonly appVersion: string,
-    readonly deviceId: string,
-  ) {}
+  readonly deviceName: string;
+  readonly deviceModel: string;
+  readonly appVersion: string;
+  readonly deviceId: string;
+
+  constructor(fields: Omit<DeviceInfo, 'platform' | 'toJson'>) {
+    this.deviceName = fields.deviceName;
+    this.deviceModel = fields.deviceModel;
+    this.appVersion = fields.appVersion;
+    this.deviceId = fields.deviceId;
+  }
 
   toJson(): JsonRecord {
     return {
@@ -78,7 +83,7 @@ export class DeviceInfoProvider {
     }
     const deviceId = await this.keys.deviceId();
     const appVersion = await this.platform.appVersion();
-    this.loaded = new DeviceInfo(deviceName, deviceModel, appVersion, deviceId);
+    this.loaded = new DeviceInfo({ deviceName, deviceModel, appVersion, deviceId });
     return this.loaded;
   }
 }
