@@ -108,6 +108,19 @@ test.describe('back with an open drop-down list closes the list alone', () => {
     await expect(page.getByRole('combobox', { name: 'Router' })).toHaveText(/Head Office/);
   });
 
+  test('app settings: the more-options menu', async ({ page }) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Settings');
+    await expect(page).toHaveURL(/\/settings\/app$/);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Check for updates' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(page).toHaveURL(/\/settings\/app$/);
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+
   test('the plan form sheet: the unit list', async ({ page }) => {
     await signIn(page);
     await openFromDrawer(page, 'Plans');

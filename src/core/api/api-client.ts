@@ -3,11 +3,11 @@ import { AppConfig } from '@/core/config';
 import type { ValueNotifier } from '@/core/state/change-notifier';
 import { ApiException, type FieldErrors } from './api-exception';
 import { DeferredTransport } from './deferred-transport';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import {
   TransportError,
   type HttpMethod,
   type HttpTransport,
-  type JsonObject,
   type RequestBody,
   type TransportResponse,
 } from './http-transport';
@@ -71,7 +71,7 @@ export class ApiClient {
     return this.send('GET', path, undefined, queryParameters);
   }
 
-  post(path: string, data?: JsonObject | FormData): Promise<unknown> {
+  post(path: string, data?: JsonRecord | FormData): Promise<unknown> {
     const body: RequestBody | undefined =
       data === undefined
         ? undefined
@@ -81,11 +81,11 @@ export class ApiClient {
     return this.send('POST', path, body);
   }
 
-  put(path: string, body: JsonObject): Promise<unknown> {
+  put(path: string, body: JsonRecord): Promise<unknown> {
     return this.send('PUT', path, { kind: 'json', value: body });
   }
 
-  patch(path: string, body: JsonObject): Promise<unknown> {
+  patch(path: string, body: JsonRecord): Promise<unknown> {
     return this.send('PATCH', path, { kind: 'json', value: body });
   }
 
@@ -159,18 +159,17 @@ function transportFailure(error: TransportError): ApiException {
   }
 }
 
-function parseObject(text: string): JsonObject | undefined {
+function parseObject(text: string): JsonRecord | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : undefined;
+    return isJsonRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** @deprecated The same guard as `isJsonRecord` from `@/core/utils/json-readers`; use that. */
+export const isJsonObject = isJsonRecord;
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -186,7 +185,7 @@ function messageOf(value: unknown): string {
 }
 
 function fieldErrorsOf(value: unknown): FieldErrors | undefined {
-  if (!isJsonObject(value)) return undefined;
+  if (!isJsonRecord(value)) return undefined;
   const out: Record<string, string[]> = {};
   for (const [field, messages] of Object.entries(value)) {
     out[field] = Array.isArray(messages) ? messages.map(textForm) : [textForm(messages)];

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
-import type { JsonObject } from '@/core/api/http-transport';
+import type { JsonRecord } from '@/core/utils/json-readers';
 import { setUncaughtErrorSink, type ErrorContext } from './uncaught-errors';
 import { scrubSecrets } from './scrub-secrets';
 
@@ -114,7 +114,7 @@ export const ExceptionReporter = {
   },
 
   /** The first five keys of a report, with every secret scrubbed from its texts (also the ones the app holds). */
-  buildPayload(error: unknown, stackTrace?: string | null, context?: ErrorContext): JsonObject {
+  buildPayload(error: unknown, stackTrace?: string | null, context?: ErrorContext): JsonRecord {
     const held = heldNow();
     const scrub = (text: string) => scrubSecrets(text, held);
     return {
@@ -141,10 +141,10 @@ export const ExceptionReporter = {
 async function send(
   apiClient: Poster,
   deviceInfo: CrashDeviceInfoSource | null,
-  payload: JsonObject,
+  payload: JsonRecord,
 ): Promise<void> {
   try {
-    const body: JsonObject = { ...payload };
+    const body: JsonRecord = { ...payload };
     try {
       if (deviceInfo !== null) {
         const info = await deviceInfo.load();

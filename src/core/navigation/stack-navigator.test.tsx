@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationPlatform } from '@/testing/fake-navigation-platform';
 import { useBackHandler, useDialogBack, useNavigator } from './navigation-context';
@@ -312,7 +312,9 @@ describe("a page's own pop", () => {
     const popsOf: Record<string, () => void> = {};
     function Detail() {
       const pageNavigator = useNavigator();
-      popsOf.detail = () => pageNavigator.pop('unlinked');
+      useEffect(() => {
+        popsOf.detail = () => pageNavigator.pop('unlinked');
+      });
       return <h1>Detail</h1>;
     }
     navigator = createStackNavigator({

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { debugLog } from '@/core/utils/debug-log';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 
 const PREFIX = 'cache_v1.';
 
@@ -26,8 +27,6 @@ export const preferencesStore: KeyValueStore = {
   },
 };
 
-type JsonRecord = Record<string, unknown>;
-
 /**
  * Offline copies of last good answers under `cache_v1.<key>`. No time stamps,
  * no expiry: the next good answer replaces a copy. A stored text that is not
@@ -50,9 +49,7 @@ export class CacheStore {
 
   async readJson(key: string): Promise<JsonRecord | null> {
     const value = await this.decoded(key);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as JsonRecord)
-      : null;
+    return isJsonRecord(value) ? value : null;
   }
 
   async readList(key: string): Promise<unknown[] | null> {

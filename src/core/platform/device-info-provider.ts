@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { JsonObject } from '@/core/api/http-transport';
+import type { JsonRecord } from '@/core/utils/json-readers';
 import { AppConfig } from '@/core/config';
 import type { DeviceKeyProvider } from '@/core/security/device-key-provider';
 
@@ -9,14 +9,19 @@ import type { DeviceKeyProvider } from '@/core/security/device-key-provider';
 export class DeviceInfo {
   readonly platform = 'android';
 
-  constructor(
-    readonly deviceName: string,
-    readonly deviceModel: string,
-    readonly appVersion: string,
-    readonly deviceId: string,
-  ) {}
+  readonly deviceName: string;
+  readonly deviceModel: string;
+  readonly appVersion: string;
+  readonly deviceId: string;
 
-  toJson(): JsonObject {
+  constructor(fields: Omit<DeviceInfo, 'platform' | 'toJson'>) {
+    this.deviceName = fields.deviceName;
+    this.deviceModel = fields.deviceModel;
+    this.appVersion = fields.appVersion;
+    this.deviceId = fields.deviceId;
+  }
+
+  toJson(): JsonRecord {
     return {
       device_name: this.deviceName,
       device_model: this.deviceModel,
@@ -78,7 +83,7 @@ export class DeviceInfoProvider {
     }
     const deviceId = await this.keys.deviceId();
     const appVersion = await this.platform.appVersion();
-    this.loaded = new DeviceInfo(deviceName, deviceModel, appVersion, deviceId);
+    this.loaded = new DeviceInfo({ deviceName, deviceModel, appVersion, deviceId });
     return this.loaded;
   }
 }

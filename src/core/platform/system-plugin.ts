@@ -21,27 +21,27 @@ export interface SystemPlugin {
 }
 
 class SystemWeb extends WebPlugin implements SystemPlugin {
-  async navigationBarHeightPx() {
+  navigationBarHeightPx() {
     // A browser has no system navigation bar.
-    return { value: null };
+    return Promise.resolve({ value: null });
   }
-  async statusBarHeightPx() {
+  statusBarHeightPx() {
     // A browser page is never drawn under a status bar.
-    return { value: null };
+    return Promise.resolve({ value: null });
   }
-  async installApk(): Promise<void> {
-    throw this.unavailable('Installing packages is only possible on Android.');
+  installApk(): Promise<void> {
+    return Promise.reject(this.unavailable('Installing packages is only possible on Android.'));
   }
   async commitAutofill(): Promise<void> {
     // A browser keeps no autofill session; its password manager hears of a sign-in through the
     // Credential Management API instead.
   }
-  async openExternal({ url }: { url: string }) {
+  openExternal({ url }: { url: string }) {
     // Asked for with "noopener", a browser opens the page but answers null: cut the link by hand.
     const opened = window.open(url, '_blank');
-    if (opened === null) return { opened: false };
+    if (opened === null) return Promise.resolve({ opened: false });
     opened.opener = null;
-    return { opened: true };
+    return Promise.resolve({ opened: true });
   }
 }
 

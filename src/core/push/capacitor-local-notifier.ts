@@ -10,6 +10,7 @@ import type {
   LocalNotifierOptions,
   NotificationChannelSpec,
 } from './local-notifier';
+import { isJsonRecord } from '@/core/utils/json-readers';
 
 /** The part of `@capacitor/local-notifications` used here. */
 export interface LocalNotificationsPort {
@@ -39,8 +40,7 @@ function resourceName(icon: string): string {
 /** The payload a notification carries in its extras; "" when it has none that is a text. */
 function payloadOf(action: ActionPerformed): string {
   const extra: unknown = action.notification?.extra;
-  const payload =
-    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>).payload : undefined;
+  const payload = isJsonRecord(extra) ? extra.payload : undefined;
   return typeof payload === 'string' ? payload : '';
 }
 

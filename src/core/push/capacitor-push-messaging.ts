@@ -89,8 +89,8 @@ export class CapacitorPushMessaging implements PushMessaging {
     this.refreshListeners.push(listener);
   }
 
-  async getInitialMessage(): Promise<RemoteMessage | null> {
-    return null;
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    return Promise.resolve(null);
   }
 
   async getToken(): Promise<string | null> {

@@ -1,3 +1,5 @@
+import { isJsonRecord } from '@/core/utils/json-readers';
+
 /**
  * The app's view of the push-messaging platform: the few operations the push
  * service needs, whatever delivers the messages underneath (the Capacitor
@@ -50,8 +52,8 @@ function textOf(value: unknown): string | undefined {
  */
 export function readRemoteMessage(title: unknown, body: unknown, data: unknown): RemoteMessage {
   const texts: Record<string, string> = {};
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  if (isJsonRecord(data)) {
+    for (const [key, value] of Object.entries(data)) {
       const text = textOf(value);
       if (text !== undefined) texts[key] = text;
     }

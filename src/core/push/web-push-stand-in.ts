@@ -35,8 +35,8 @@ export class WebPushMessaging implements PushMessaging {
     this.token = token;
   }
 
-  async initializeApp(): Promise<void> {
-    if (this.initFailure !== null) throw this.initFailure;
+  initializeApp(): Promise<void> {
+    return this.initFailure !== null ? Promise.reject(this.initFailure) : Promise.resolve();
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
@@ -59,14 +59,14 @@ export class WebPushMessaging implements PushMessaging {
     this.refreshed.push(listener);
   }
 
-  async getInitialMessage(): Promise<RemoteMessage | null> {
+  getInitialMessage(): Promise<RemoteMessage | null> {
     const message = this.initialMessage;
     this.initialMessage = null;
-    return message;
+    return Promise.resolve(message);
   }
 
-  async getToken(): Promise<string | null> {
-    return this.token;
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
   }
 
   // -- driving the stand-in
@@ -109,26 +109,30 @@ export class WebLocalNotifier implements LocalNotifier {
   readonly channels: NotificationChannelSpec[] = [];
   defaultIcon: string | null = null;
 
-  async initialize(options: LocalNotifierOptions): Promise<void> {
+  initialize(options: LocalNotifierOptions): Promise<void> {
     this.defaultIcon = options.defaultIcon;
     // The background entry point starts notifications without a tap handler;
     // in the browser it shares the page with the app, whose handler stays.
     if (options.onTap) this.onTap = options.onTap;
+    return Promise.resolve();
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  createChannel(channel: NotificationChannelSpec): Promise<void> {
     const index = this.channels.findIndex((c) => c.id === channel.id);
     if (index >= 0) this.channels.splice(index, 1, channel);
     else this.channels.push(channel);
+    return Promise.resolve();
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  show(notification: LocalNotification): Promise<void> {
     this.shownById.delete(notification.id);
     this.shownById.set(notification.id, notification);
+    return Promise.resolve();
   }
 
-  async cancel(id: number): Promise<void> {
+  cancel(id: number): Promise<void> {
     this.shownById.delete(id);
+    return Promise.resolve();
   }
 
   /** The notifications on show, oldest first. */

@@ -24,9 +24,9 @@ export interface Future<T> {
    * loading); resolves when it ends, also when it fails. `load` replaces
    * the screen's load for this run (for state set in the same handler).
    */
-  reload(load?: () => Promise<T>): Promise<void>;
+  readonly reload: (load?: () => Promise<T>) => Promise<void>;
   /** False once the component has gone, so late outcomes can be dropped. */
-  isMounted(): boolean;
+  readonly isMounted: () => boolean;
 }
 
 /**
@@ -43,13 +43,13 @@ export function useFuture<T>(load: () => Promise<T>): Future<T> {
     latestLoad.current = load;
   });
 
-  const reload = useCallback(
-    async (override?: () => Promise<T>) => {
+  // Sets state only once the load has ended, so the first load may start from an effect.
+  const run = useCallback(
+    async (load: () => Promise<T>) => {
       const ticket = requests.begin();
-      setState({ status: 'loading' });
       let next: FutureState<T>;
       try {
-        next = { status: 'done', value: await (override ?? latestLoad.current)() };
+        next = { status: 'done', value: await load() };
       } catch (error) {
         next = { status: 'failed', error };
       }
@@ -60,9 +60,18 @@ export function useFuture<T>(load: () => Promise<T>): Future<T> {
     [requests],
   );
 
+  const reload = useCallback(
+    (override?: () => Promise<T>) => {
+      setState({ status: 'loading' });
+      return run(override ?? latestLoad.current);
+    },
+    [run],
+  );
+
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    // The state starts as loading; a remount (development's double mount) begins a new load.
+    void run(() => latestLoad.current());
+  }, [run]);
 
   return { state, lastValue, reload, isMounted: requests.isMounted };
 }
@@ -70,11 +79,11 @@ export function useFuture<T>(load: () => Promise<T>): Future<T> {
 /** A screen's `LatestRequest`: every request it began stops applying when the screen goes. */
 export interface ScreenRequests {
   /** Begins a request that supersedes the ones begun before it. */
-  begin(): RequestTicket;
+  readonly begin: () => RequestTicket;
   /** Supersedes every request begun so far (a reset of what the screen shows). */
-  cancel(): void;
+  readonly cancel: () => void;
   /** False once the screen has gone: for outcomes of writes, which never supersede each other. */
-  isMounted(): boolean;
+  readonly isMounted: () => boolean;
 }
 
 /**

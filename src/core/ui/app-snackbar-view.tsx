@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useListenable } from '@/core/state/use-listenable';
 import type { AppMessenger } from './app-messenger';
 import { INSET_BOTTOM } from '@/core/platform/system-insets';
@@ -8,17 +8,17 @@ import { INSET_BOTTOM } from '@/core/platform/system-insets';
 export function AppSnackbarView({ messenger }: { messenger: AppMessenger }) {
   useListenable(messenger);
   const message = messenger.current;
-  const [open, setOpen] = useState(true);
-  useEffect(() => setOpen(true), [message?.id]);
+  // Every message opens; a close hides only the message it was for.
+  const [closedId, setClosedId] = useState<number | undefined>(undefined);
   return (
     <Snackbar
       key={message?.id}
-      open={message !== undefined && open}
+      open={message !== undefined && message.id !== closedId}
       message={message?.text}
       autoHideDuration={message?.durationMs}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
-        setOpen(false);
+        setClosedId(message?.id);
       }}
       slotProps={{ transition: { onExited: () => messenger.hideCurrent() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

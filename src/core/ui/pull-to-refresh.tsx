@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type KeyboardEvent, type ReactNode, type TouchEvent } from 'react';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 
 /** How far (px, after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -46,7 +46,7 @@ export function PullToRefresh({
   const startY = useRef<number | null>(null);
   // The latest distance, also for a touch end that arrives before the next render.
   const pullRef = useRef(0);
-  const mounted = useMountedRef();
+  const requests = useLatestRequest();
 
   const refresh = () => {
     if (disabled) return;
@@ -61,7 +61,7 @@ export function PullToRefresh({
     void Promise.resolve(result)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (requests.isMounted()) setRefreshing(false);
       });
   };
 

@@ -254,7 +254,9 @@ describe('checkForUpdate', () => {
     let answerLate: () => void = () => {};
     const answers = [
       () =>
-        new Promise<unknown>((resolve, reject) => (answerLate = () => lateAnswer().then(resolve, reject))),
+        new Promise<unknown>(
+          (resolve, reject) => (answerLate = () => void lateAnswer().then(resolve, reject)),
+        ),
       () => Promise.resolve({ version: '1.4.10', apk_url: APK }),
     ];
     let finish = () => {};

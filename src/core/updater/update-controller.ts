@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { ApiClient, isJsonObject } from '@/core/api/api-client';
+import { ApiClient } from '@/core/api/api-client';
+import { isJsonRecord } from '@/core/utils/json-readers';
 import { AppConfig } from '@/core/config';
 import { ChangeNotifier, ValueNotifier } from '@/core/state/change-notifier';
 import { debugLog } from '@/core/utils/debug-log';
@@ -125,7 +126,7 @@ export function packageFileName(address: string): string {
 }
 
 function readRelease(answer: unknown): { version?: string; apkUrl?: string } {
-  if (!isJsonObject(answer)) throw new Error('the release feed did not answer a JSON object');
+  if (!isJsonRecord(answer)) throw new Error('the release feed did not answer a JSON object');
   const { version, apk_url: apkUrl } = answer;
   for (const [key, value] of [
     ['version', version],

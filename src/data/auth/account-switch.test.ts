@@ -3,7 +3,16 @@ import { ACCOUNT_USER_ID_KEY, AccountSwitch } from './account-switch';
 import { User } from './auth-models';
 import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
-const userOf = (id: number) => new User(id, `User ${id}`, '', '', '', [], false);
+const userOf = (id: number) =>
+  new User({
+    id,
+    name: `User ${id}`,
+    email: '',
+    phone: '',
+    withdrawalNumber: '',
+    roles: [],
+    twoFactorEnabled: false,
+  });
 
 function setup(previousId?: string) {
   const prefs = new MemoryKeyValueStore();

@@ -3,8 +3,24 @@ import { AuthController, TOKEN_READ_LIMIT_MS, USER_FETCH_LIMIT_MS } from './auth
 import { User, type AuthStatus } from './auth-models';
 import type { AuthOperations } from './auth-repository';
 
-const amina = new User(4, 'Amina', 'amina@isp.test', '', '', ['ROLE_ISP'], false);
-const cached = new User(4, 'Amina (cached)', 'amina@isp.test', '', '', ['ROLE_ISP'], false);
+const amina = new User({
+  id: 4,
+  name: 'Amina',
+  email: 'amina@isp.test',
+  phone: '',
+  withdrawalNumber: '',
+  roles: ['ROLE_ISP'],
+  twoFactorEnabled: false,
+});
+const cached = new User({
+  id: 4,
+  name: 'Amina (cached)',
+  email: 'amina@isp.test',
+  phone: '',
+  withdrawalNumber: '',
+  roles: ['ROLE_ISP'],
+  twoFactorEnabled: false,
+});
 
 function fakeRepository(overrides: Partial<AuthOperations> = {}) {
   const repository = {
@@ -236,7 +252,15 @@ describe('AuthController account', () => {
   });
 
   it('takes the user of a profile update and notifies; a password change notifies nobody', async () => {
-    const renamed = new User(4, 'Amina W.', 'amina@isp.test', '', '', [], false);
+    const renamed = new User({
+      id: 4,
+      name: 'Amina W.',
+      email: 'amina@isp.test',
+      phone: '',
+      withdrawalNumber: '',
+      roles: [],
+      twoFactorEnabled: false,
+    });
     const repository = fakeRepository({
       updateProfile: async () => ({ user: renamed, message: 'Saved.', pendingEmail: null }),
     });

@@ -19,7 +19,17 @@ describe('User.fromJson', () => {
 
   it('gives defaults for absent and null fields', () => {
     const user = User.fromJson({ id: 3.0, name: null, roles: null });
-    expect(user).toEqual(new User(3, '', '', '', '', [], false));
+    expect(user).toEqual(
+      new User({
+        id: 3,
+        name: '',
+        email: '',
+        phone: '',
+        withdrawalNumber: '',
+        roles: [],
+        twoFactorEnabled: false,
+      }),
+    );
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import type { JsonObject } from '@/core/api/http-transport';
-import { asString, isJsonRecord } from '@/core/utils/json-readers';
+import { asString, isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -11,7 +10,7 @@ export class UserFormatError extends TypeError {
   }
 }
 
-function text(json: Record<string, unknown>, key: string): string {
+function text(json: JsonRecord, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new UserFormatError(`${key} is not a text`);
@@ -22,17 +21,28 @@ function roleText(value: unknown): string {
   return value === null ? 'null' : asString(value);
 }
 
+/** What a user is made of: its fields by name. */
+export type UserFields = Omit<User, 'isAdmin' | 'isIsp' | 'toJson'>;
+
 /** The signed-in account. Every field is read with its JSON type; a value of another type fails the read. */
 export class User {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly withdrawalNumber: string,
-    readonly roles: readonly string[],
-    readonly twoFactorEnabled: boolean,
-  ) {}
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly withdrawalNumber: string;
+  readonly roles: readonly string[];
+  readonly twoFactorEnabled: boolean;
+
+  constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.withdrawalNumber = fields.withdrawalNumber;
+    this.roles = fields.roles;
+    this.twoFactorEnabled = fields.twoFactorEnabled;
+  }
 
   static fromJson(json: unknown): User {
     if (!isJsonRecord(json)) throw new UserFormatError('not an object');
@@ -45,15 +55,15 @@ export class User {
     const flag = json.two_factor_enabled;
     if (flag !== undefined && flag !== null && typeof flag !== 'boolean')
       throw new UserFormatError('two_factor_enabled is not a flag');
-    return new User(
+    return new User({
       id,
-      text(json, 'name'),
-      text(json, 'email'),
-      text(json, 'phone'),
-      text(json, 'withdrawal_number'),
-      (roles ?? []).map(roleText),
-      flag ?? false,
-    );
+      name: text(json, 'name'),
+      email: text(json, 'email'),
+      phone: text(json, 'phone'),
+      withdrawalNumber: text(json, 'withdrawal_number'),
+      roles: (roles ?? []).map(roleText),
+      twoFactorEnabled: flag ?? false,
+    });
   }
 
   /** A role that contains "admin" or is "root" (both case-sensitive). */
@@ -65,7 +75,7 @@ export class User {
     return this.roles.includes('ROLE_ISP');
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return {
       id: this.id,
       name: this.name,

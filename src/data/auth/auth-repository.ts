@@ -1,5 +1,5 @@
-import { isJsonObject, type ApiClient } from '@/core/api/api-client';
-import type { JsonObject } from '@/core/api/http-transport';
+import type { ApiClient } from '@/core/api/api-client';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import type { CacheStore } from '@/core/offline/cache-store';
 import type { DeviceInfoProvider } from '@/core/platform/device-info-provider';
 import type { TokenStorage } from '@/core/security/token-storage';
@@ -17,13 +17,13 @@ export class UnexpectedAuthAnswerError extends TypeError {
   }
 }
 
-function objectAnswer(path: string, answer: unknown): Record<string, unknown> {
-  if (!isJsonObject(answer)) throw new UnexpectedAuthAnswerError(path, 'not an object');
+function objectAnswer(path: string, answer: unknown): JsonRecord {
+  if (!isJsonRecord(answer)) throw new UnexpectedAuthAnswerError(path, 'not an object');
   return answer;
 }
 
-function userOf(path: string, answer: Record<string, unknown>): User {
-  if (!isJsonObject(answer.user)) throw new UnexpectedAuthAnswerError(path, 'no user object');
+function userOf(path: string, answer: JsonRecord): User {
+  if (!isJsonRecord(answer.user)) throw new UnexpectedAuthAnswerError(path, 'no user object');
   return User.fromJson(answer.user);
 }
 
@@ -68,7 +68,7 @@ export class AuthRepository {
   async login(email: string, password: string): Promise<LoginResult> {
     const path = '/auth/login';
     const answer = await this.api.post(path, { email, password, ...(await this.deviceFields()) });
-    if (isJsonObject(answer) && answer.two_factor === true) return { requiresTwoFactor: true };
+    if (isJsonRecord(answer) && answer.two_factor === true) return { requiresTwoFactor: true };
     return { requiresTwoFactor: false, user: await this.startSession(path, answer) };
   }
 
@@ -171,7 +171,7 @@ export class AuthRepository {
     this.api.setToken(token);
   }
 
-  private async deviceFields(): Promise<JsonObject> {
+  private async deviceFields(): Promise<JsonRecord> {
     return (await this.device.load()).toJson();
   }
 

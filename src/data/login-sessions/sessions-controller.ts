@@ -1,5 +1,6 @@
 import { isApiException } from '@/core/api/api-exception';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { LatestRequest } from '@/core/state/latest-request';
 import type { AuthSession } from './sessions-models';
 import type { SessionsRepository } from './sessions-repository';
 
@@ -13,7 +14,7 @@ export class SessionsController extends ChangeNotifier {
   private loadingFlag = false;
   private error: string | null = null;
   /** Loads may overlap; only the latest one's outcome is applied. */
-  private generation = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly repository: SessionsSource) {
     super();
@@ -40,16 +41,16 @@ export class SessionsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.generation;
+    const ticket = this.requests.begin();
     this.loadingFlag = true;
     this.error = null;
     this.notifyListeners();
     try {
       const sessions = await this.repository.getSessions();
-      if (mine !== this.generation) return;
+      if (!ticket.isLatest()) return;
       this.list = sessions;
     } catch (failure) {
-      if (mine !== this.generation) return;
+      if (!ticket.isLatest()) return;
       this.error = isApiException(failure) ? failure.message : LOAD_FAILED;
     }
     this.loadingFlag = false;
@@ -64,7 +65,7 @@ export class SessionsController extends ChangeNotifier {
 
   /** Back to the empty list, for another account's sign-in. */
   reset(): void {
-    this.generation++;
+    this.requests.cancel();
     this.list = [];
     this.loadingFlag = false;
     this.error = null;

@@ -122,7 +122,7 @@ describe('SessionsRepository', () => {
     await cache.keep(SESSIONS_CACHE_KEY, { sessions: [phone] });
     server.use(http.get(`${TEST_API}/user/sessions`, () => HttpResponse.error()));
     expect((await repository.getSessions()).map((s) => s.label)).toEqual(['Samsung Galaxy A54']);
-    expect(lines).toContain('Sessions: offline, using cache');
+    expect(lines).toContain('Sessions: offline, using cache for /user/sessions');
   });
 
   it('raises the connection failure when there is no copy', async () => {

@@ -1,14 +1,14 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { isOfflineFailure } from '@/core/api/api-exception';
 import type { CacheStore } from '@/core/offline/cache-store';
-import { debugLog } from '@/core/utils/debug-log';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { isJsonRecord } from '@/core/utils/json-readers';
 import { AuthSession } from './sessions-models';
 
 export const SESSIONS_CACHE_KEY = 'user.sessions';
 
 /** The items under `sessions`: absent or null is none; another type, or an item that is not an object, fails. */
-function parseSessions(body: Record<string, unknown>): AuthSession[] {
+function parseSessions(body: unknown): AuthSession[] {
+  if (!isJsonRecord(body)) throw new TypeError('Expected a JSON object from /user/sessions');
   const list = body.sessions;
   if (list === null || list === undefined) return [];
   if (!Array.isArray(list)) throw new TypeError('Expected a list for "sessions"');
@@ -25,22 +25,13 @@ export class SessionsRepository {
     private readonly cacheStore: CacheStore,
   ) {}
 
-  async getSessions(): Promise<AuthSession[]> {
-    let body: unknown;
-    try {
-      body = await this.apiClient.get('/user/sessions');
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      debugLog('Sessions: offline, using cache');
-      const copy = await this.cacheStore.readJson(SESSIONS_CACHE_KEY);
-      if (copy === null) throw error;
-      return parseSessions(copy);
-    }
-    if (!isJsonRecord(body)) throw new TypeError('Expected a JSON object from /user/sessions');
-    const sessions = parseSessions(body);
-    // Only an answer that parsed becomes the offline copy.
-    await this.cacheStore.keep(SESSIONS_CACHE_KEY, body);
-    return sessions;
+  getSessions(): Promise<AuthSession[]> {
+    return readWithOfflineCopy(this.apiClient, this.cacheStore, {
+      path: '/user/sessions',
+      copyKey: SESSIONS_CACHE_KEY,
+      read: parseSessions,
+      logPrefix: 'Sessions',
+    });
   }
 
   async revokeSession(id: string, password: string, type: string): Promise<void> {

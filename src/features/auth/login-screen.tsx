@@ -15,7 +15,7 @@ import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { finishAutofillContext } from '@/core/platform/autofill-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { OutlinedTextField } from '@/core/ui/outlined-text-field';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
@@ -68,7 +68,7 @@ export function LoginScreen() {
   });
   const passwordField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
-  const mounted = useMountedRef();
+  const requests = useLatestRequest();
 
   // The code is always edited at its end, wherever the caret was when a character went in.
   useLayoutEffect(() => {
@@ -87,9 +87,9 @@ export function LoginScreen() {
     try {
       const needsCode = await authController.login(email.trim(), password);
       if (!needsCode) finishAutofillContext({ username: email.trim(), password });
-      else if (mounted.current) setAwaitingCode(true);
+      else if (requests.isMounted()) setAwaitingCode(true);
     } catch (failure) {
-      if (mounted.current) {
+      if (requests.isMounted()) {
         setError(
           isApiException(failure)
             ? (failure.fieldError('email') ?? failure.fieldError('password') ?? failure.message)
@@ -97,7 +97,7 @@ export function LoginScreen() {
         );
       }
     } finally {
-      if (mounted.current) setSubmitting(false);
+      if (requests.isMounted()) setSubmitting(false);
     }
   }
 
@@ -112,11 +112,11 @@ export function LoginScreen() {
       await authController.verifyTwoFactor(typed);
       finishAutofillContext({ username: email.trim(), password });
     } catch (failure) {
-      if (mounted.current) {
+      if (requests.isMounted()) {
         setError(isApiException(failure) ? (failure.fieldError('code') ?? failure.message) : UNEXPECTED);
       }
     } finally {
-      if (mounted.current) setSubmitting(false);
+      if (requests.isMounted()) setSubmitting(false);
     }
   }
 

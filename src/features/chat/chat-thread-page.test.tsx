@@ -54,7 +54,15 @@ it('draws the attachments of the thread and reacts to a held message through the
       dismissForConversation: vi.fn(async () => undefined),
     } as unknown as AppServices['pushService'],
     authController: {
-      user: new User(ME, 'Me', 'me@x', '', '', [], false),
+      user: new User({
+        id: ME,
+        name: 'Me',
+        email: 'me@x',
+        phone: '',
+        withdrawalNumber: '',
+        roles: [],
+        twoFactorEnabled: false,
+      }),
     } as unknown as AppServices['authController'],
   };
   renderScreen(

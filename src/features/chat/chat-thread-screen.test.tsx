@@ -110,7 +110,15 @@ function setUp({
     connectivity,
     pushService: pushService as unknown as AppServices['pushService'],
     authController: {
-      user: new User(ME, 'Me', 'me@x', '', '', roles, false),
+      user: new User({
+        id: ME,
+        name: 'Me',
+        email: 'me@x',
+        phone: '',
+        withdrawalNumber: '',
+        roles,
+        twoFactorEnabled: false,
+      }),
     } as unknown as AppServices['authController'],
   };
   const view = renderScreen(

@@ -155,7 +155,16 @@ describe('outboxEntries', () => {
 });
 
 describe('who may write and who is typing', () => {
-  const user = (roles: string[]) => new User(1, 'Me', '', '', '', roles, false);
+  const user = (roles: string[]) =>
+    new User({
+      id: 1,
+      name: 'Me',
+      email: '',
+      phone: '',
+      withdrawalNumber: '',
+      roles,
+      twoFactorEnabled: false,
+    });
   it.each([
     ['direct', null, true],
     [undefined, user([]), true],

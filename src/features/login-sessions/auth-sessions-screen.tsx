@@ -17,13 +17,13 @@ import LaptopIcon from '@mui/icons-material/LaptopOutlined';
 import LockIcon from '@mui/icons-material/LockOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneAndroidOutlined';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -155,7 +155,7 @@ function RevokeSessionDialog({
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const open = useMountedRef();
+  const requests = useLatestRequest();
   // A tap outside or back dismisses it even while a revoke runs; that revoke still reloads the list.
   const dismiss = () => onClose(false);
   useDialogBack(true, dismiss);
@@ -170,9 +170,9 @@ function RevokeSessionDialog({
     setError(undefined);
     try {
       await loginSessionsController.revoke(session.id, password, session.type);
-      if (open.current) onClose(true);
+      if (requests.isMounted()) onClose(true);
     } catch (failure) {
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       setSubmitting(false);
       setError(
         isApiException(failure)
@@ -245,18 +245,14 @@ export function AuthSessionsScreen() {
   const { scheme } = useTheme();
   const bottomPadding = useBottomPadding();
   const [revoking, setRevoking] = useState<AuthSession | null>(null);
-  const open = useRef(true);
+  const requests = useLatestRequest();
   useEffect(() => {
-    open.current = true;
     void services.loginSessionsController.load();
-    return () => {
-      open.current = false;
-    };
   }, [services.loginSessionsController]);
 
   const closeDialog = (revoked: boolean) => {
     setRevoking(null);
-    if (revoked && open.current) messenger.showSnackBar('Session revoked.', 4000);
+    if (revoked && requests.isMounted()) messenger.showSnackBar('Session revoked.', 4000);
   };
 
   const sessions = controller.sessions;

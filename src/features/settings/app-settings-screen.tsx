@@ -219,7 +219,6 @@ export function AppSettingsScreen({
   const { show, dialog } = useUpdateDialog();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [reasonsOpen, setReasonsOpen] = useState(false);
-  useDialogBack(menuAnchor !== null, () => setMenuAnchor(null));
 
   const checkForUpdates = () => {
     setMenuAnchor(null);

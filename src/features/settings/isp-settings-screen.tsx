@@ -19,17 +19,18 @@ import EmailIcon from '@mui/icons-material/EmailOutlined';
 import PersonIcon from '@mui/icons-material/PersonOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneOutlined';
 import SaveIcon from '@mui/icons-material/Save';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
-import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
+import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useFuture, useLatestRequest } from '@/core/state/use-future';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
-import { isJsonRecord } from '@/core/utils/json-readers';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import { SectionTitle } from '@/core/ui/section-title';
 
 export const ISP_SETTINGS_CACHE_KEY = 'isp.settings';
@@ -59,7 +60,7 @@ const EMPTY_PROFILE: Profile = {
 const KENYAN_MOBILE = /^(0|\+254)[17]\d{8}$/;
 
 /** The profile under `isp` (absent or null is empty); a value that is not a text fails. */
-export function profileFrom(answer: Record<string, unknown>): Profile {
+export function profileFrom(answer: JsonRecord): Profile {
   const isp = answer.isp ?? {};
   if (!isJsonRecord(isp)) throw new TypeError('Expected an object for "isp"');
   const profile = { ...EMPTY_PROFILE };
@@ -137,7 +138,7 @@ function PasswordPrompt({
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const open = useMountedRef();
+  const requests = useLatestRequest();
   useDialogBack(true, () => {
     if (!submitting) onClose();
   });
@@ -147,16 +148,16 @@ function PasswordPrompt({
     setError(undefined);
     try {
       await onSubmit(password);
-      if (open.current) onClose();
+      if (requests.isMounted()) onClose();
     } catch (failure) {
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       setError(
         isApiException(failure)
           ? (failure.fieldError('password') ?? failure.message)
           : 'Could not save ISP settings.',
       );
     } finally {
-      if (open.current) setSubmitting(false);
+      if (requests.isMounted()) setSubmitting(false);
     }
   };
 
@@ -210,13 +211,30 @@ function PasswordPrompt({
   );
 }
 
+/** A refusal with a status shows the back end's text; anything else (offline without a copy, a bad answer) the screen's own. */
+function loadFailureText(failure: unknown): string {
+  return isApiException(failure) && failure.statusCode !== undefined ? failure.message : LOAD_FAILED;
+}
+
 /** The ISP's business details on the back end, saved with the account password. */
 export function IspSettingsScreen() {
   const { apiClient, cacheStore } = useServices();
   const bottomPadding = useBottomPadding();
-  const [values, setValues] = useState<Profile>(EMPTY_PROFILE);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+  const future = useFuture(() =>
+    readWithOfflineCopy(apiClient, cacheStore, {
+      path: '/isp-settings',
+      copyKey: ISP_SETTINGS_CACHE_KEY,
+      read: (answer) => {
+        if (!isJsonRecord(answer)) throw new TypeError('Expected a JSON object from /isp-settings');
+        return profileFrom(answer);
+      },
+      logPrefix: 'ISP settings',
+    }),
+  );
+  const loaded = future.state.status === 'done' ? future.state.value : EMPTY_PROFILE;
+  // The operator's edits apply to the profile they were made on; a reload starts from its answer.
+  const [edits, setEdits] = useState<{ of: Profile; values: Profile } | undefined>(undefined);
+  const values = edits?.of === loaded ? edits.values : loaded;
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [serverErrors, setServerErrors] = useState<Partial<Record<FieldKey, string>>>({});
@@ -224,53 +242,17 @@ export function IspSettingsScreen() {
   const [shownErrors, setShownErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [prompting, setPrompting] = useState(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const open = useMountedRef();
-  const loadGeneration = useRef(0);
 
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
-  const load = useCallback(async () => {
-    const mine = ++loadGeneration.current;
-    const current = () => open.current && mine === loadGeneration.current;
-    setLoading(true);
-    setLoadError(undefined);
+  const load = () => {
     // The spinner replaces the form, so the form drawn after the load shows no earlier check.
     setShownErrors({});
-    try {
-      const answer = await apiClient.get('/isp-settings');
-      if (!isJsonRecord(answer)) throw new TypeError('Expected a JSON object from /isp-settings');
-      const profile = profileFrom(answer);
-      await cacheStore.keep(ISP_SETTINGS_CACHE_KEY, answer);
-      if (current()) setValues(profile);
-    } catch (failure) {
-      if (!current()) return;
-      if (isOfflineFailure(failure)) {
-        const copy = await cacheStore.readJson(ISP_SETTINGS_CACHE_KEY);
-        let profile: Profile | null = null;
-        try {
-          profile = copy === null ? null : profileFrom(copy);
-        } catch {
-          profile = null;
-        }
-        if (!current()) return;
-        if (profile === null) setLoadError(LOAD_FAILED);
-        else setValues(profile);
-      } else {
-        setLoadError(
-          isApiException(failure) && failure.statusCode !== undefined ? failure.message : LOAD_FAILED,
-        );
-      }
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [apiClient, cacheStore, open]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    return future.reload();
+  };
 
   const setField = (key: FieldKey, text: string) => {
-    setValues((previous) => ({ ...previous, [key]: text }));
+    setEdits({ of: loaded, values: { ...values, [key]: text } });
     if (key in serverErrors) setServerErrors(({ [key]: _dropped, ...rest }) => rest);
   };
 
@@ -299,14 +281,14 @@ export function IspSettingsScreen() {
         withdrawal_number: optional(values.withdrawal_number),
         password,
       });
-      if (!open.current) return;
+      if (!future.isMounted()) return;
       setSaved(true);
       clearTimeout(savedTimer.current);
       savedTimer.current = setTimeout(() => {
-        if (open.current) setSaved(false);
+        if (future.isMounted()) setSaved(false);
       }, SAVED_BANNER_MS);
     } catch (failure) {
-      if (open.current && isApiException(failure)) {
+      if (future.isMounted() && isApiException(failure)) {
         const byField: Partial<Record<FieldKey, string>> = {};
         for (const [field, messages] of Object.entries(failure.errors ?? {})) {
           if (messages.length > 0) byField[field as FieldKey] = messages[0];
@@ -315,15 +297,21 @@ export function IspSettingsScreen() {
       }
       throw failure;
     } finally {
-      if (open.current) setSaving(false);
+      if (future.isMounted()) setSaving(false);
     }
   };
 
   let body: ReactNode;
-  if (loading) {
+  if (future.state.status === 'loading') {
     body = <CenteredSpinner />;
-  } else if (loadError !== undefined) {
-    body = <RetryErrorState icon={<DnsIcon />} message={loadError} onRetry={() => void load()} />;
+  } else if (future.state.status === 'failed') {
+    body = (
+      <RetryErrorState
+        icon={<DnsIcon />}
+        message={loadFailureText(future.state.error)}
+        onRetry={() => void load()}
+      />
+    );
   } else {
     body = (
       <Box

@@ -10,9 +10,8 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
-import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { failureText, useLatestRequest } from '@/core/state/use-future';
 import type { ShellAuth } from './shell-auth';
 
 function SaveButton({ saving }: { saving: boolean }) {
@@ -61,7 +60,7 @@ function FormDialog({ title, saving, onClose, onSave, children }: FormDialogProp
 /** Edits the operator's name and e-mail; stays open with what was typed when the save fails. */
 export function EditProfileDialog({ auth, onClose }: { auth: ShellAuth; onClose: () => void }) {
   const { messenger } = useServices();
-  const mounted = useMountedRef();
+  const requests = useLatestRequest();
   const [name, setName] = useState(auth.user?.name ?? '');
   const [email, setEmail] = useState(auth.user?.email ?? '');
   const [errors, setErrors] = useState<{ name?: string; email?: string }>({});
@@ -78,11 +77,11 @@ export function EditProfileDialog({ auth, onClose }: { auth: ShellAuth; onClose:
     setSaving(true);
     try {
       const result = await auth.updateProfile(name.trim(), email.trim());
-      if (!mounted.current) return;
+      if (!requests.isMounted()) return;
       onClose();
       messenger.showSnackBar(result.message);
     } catch {
-      if (!mounted.current) return;
+      if (!requests.isMounted()) return;
       messenger.showSnackBar('Could not update profile.');
       setSaving(false);
     }
@@ -112,16 +111,10 @@ export function EditProfileDialog({ auth, onClose }: { auth: ShellAuth; onClose:
   );
 }
 
-function failureText(error: unknown): string {
-  if (isApiException(error)) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** Changes the password; the confirmation is checked here and not sent. */
 export function ChangePasswordDialog({ auth, onClose }: { auth: ShellAuth; onClose: () => void }) {
   const { messenger } = useServices();
-  const mounted = useMountedRef();
+  const requests = useLatestRequest();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -141,11 +134,11 @@ export function ChangePasswordDialog({ auth, onClose }: { auth: ShellAuth; onClo
     setSaving(true);
     try {
       await auth.updatePassword(current, next);
-      if (!mounted.current) return;
+      if (!requests.isMounted()) return;
       onClose();
       messenger.showSnackBar('Password updated.');
     } catch (error) {
-      if (!mounted.current) return;
+      if (!requests.isMounted()) return;
       messenger.showSnackBar(
         failureText(error).includes('current')
           ? 'Current password is incorrect.'

@@ -2,7 +2,6 @@ import { ROUTES } from '@/core/navigation/app-paths';
 import type { ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
 import type { AppMessenger } from '@/core/ui/app-messenger';
 import { debugLog } from '@/core/utils/debug-log';
 import { appShellScaffoldKey } from '@/core/navigation/app-shell-scaffold-key';
@@ -36,18 +35,8 @@ export interface ShellBackHandlerProps {
 export function ShellBackHandler({ isDashboard, exitApp, children }: ShellBackHandlerProps) {
   const navigator = useNavigator();
   const { messenger } = useServices();
-  const mounted = useMountedRef();
-
-  useBackHandler(
-    () => {
-      handleBack();
-      return true;
-    },
-    true,
-    'shell',
-  );
-
-  function handleBack(): void {
+  // Back presses arrive only while this handler is registered, that is while the root is shown.
+  const handleBack = (): void => {
     const drawer = appShellScaffoldKey();
     if (drawer.isDrawerOpen()) {
       drawer.closeDrawer();
@@ -76,13 +65,21 @@ export function ShellBackHandler({ isDashboard, exitApp, children }: ShellBackHa
       return;
     }
     resetDashboardExitState();
-    if (!mounted.current) return;
     try {
       navigator.go(ROUTES.dashboard);
     } catch (error) {
       debugLog(`ShellBackHandler: failed to go to dashboard: ${String(error)}`);
     }
-  }
+  };
+
+  useBackHandler(
+    () => {
+      handleBack();
+      return true;
+    },
+    true,
+    'shell',
+  );
 
   return <>{children}</>;
 }

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useDialogBack } from '@/core/navigation/navigation-context';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { debugLog } from '@/core/utils/debug-log';
 import { useShellAuth } from './shell-auth';
 
@@ -35,15 +35,15 @@ function SignOutDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: bool
 export function useConfirmSignOut(): { confirmSignOut: () => void; signOutDialog: ReactNode } {
   const auth = useShellAuth();
   const [open, setOpen] = useState(false);
-  const mounted = useMountedRef();
+  const requests = useLatestRequest();
 
   const onAnswer = useCallback(
     (yes: boolean) => {
       setOpen(false);
-      if (!yes || !mounted.current) return;
+      if (!yes || !requests.isMounted()) return;
       auth.logout().catch((error: unknown) => debugLog(`Shell: sign-out failed: ${String(error)}`));
     },
-    [auth, mounted],
+    [auth, requests],
   );
 
   return {

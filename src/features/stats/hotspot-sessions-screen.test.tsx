@@ -68,7 +68,15 @@ const stopped = {
 };
 
 function userWith(roles: string[]): User {
-  return new User(1, 'Operator', 'operator@example.test', '', '', roles, false);
+  return new User({
+    id: 1,
+    name: 'Operator',
+    email: 'operator@example.test',
+    phone: '',
+    withdrawalNumber: '',
+    roles,
+    twoFactorEnabled: false,
+  });
 }
 
 function setUp(reads: ScriptedSessions, user: User | null = userWith(['ROLE_ISP'])) {
