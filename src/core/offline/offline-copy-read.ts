@@ -11,6 +11,10 @@ export interface OfflineCopyRead<T> {
   read: (body: unknown) => T;
   /** Starts the debug line written when the copy stands in ("Stats", "Revenue"). */
   logPrefix: string;
+  /** The copy is a JSON list rather than an object (a copy of the other shape is no copy). */
+  copyIsList?: boolean;
+  /** Writes the copy this long after the answer was read, so a large copy does not hold up its screen. */
+  keepCopyAfterMs?: number;
 }
 
 /**
@@ -22,7 +26,7 @@ export interface OfflineCopyRead<T> {
 export async function readWithOfflineCopy<T>(
   apiClient: ApiClient,
   cacheStore: CacheStore,
-  { path, copyKey, query, read, logPrefix }: OfflineCopyRead<T>,
+  { path, copyKey, query, read, logPrefix, copyIsList = false, keepCopyAfterMs }: OfflineCopyRead<T>,
 ): Promise<T> {
   let body: unknown;
   try {
@@ -30,12 +34,13 @@ export async function readWithOfflineCopy<T>(
   } catch (error) {
     if (!isOfflineFailure(error)) throw error;
     debugLog(`${logPrefix}: offline, using cache for ${path}`);
-    const copy = await cacheStore.readJson(copyKey);
+    const copy = copyIsList ? await cacheStore.readList(copyKey) : await cacheStore.readJson(copyKey);
     if (copy === null) throw error;
     return read(copy);
   }
   if (body === null || body === undefined) throw new Error(`Empty answer from ${path}`);
   const result = read(body);
-  await cacheStore.keep(copyKey, body);
+  if (keepCopyAfterMs === undefined) await cacheStore.keep(copyKey, body);
+  else setTimeout(() => void cacheStore.keep(copyKey, body), keepCopyAfterMs);
   return result;
 }

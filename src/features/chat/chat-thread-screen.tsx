@@ -343,17 +343,15 @@ export function ChatThreadScreen({
     const target = replyToRef.current;
     const localId = -Date.now();
     const kept = await keepFiles(paths, localId);
-    const optimistic = ChatMessage.pending(
+    const optimistic = ChatMessage.pending({
       localId,
-      currentUserId,
+      senderId: currentUserId,
       body,
-      await toAttachments(kept),
-      target?.id ?? null,
-      {
-        replyBody: target?.body ?? null,
-        replySender: target?.senderName ?? '',
-      },
-    );
+      attachments: await toAttachments(kept),
+      replyToId: target?.id ?? null,
+      replyBody: target?.body ?? null,
+      replySender: target?.senderName ?? '',
+    });
     if (!open.current) return;
     setComposerText('');
     setAttachments([]);
