@@ -24,9 +24,9 @@ export interface Future<T> {
    * loading); resolves when it ends, also when it fails. `load` replaces
    * the screen's load for this run (for state set in the same handler).
    */
-  reload(load?: () => Promise<T>): Promise<void>;
+  readonly reload: (load?: () => Promise<T>) => Promise<void>;
   /** False once the component has gone, so late outcomes can be dropped. */
-  isMounted(): boolean;
+  readonly isMounted: () => boolean;
 }
 
 /**
