@@ -70,11 +70,11 @@ export function useFuture<T>(load: () => Promise<T>): Future<T> {
 /** A screen's `LatestRequest`: every request it began stops applying when the screen goes. */
 export interface ScreenRequests {
   /** Begins a request that supersedes the ones begun before it. */
-  begin(): RequestTicket;
+  readonly begin: () => RequestTicket;
   /** Supersedes every request begun so far (a reset of what the screen shows). */
-  cancel(): void;
+  readonly cancel: () => void;
   /** False once the screen has gone: for outcomes of writes, which never supersede each other. */
-  isMounted(): boolean;
+  readonly isMounted: () => boolean;
 }
 
 /**

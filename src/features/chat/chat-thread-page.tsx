@@ -4,10 +4,10 @@ import { useChatMessageActions } from './message-actions';
 
 /** A conversation's thread with its attachment views and the actions on its messages. */
 export function ChatThreadPage(props: ChatThreadScreenProps) {
-  const { makeActions, layer } = useChatMessageActions();
+  const { actions, layer } = useChatMessageActions();
   return (
     <>
-      <ChatThreadScreen actions={makeActions} renderAttachment={renderChatAttachment} {...props} />
+      <ChatThreadScreen actions={actions} renderAttachment={renderChatAttachment} {...props} />
       {layer}
     </>
   );

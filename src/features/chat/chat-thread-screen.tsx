@@ -7,6 +7,7 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
 import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
+import { useLatestRequest } from '@/core/state/use-future';
 import { PageBackButton } from '@/core/ui/page-app-bar';
 import { ChatMessage, type ChatAttachment } from '@/data/chat/chat-models';
 import type { PendingMessage } from '@/data/chat/chat-repository';
@@ -39,6 +40,11 @@ import { useAppLifecycle } from './use-app-lifecycle';
 
 export const THREAD_POLL_MS = 4000;
 
+/** A message's id until the back end gives it one: negative, so it never meets a real id. */
+function newLocalId(): number {
+  return -Date.now();
+}
+
 export interface ChatThreadScreenProps {
   slug: string;
   title: string;
@@ -49,7 +55,7 @@ export interface ChatThreadScreenProps {
    * What the thread's message actions do (the popup, reactions, the jump to a quote).
    * Without them a double tap and a swipe make the message the reply target.
    */
-  actions?: (thread: ChatThreadControls) => Partial<MessageActions>;
+  actions?: ThreadActions;
   renderAttachment?: AttachmentRenderer;
   /** Called on every scroll of the message list (an open popup closes then). */
   onListScroll?: () => void;
@@ -68,13 +74,20 @@ export interface ChatThreadControls {
   isOpen(): boolean;
 }
 
+/** Message actions kept outside the thread, and how they learn of the open thread. */
+export interface ThreadActions {
+  /** Hands the open thread over; called after every draw, before any gesture can reach a handler. */
+  readonly attach: (thread: ChatThreadControls) => void;
+  readonly handlers: Partial<MessageActions>;
+}
+
 /** One conversation: its messages, polled every 4 seconds, and the composer. */
 export function ChatThreadScreen({
   slug,
   title,
   type,
   pickers = devicePickers,
-  actions: makeActions,
+  actions: threadActions,
   renderAttachment,
   onListScroll,
 }: ChatThreadScreenProps) {
@@ -103,7 +116,8 @@ export function ChatThreadScreen({
   const flushing = useRef(false);
   // A connection that returns while the thread loads is answered once the load has brought the outbox in.
   const flushAfterLoad = useRef(false);
-  const open = useRef(true);
+  // Thread reads supersede each other; sends and flushes only stop applying once the page has gone.
+  const requests = useLatestRequest();
   const listRef = useRef<VirtuosoHandle>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const stopScrollAnimation = useRef<(() => void) | null>(null);
@@ -112,8 +126,6 @@ export function ChatThreadScreen({
   const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const polling = useRef(false);
-  // Every thread read takes the next number; only the answer of the latest read is applied.
-  const lastRead = useRef(0);
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     const kept = keepUnchanged(messagesRef.current, next);
@@ -183,7 +195,7 @@ export function ChatThreadScreen({
     const attachments = await toAttachments(message.attachments.map((a) => a.filePath));
     const marked = new ChatMessage({ ...message, attachments });
     if (!hasMissingFile(marked)) return false;
-    if (open.current) {
+    if (requests.isMounted()) {
       setMessages(replaceLocal(messagesRef.current, localId, () => marked));
       messenger.showSnackBar(fileGoneText(marked));
     }
@@ -273,7 +285,7 @@ export function ChatThreadScreen({
   };
 
   const load = async () => {
-    const read = ++lastRead.current;
+    const ticket = requests.begin();
     loadingRef.current = true;
     setLoading(true);
     setError(null);
@@ -285,7 +297,7 @@ export function ChatThreadScreen({
         chatRepository.drafts.read(slug),
       ]);
       const sorted = sortedMessages([...result.messages, ...pending]);
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       setMessages(sorted);
       setTyping(result.typing);
       loadingRef.current = false;
@@ -295,7 +307,7 @@ export function ChatThreadScreen({
         setAttachments(draft.attachments);
       }
     } catch (failure) {
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       setError(isApiException(failure) ? failure.message : 'Could not load messages.');
       loadingRef.current = false;
       setLoading(false);
@@ -311,14 +323,14 @@ export function ChatThreadScreen({
   };
 
   const poll = async () => {
-    if (!open.current || loadingRef.current || polling.current || !connectivity.isOnline) return;
+    if (!requests.isMounted() || loadingRef.current || polling.current || !connectivity.isOnline) return;
     polling.current = true;
-    const read = ++lastRead.current;
+    const ticket = requests.begin();
     try {
       const result = await chatRepository.getMessages(slug, currentUserId);
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
@@ -341,7 +353,7 @@ export function ChatThreadScreen({
     if ((body === '' && paths.length === 0) || sendingRef.current) return;
     setSending(true);
     const target = replyToRef.current;
-    const localId = -Date.now();
+    const localId = newLocalId();
     const kept = await keepFiles(paths, localId);
     const optimistic = ChatMessage.pending({
       localId,
@@ -352,7 +364,7 @@ export function ChatThreadScreen({
       replyBody: target?.body ?? null,
       replySender: target?.senderName ?? '',
     });
-    if (!open.current) return;
+    if (!requests.isMounted()) return;
     setComposerText('');
     setAttachments([]);
     stopTypingSignals();
@@ -376,7 +388,7 @@ export function ChatThreadScreen({
         target?.id ?? null,
       );
       discardFiles(kept);
-      if (!open.current) {
+      if (!requests.isMounted()) {
         void forgetDelivered(localId);
         return;
       }
@@ -389,7 +401,7 @@ export function ChatThreadScreen({
       saveDraft();
       chatEvents.notifyConversationsChanged();
     } catch (failure) {
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       if (isOfflineFailure(failure)) return;
       if (isApiException(failure)) {
         setMessages(messagesRef.current.filter((m) => m.id !== localId));
@@ -405,7 +417,7 @@ export function ChatThreadScreen({
       if (await markMissingFiles(optimistic)) return;
       throw failure;
     } finally {
-      if (open.current) setSending(false);
+      if (requests.isMounted()) setSending(false);
     }
   };
 
@@ -421,7 +433,7 @@ export function ChatThreadScreen({
       // a message whose file is gone stays behind as not sent and holds up none of the others
       const queue = messagesRef.current.filter((m) => m.isPending && !hasMissingFile(m));
       for (const message of queue) {
-        if (!open.current) return;
+        if (!requests.isMounted()) return;
         const localId = message.localId ?? message.id;
         const paths = message.attachments.map((a) => a.filePath);
         let server: ChatMessage;
@@ -436,11 +448,11 @@ export function ChatThreadScreen({
         } catch (failure) {
           if (isApiException(failure)) break;
           if (await markMissingFiles(message)) continue;
-          if (open.current) persistOutbox();
+          if (requests.isMounted()) persistOutbox();
           throw failure;
         }
         discardFiles(paths);
-        if (!open.current) {
+        if (!requests.isMounted()) {
           void forgetDelivered(localId);
           return;
         }
@@ -448,7 +460,7 @@ export function ChatThreadScreen({
         // stored at once, so a delivered message never goes out again whatever fails later
         persistOutbox();
       }
-      if (open.current) persistOutbox();
+      if (requests.isMounted()) persistOutbox();
     } finally {
       flushing.current = false;
     }
@@ -469,12 +481,11 @@ export function ChatThreadScreen({
   };
 
   useEffect(() => {
-    open.current = true;
     const onConnectivityChanged = () => {
       const online = connectivity.isOnline;
       const returned = !wasOnline.current && online;
       wasOnline.current = online;
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       if (returned) void latest.current.flushOutbox();
       else if (!online) setOnlineSeen(online);
     };
@@ -488,7 +499,6 @@ export function ChatThreadScreen({
     };
     viewport?.addEventListener('resize', onViewport);
     return () => {
-      open.current = false;
       stopPolling();
       stopScrollAnimation.current?.();
       latest.current.stopTypingSignals();
@@ -496,7 +506,7 @@ export function ChatThreadScreen({
       viewport?.removeEventListener('resize', onViewport);
       latest.current.saveDraft();
     };
-  }, [connectivity, pushService, slug, startPolling, scrollToBottom]);
+  }, [connectivity, pushService, slug, startPolling, scrollToBottom, requests]);
 
   useAppLifecycle((isActive) => (isActive ? startPolling() : stopPolling()));
 
@@ -514,7 +524,7 @@ export function ChatThreadScreen({
     setReply,
     setHighlightedMessageId,
     scrollToMessage,
-    isOpen: () => open.current,
+    isOpen: requests.isMounted,
   };
   const messageActions: MessageActions = {
     onLongPress: () => undefined,
@@ -524,8 +534,11 @@ export function ChatThreadScreen({
     onQuoteTap: (message) => {
       if (message.replyTo !== null) controls.scrollToMessage(message.replyTo.id);
     },
-    ...makeActions?.(controls),
+    ...threadActions?.handlers,
   };
+  useEffect(() => {
+    threadActions?.attach(controls);
+  });
   // The rows keep one actions object, which calls the latest handlers, so they need not be drawn again.
   const latestActions = useRef(messageActions);
   useEffect(() => {
@@ -544,7 +557,7 @@ export function ChatThreadScreen({
 
   const pick = async (run: () => Promise<string[]>) => {
     const paths = await run();
-    if (paths.length === 0 || !open.current) return;
+    if (paths.length === 0 || !requests.isMounted()) return;
     setAttachments([...attachmentsRef.current, ...paths]);
     saveDraft();
   };
