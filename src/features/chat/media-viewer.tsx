@@ -30,7 +30,7 @@ import { useServices } from '@/data/app-services';
 import { AppConfig } from '@/core/config';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
 import { MediaStore } from '@/core/offline/media-store';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { useLocalDisplayUrl } from './chat-media-source';
 import { cubicBezier } from './chat-scroll';
 import { useMediaSave } from './use-media-save';
@@ -136,11 +136,11 @@ export function MediaViewer({
   const sourceUrl = url ?? (ownRemotePath !== null ? AppConfig.mediaUrlFor(ownRemotePath) : null);
   const usesVideoPlayer = isVideo || isAudio;
 
-  const live = useMountedRef();
+  const isLive = useLatestRequest().isMounted;
 
   const [lookingUp, setLookingUp] = useState(localPath === null && ownRemotePath !== null);
   const [downloadedPath, setDownloadedPath] = useState<string | null>(null);
-  const mediaSave = useMediaSave(live);
+  const mediaSave = useMediaSave(isLive);
   const { downloading, progress } = mediaSave;
   const effectiveLocalPath = localPath ?? downloadedPath;
   const local = useLocalDisplayUrl(effectiveLocalPath);
@@ -150,15 +150,15 @@ export function MediaViewer({
     if (localPath !== null || ownRemotePath === null) return;
     MediaStore.localPathFor(ownRemotePath).then(
       (found) => {
-        if (!live.current) return;
+        if (!isLive()) return;
         setDownloadedPath(found);
         setLookingUp(false);
       },
       () => {
-        if (live.current) setLookingUp(false);
+        if (isLive()) setLookingUp(false);
       },
     );
-  }, [live, localPath, ownRemotePath]);
+  }, [isLive, localPath, ownRemotePath]);
 
   // -- closing, with the page's fade
   const [closing, setClosing] = useState(false);
@@ -194,7 +194,7 @@ export function MediaViewer({
     cancelHide();
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (live.current && playingRef.current) setControlsVisible(false);
+      if (isLive() && playingRef.current) setControlsVisible(false);
     }, 3000);
   };
   const showControls = () => {
@@ -205,12 +205,12 @@ export function MediaViewer({
 
   const startPlayback = (element: HTMLMediaElement) => {
     element.play().catch(() => {
-      if (live.current) setVideoError(true);
+      if (isLive()) setVideoError(true);
     });
   };
   const onPlayerReady = () => {
     const element = playerRef.current;
-    if (!element || !live.current) return;
+    if (!element || !isLive()) return;
     setDuration(durationOf(element));
     if (element instanceof HTMLVideoElement && element.videoWidth > 0 && element.videoHeight > 0) {
       setAspectRatio(element.videoWidth / element.videoHeight);
@@ -221,13 +221,13 @@ export function MediaViewer({
   };
   const onPlayerUpdate = () => {
     const element = playerRef.current;
-    if (!element || !live.current) return;
+    if (!element || !isLive()) return;
     setPosition(Math.round(element.currentTime * 1000));
     setDuration(durationOf(element));
   };
   const onPlayingChange = (value: boolean) => {
     playingRef.current = value;
-    if (live.current) setPlaying(value);
+    if (isLive()) setPlaying(value);
   };
 
   const togglePlay = () => {
@@ -303,7 +303,7 @@ export function MediaViewer({
     const began = performance.now();
     const frame = (now: number) => {
       const t = clamp01((now - began) / durationMs);
-      if (!live.current) return;
+      if (!isLive()) return;
       setDragOffset(start + (target - start) * easeOutCubic(t));
       if (t < 1) {
         ticker.current = requestAnimationFrame(frame);
@@ -341,7 +341,7 @@ export function MediaViewer({
     const velocity = releaseVelocity(current.samples, event.timeStamp);
     if (dragDismisses(offsetRef.current, screenHeight(), velocity)) {
       animateTo(180, screenHeight(), () => {
-        if (live.current) close();
+        if (isLive()) close();
       });
     } else {
       animateTo(220, 0);
@@ -487,7 +487,7 @@ export function MediaViewer({
     src: playerSource ?? undefined,
     preload: 'auto',
     onLoadedMetadata: onPlayerReady,
-    onError: () => live.current && setVideoError(true),
+    onError: () => isLive() && setVideoError(true),
     onTimeUpdate: onPlayerUpdate,
     onDurationChange: onPlayerUpdate,
     onPlay: () => onPlayingChange(true),
