@@ -50,13 +50,13 @@ const WithdrawScreen = signedInPage(() =>
   import('@/features/revenue/withdraw-screen').then((m) => m.WithdrawScreen),
 );
 const ChatListScreen = signedInPage(() =>
-  import('@/features/chat/chat-list-screen').then((m) => m.ChatListScreen),
+  import('@/features/chat/list/chat-list-screen').then((m) => m.ChatListScreen),
 );
 const MediaViewerScreen = signedInPage(() =>
-  import('@/features/chat/media-viewer').then((m) => m.MediaViewerScreen),
+  import('@/features/chat/media/media-viewer').then((m) => m.MediaViewerScreen),
 );
 const ChatThreadPage = signedInPage(() =>
-  import('@/features/chat/chat-thread-page').then((m) => m.ChatThreadPage),
+  import('@/features/chat/thread/chat-thread-page').then((m) => m.ChatThreadPage),
 );
 const PlansScreen = signedInPage(() => import('@/features/plans/plans-screen').then((m) => m.PlansScreen));
 const RouterPlansScreen = signedInPage(() =>

@@ -32,7 +32,7 @@ import { useBackHandler, useNavigator } from '@/core/navigation/navigation-conte
 import { MediaStore } from '@/core/offline/media-store';
 import { useLatestRequest } from '@/core/state/use-future';
 import { useLocalDisplayUrl } from './chat-media-source';
-import { cubicBezier } from './chat-scroll';
+import { cubicBezier } from '@/features/chat/thread/chat-scroll';
 import { useMediaSave } from './use-media-save';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 

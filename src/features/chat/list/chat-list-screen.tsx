@@ -25,7 +25,7 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { Conversation } from '@/data/chat/chat-models';
-import { useAppLifecycle } from './use-app-lifecycle';
+import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
 
 export const CHAT_LIST_REFRESH_MS = 5000;
 

@@ -1,4 +1,4 @@
-import { renderChatAttachment } from './attachment-view';
+import { renderChatAttachment } from '@/features/chat/media/attachment-view';
 import { ChatThreadScreen, type ChatThreadScreenProps } from './chat-thread-screen';
 import { useChatMessageActions } from './message-actions';
 

@@ -36,7 +36,7 @@ import {
 } from './chat-thread-state';
 import { MessageComposer, ReadOnlyNotice, TYPING_IDLE_MS, TYPING_REPEAT_MS } from './message-composer';
 import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
-import { useAppLifecycle } from './use-app-lifecycle';
+import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
 
 export const THREAD_POLL_MS = 4000;
 
