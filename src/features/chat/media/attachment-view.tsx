@@ -30,7 +30,8 @@ import { useLatestRequest } from '@/core/state/use-future';
 import { TarvelkoSystem } from '@/core/platform/system-plugin';
 import { chatMediaSource, useLocalDisplayUrl } from './chat-media-source';
 import type { ChatAttachment } from '@/data/chat/chat-models';
-import { formatMediaDuration, mediaViewerLocation } from './media-viewer';
+import { mediaViewerLocation } from './media-viewer';
+import { formatMediaDuration } from './viewer-parts';
 import { useMediaSave } from './use-media-save';
 
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
