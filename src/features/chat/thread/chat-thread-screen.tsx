@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
 import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
@@ -12,14 +11,7 @@ import { PageBackButton } from '@/core/ui/page-app-bar';
 import { ChatMessage, type ChatAttachment } from '@/data/chat/chat-models';
 import type { PendingMessage } from '@/data/chat/chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
-import {
-  alignedScrollTop,
-  animateScrollTop,
-  followsBottom,
-  JUMP_TO_QUOTE_MS,
-  offsetFromBottom,
-  SCROLL_TO_BOTTOM_MS,
-} from './chat-scroll';
+import { followsBottom } from './chat-scroll';
 import {
   applyServerMessage,
   canSendMessages as canSendIn,
@@ -34,8 +26,10 @@ import {
   sortedMessages,
   typingLabel,
 } from './chat-thread-state';
-import { MessageComposer, ReadOnlyNotice, TYPING_IDLE_MS, TYPING_REPEAT_MS } from './message-composer';
+import { MessageComposer, ReadOnlyNotice } from './message-composer';
 import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
+import { useThreadScroll } from './use-thread-scroll';
+import { useTypingSignals } from './use-typing-signals';
 import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
 
 export const THREAD_POLL_MS = 4000;
@@ -118,14 +112,14 @@ export function ChatThreadScreen({
   const flushAfterLoad = useRef(false);
   // Thread reads supersede each other; sends and flushes only stop applying once the page has gone.
   const requests = useLatestRequest();
-  const listRef = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useRef<HTMLElement | null>(null);
-  const stopScrollAnimation = useRef<(() => void) | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const typingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const polling = useRef(false);
+
+  const { listRef, scrollerRef, scrollToBottom, scrollToMessage, stopScrolling } =
+    useThreadScroll(messagesRef);
+  const typingSignals = useTypingSignals(chatRepository, slug);
+  const stopTypingSignals = typingSignals.stop;
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     const kept = keepUnchanged(messagesRef.current, next);
@@ -209,79 +203,9 @@ export function ChatThreadScreen({
       ),
     );
 
-  const scrollTo = useCallback((target: () => number, durationMs: number, onDone?: () => void) => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    stopScrollAnimation.current?.();
-    stopScrollAnimation.current = animateScrollTop(scroller, target, durationMs, onDone);
-  }, []);
-
-  const scrollToBottom = useCallback(
-    (instant = false) => {
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        const scroller = scrollerRef.current;
-        if (!list || !scroller || messagesRef.current.length === 0) return;
-        // the virtual list knows the heights of rows it has not drawn yet
-        const settle = () =>
-          list.scrollToIndex({ index: messagesRef.current.length - 1, align: 'end', behavior: 'auto' });
-        if (instant) {
-          stopScrollAnimation.current?.();
-          settle();
-          return;
-        }
-        scrollTo(
-          () => scroller.scrollHeight - scroller.clientHeight,
-          SCROLL_TO_BOTTOM_MS,
-          () => {
-            if (offsetFromBottom(scroller) > 1) settle();
-          },
-        );
-      });
-    },
-    [scrollTo],
-  );
-
-  // Only a row that is drawn at the moment can be jumped to.
-  const scrollToMessage = (id: number): boolean => {
-    const scroller = scrollerRef.current;
-    const row = scroller?.querySelector<HTMLElement>(`[data-message-id="${id}"]`);
-    if (!scroller || !row) return false;
-    let last = scroller.scrollTop;
-    scrollTo(() => {
-      if (row.isConnected) {
-        const box = row.getBoundingClientRect();
-        const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        last = alignedScrollTop(top, box.height, scroller);
-      }
-      return last;
-    }, JUMP_TO_QUOTE_MS);
-    return true;
-  };
-
-  const stopTypingSignals = () => {
-    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
-    if (typingTimer.current !== null) clearInterval(typingTimer.current);
-    typingIdleTimer.current = null;
-    typingTimer.current = null;
-  };
-
-  const sendTypingSignal = () => {
-    chatRepository.setTyping(slug).catch(() => undefined);
-  };
-
   const onInputChanged = (next: string) => {
     setComposerText(next);
-    if (next.trim() === '') {
-      stopTypingSignals();
-      return;
-    }
-    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
-    if (typingTimer.current === null) {
-      sendTypingSignal();
-      typingTimer.current = setInterval(sendTypingSignal, TYPING_REPEAT_MS);
-    }
-    typingIdleTimer.current = setTimeout(stopTypingSignals, TYPING_IDLE_MS);
+    typingSignals.typed(next);
   };
 
   const load = async () => {
@@ -467,9 +391,9 @@ export function ChatThreadScreen({
   };
 
   // The latest closures, for timers and listeners set up once.
-  const latest = useRef({ load, poll, flushOutbox, saveDraft, stopTypingSignals });
+  const latest = useRef({ load, poll, flushOutbox, saveDraft });
   useEffect(() => {
-    latest.current = { load, poll, flushOutbox, saveDraft, stopTypingSignals };
+    latest.current = { load, poll, flushOutbox, saveDraft };
   });
 
   const startPolling = useCallback(() => {
@@ -500,13 +424,22 @@ export function ChatThreadScreen({
     viewport?.addEventListener('resize', onViewport);
     return () => {
       stopPolling();
-      stopScrollAnimation.current?.();
-      latest.current.stopTypingSignals();
+      stopScrolling();
+      stopTypingSignals();
       connectivity.removeListener(onConnectivityChanged);
       viewport?.removeEventListener('resize', onViewport);
       latest.current.saveDraft();
     };
-  }, [connectivity, pushService, slug, startPolling, scrollToBottom, requests]);
+  }, [
+    connectivity,
+    pushService,
+    slug,
+    startPolling,
+    scrollToBottom,
+    stopScrolling,
+    stopTypingSignals,
+    requests,
+  ]);
 
   useAppLifecycle((isActive) => (isActive ? startPolling() : stopPolling()));
 
