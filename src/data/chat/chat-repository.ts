@@ -1,4 +1,3 @@
-import { parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/api-client';
 import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
@@ -7,6 +6,7 @@ import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
+import { optDate, optInt, optList, optText, texts } from './chat-json';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
 
 /** The answer of one thread read: its messages in the answer's order and who is typing. */
@@ -40,30 +40,12 @@ export class PendingMessage implements PendingMessageFields {
   }
 
   static fromJson(json: JsonRecord): PendingMessage {
-    const int = (key: string): number | null => {
-      const value = json[key];
-      if (value === undefined || value === null) return null;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new ChatFormatError(key, 'an integer');
-      return value;
-    };
-    const text = (key: string): string | null => {
-      const value = json[key];
-      if (value === undefined || value === null) return null;
-      if (typeof value !== 'string') throw new ChatFormatError(key, 'a text');
-      return value;
-    };
-    const list = json.attachments;
-    if (list !== undefined && list !== null && !Array.isArray(list)) {
-      throw new ChatFormatError('attachments', 'a list');
-    }
-    const created = text('created_at');
-    const createdAt = created === null ? null : parseISO(created);
     return new PendingMessage({
-      localId: int('local_id') ?? 0,
-      body: text('body'),
-      replyToId: int('reply_to_id'),
-      attachments: (list ?? []).filter((item): item is string => typeof item === 'string'),
-      createdAt: createdAt === null || Number.isNaN(createdAt.getTime()) ? null : createdAt,
+      localId: optInt(json, 'local_id') ?? 0,
+      body: optText(json, 'body'),
+      replyToId: optInt(json, 'reply_to_id'),
+      attachments: texts(optList(json, 'attachments')),
+      createdAt: optDate(json, 'created_at'),
     });
   }
 
