@@ -1,13 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useLatestRequest } from '@/core/state/use-future';
-import { PageBackButton } from '@/core/ui/page-app-bar';
 import { ChatMessage, type ChatAttachment } from '@/data/chat/chat-models';
 import type { PendingMessage } from '@/data/chat/chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
@@ -24,13 +19,14 @@ import {
   replaceLocal,
   sameTyping,
   sortedMessages,
-  typingLabel,
 } from './chat-thread-state';
 import { MessageComposer, ReadOnlyNotice } from './message-composer';
 import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
 import { useThreadScroll } from './use-thread-scroll';
 import { useTypingSignals } from './use-typing-signals';
 import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
+import { ThreadAppBar } from './thread-app-bar';
+import { useRowActions } from './use-row-actions';
 
 export const THREAD_POLL_MS = 4000;
 
@@ -472,21 +468,7 @@ export function ChatThreadScreen({
   useEffect(() => {
     threadActions?.attach(controls);
   });
-  // The rows keep one actions object, which calls the latest handlers, so they need not be drawn again.
-  const latestActions = useRef(messageActions);
-  useEffect(() => {
-    latestActions.current = messageActions;
-  });
-  const rowActions = useMemo<MessageActions>(
-    () => ({
-      onLongPress: (message, element) => latestActions.current.onLongPress(message, element),
-      onShowReactions: (message, element) => latestActions.current.onShowReactions(message, element),
-      onDoubleTap: (message) => latestActions.current.onDoubleTap(message),
-      onSwipeReply: (message) => latestActions.current.onSwipeReply(message),
-      onQuoteTap: (message) => latestActions.current.onQuoteTap(message),
-    }),
-    [],
-  );
+  const rowActions = useRowActions(messageActions);
 
   const pick = async (run: () => Promise<string[]>) => {
     const paths = await run();
@@ -522,22 +504,7 @@ export function ChatThreadScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <PageBackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
-              {title}
-            </Typography>
-            {typing.size > 0 && (
-              <Typography noWrap sx={{ fontSize: 12, fontStyle: 'italic', color: 'primary.main' }}>
-                {typingLabel(typing)}
-              </Typography>
-            )}
-          </Box>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
+      <ThreadAppBar title={title} typing={typing} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MessageList
           messages={messages}
