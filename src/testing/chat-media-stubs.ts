@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { MediaStore } from '@/core/offline/media-store';
-import { chatMediaSource } from '@/features/chat/chat-media-source';
+import { chatMediaSource } from '@/features/chat/media/chat-media-source';
 
 /**
  * Media of the tests comes from `blob:` addresses of its own path with no saved copy, and

@@ -1,12 +1,5 @@
 import { parseISO } from 'date-fns';
-import {
-  ChatAttachment,
-  ChatFormatError,
-  ChatMessage,
-  ChatReplyTo,
-  Conversation,
-  parseTime,
-} from './chat-models';
+import { ChatAttachment, ChatFormatError, ChatMessage, ChatReplyTo, Conversation } from './chat-models';
 
 const message = (extra: Record<string, unknown>, currentUserId = 1) =>
   ChatMessage.fromJson({ id: 10, ...extra }, currentUserId);
@@ -105,7 +98,7 @@ describe('ChatMessage.fromJson', () => {
   it('reads a quote only from an object, and that object needs an id', () => {
     expect(message({ reply_to: 5 }).replyTo).toBeNull();
     expect(message({ reply_to: { id: 4, body: 'q', user: { name: 'Ann' } } }).replyTo).toEqual(
-      new ChatReplyTo(4, 'q', 'Ann'),
+      new ChatReplyTo({ id: 4, body: 'q', senderName: 'Ann' }),
     );
     expect(() => message({ reply_to: { body: 'q' } })).toThrow(ChatFormatError);
     expect(() => message({ reply_to: { id: 4, user_id: '7' } })).toThrow(ChatFormatError);
@@ -139,7 +132,15 @@ describe('ChatAttachment', () => {
 describe('ChatMessage.pending and copyWith', () => {
   it('builds a pending own message with a quote when replying', () => {
     const at = new Date(2026, 11, 31, 10, 0);
-    const pending = ChatMessage.pending(-5, 3, 'hi', [], 41, { createdAt: at, replyBody: 'q' });
+    const pending = ChatMessage.pending({
+      localId: -5,
+      senderId: 3,
+      body: 'hi',
+      attachments: [],
+      replyToId: 41,
+      createdAt: at,
+      replyBody: 'q',
+    });
     expect(pending).toMatchObject({
       id: -5,
       localId: -5,
@@ -148,17 +149,27 @@ describe('ChatMessage.pending and copyWith', () => {
       isPending: true,
       createdAt: at,
     });
-    expect(pending.replyTo).toEqual(new ChatReplyTo(41, 'q', ''));
-    expect(ChatMessage.pending(-5, 3, 'hi', [], null).replyTo).toBeNull();
+    expect(pending.replyTo).toEqual(new ChatReplyTo({ id: 41, body: 'q', senderName: '' }));
+    expect(
+      ChatMessage.pending({ localId: -5, senderId: 3, body: 'hi', attachments: [], replyToId: null }).replyTo,
+    ).toBeNull();
   });
 
   it('replaces only the given fields and keeps the pending mark', () => {
-    const copy = ChatMessage.pending(3, 1, 'x', [], null).copyWith({ localId: 5 });
+    const copy = ChatMessage.pending({
+      localId: 3,
+      senderId: 1,
+      body: 'x',
+      attachments: [],
+      replyToId: null,
+    }).copyWith({
+      localId: 5,
+    });
     expect(copy).toMatchObject({ localId: 5, id: 3, isPending: true, deletedAt: null });
   });
 });
 
-describe('parseTime', () => {
+describe('message times', () => {
   it.each([
     '2026-12-31T10:00:00.000000Z',
     '2026-12-31T10:00:00Z',
@@ -178,7 +189,7 @@ describe('parseTime', () => {
     'yesterday',
   ])('reads %s as parseISO does', (text) => {
     const expected = parseISO(text).getTime();
-    const got = parseTime(text).getTime();
-    expect(Number.isNaN(got) ? 'invalid' : got).toBe(Number.isNaN(expected) ? 'invalid' : expected);
+    const got = message({ created_at: text }).createdAt?.getTime() ?? null;
+    expect(got).toBe(Number.isNaN(expected) ? null : expected);
   });
 });

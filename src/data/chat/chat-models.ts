@@ -1,124 +1,68 @@
-import { parseISO } from 'date-fns';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
+import {
+  ChatFormatError,
+  optInt,
+  requiredInt,
+  optText,
+  optFlag,
+  optDate,
+  optList,
+  optObject,
+  texts,
+  objects,
+} from './chat-json';
 
-/** A chat answer whose value has another JSON type than expected. Not an ApiException. */
-export class ChatFormatError extends TypeError {
-  constructor(key: string, expected: string) {
-    super(`Chat answer: "${key}" is not ${expected}`);
-    this.name = 'ChatFormatError';
+export { ChatFormatError } from './chat-json';
+
+export interface ChatParticipantFields {
+  id: number;
+  name: string;
+}
+
+export class ChatParticipant implements ChatParticipantFields {
+  readonly id: number;
+  readonly name: string;
+
+  constructor(fields: ChatParticipantFields) {
+    this.id = fields.id;
+    this.name = fields.name;
   }
-}
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function record(value: unknown, what: string): Json {
-  if (!isRecord(value)) throw new ChatFormatError(what, 'an object');
-  return value;
-}
-
-function optInt(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ChatFormatError(key, 'an integer');
-  return value;
-}
-
-function requiredInt(json: Json, key: string): number {
-  const value = optInt(json, key);
-  if (value === null) throw new ChatFormatError(key, 'an integer');
-  return value;
-}
-
-function optText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ChatFormatError(key, 'a text');
-  return value;
-}
-
-function optFlag(json: Json, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new ChatFormatError(key, 'a flag');
-  return value;
-}
-
-// The back end's own form ("2026-12-31T10:00:00.000000Z") is read by the engine: parseISO is too
-// slow for the thousands of times of a long thread. Every other form goes through parseISO.
-const UTC_TIME = /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):\d{2}:\d{2}(?:\.\d{1,9})?Z$/;
-
-/** An ISO 8601 time as parseISO reads it (an invalid date for a text it cannot read). */
-export function parseTime(text: string): Date {
-  if (UTC_TIME.test(text)) {
-    const date = new Date(text);
-    // The engine rolls a day past the month's end over into the next month.
-    if (date.getUTCDate() === Number(text.slice(8, 10))) return date;
-  }
-  return parseISO(text);
-}
-
-function optDate(json: Json, key: string): Date | null {
-  const text = optText(json, key);
-  if (text === null) return null;
-  const date = parseTime(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function optList(json: Json, key: string): unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ChatFormatError(key, 'a list');
-  return value;
-}
-
-function optObject(json: Json, key: string): Json | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return record(value, key);
-}
-
-function texts(list: unknown[]): string[] {
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
-function objects(list: unknown[]): Json[] {
-  return list.filter(isRecord);
-}
-
-export class ChatParticipant {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: Json): ChatParticipant {
+  static fromJson(json: JsonRecord): ChatParticipant {
     const id = requiredInt(json, 'id');
     const name = optText(json, 'name') ?? '';
     optText(json, 'email');
-    return new ChatParticipant(id, name);
+    return new ChatParticipant({ id, name });
   }
 }
 
-export class ChatMessageSummary {
-  constructor(
-    readonly body: string | null,
-    readonly userId: number,
-    readonly readAt: Date | null,
-  ) {}
+export interface ChatMessageSummaryFields {
+  body: string | null;
+  userId: number;
+  readAt: Date | null;
+}
 
-  static fromJson(json: Json): ChatMessageSummary {
+export class ChatMessageSummary implements ChatMessageSummaryFields {
+  readonly body: string | null;
+  readonly userId: number;
+  readonly readAt: Date | null;
+
+  constructor(fields: ChatMessageSummaryFields) {
+    this.body = fields.body;
+    this.userId = fields.userId;
+    this.readAt = fields.readAt;
+  }
+
+  static fromJson(json: JsonRecord): ChatMessageSummary {
     requiredInt(json, 'id');
     const user = optObject(json, 'user');
     if (user) optText(user, 'name');
     optDate(json, 'created_at');
-    return new ChatMessageSummary(
-      optText(json, 'body'),
-      optInt(json, 'user_id') ?? 0,
-      optDate(json, 'read_at'),
-    );
+    return new ChatMessageSummary({
+      body: optText(json, 'body'),
+      userId: optInt(json, 'user_id') ?? 0,
+      readAt: optDate(json, 'read_at'),
+    });
   }
 }
 
@@ -160,7 +104,7 @@ export class Conversation implements ConversationFields {
     this.typing = fields.typing;
   }
 
-  static fromJson(json: Json): Conversation {
+  static fromJson(json: JsonRecord): Conversation {
     requiredInt(json, 'id');
     const latest = optObject(json, 'latest_message');
     return new Conversation({
@@ -183,47 +127,68 @@ export class Conversation implements ConversationFields {
   }
 }
 
-export class ReactionReactor {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
+/** Someone who reacted to a message with one emoji. */
+export interface ReactionReactor {
+  readonly id: number;
+  readonly name: string;
 }
 
-export class ChatReplyTo {
-  constructor(
-    readonly id: number,
-    readonly body: string | null,
-    readonly senderName: string,
-  ) {}
+export interface ChatReplyToFields {
+  id: number;
+  body: string | null;
+  senderName: string;
+}
 
-  static fromJson(json: Json): ChatReplyTo {
+export class ChatReplyTo implements ChatReplyToFields {
+  readonly id: number;
+  readonly body: string | null;
+  readonly senderName: string;
+
+  constructor(fields: ChatReplyToFields) {
+    this.id = fields.id;
+    this.body = fields.body;
+    this.senderName = fields.senderName;
+  }
+
+  static fromJson(json: JsonRecord): ChatReplyTo {
     const id = requiredInt(json, 'id');
     const body = optText(json, 'body');
     const user = optObject(json, 'user');
     if ((user ? optInt(user, 'id') : null) === null) optInt(json, 'user_id');
     const senderName = user ? (optText(user, 'name') ?? '') : '';
-    return new ChatReplyTo(id, body, senderName);
+    return new ChatReplyTo({ id, body, senderName });
   }
 }
 
-export class ChatAttachment {
-  constructor(
-    readonly filePath: string,
-    readonly fileName: string,
-    readonly fileType: string,
-    readonly fileSize: number | null,
-  ) {}
+export interface ChatAttachmentFields {
+  filePath: string;
+  fileName: string;
+  fileType: string;
+  fileSize: number | null;
+}
 
-  static fromJson(json: Json): ChatAttachment {
+export class ChatAttachment implements ChatAttachmentFields {
+  readonly filePath: string;
+  readonly fileName: string;
+  readonly fileType: string;
+  readonly fileSize: number | null;
+
+  constructor(fields: ChatAttachmentFields) {
+    this.filePath = fields.filePath;
+    this.fileName = fields.fileName;
+    this.fileType = fields.fileType;
+    this.fileSize = fields.fileSize;
+  }
+
+  static fromJson(json: JsonRecord): ChatAttachment {
     optInt(json, 'id');
     optText(json, 'caption');
-    return new ChatAttachment(
-      optText(json, 'file_path') ?? '',
-      optText(json, 'file_name') ?? '',
-      optText(json, 'file_type') ?? '',
-      optInt(json, 'file_size'),
-    );
+    return new ChatAttachment({
+      filePath: optText(json, 'file_path') ?? '',
+      fileName: optText(json, 'file_name') ?? '',
+      fileType: optText(json, 'file_type') ?? '',
+      fileSize: optInt(json, 'file_size'),
+    });
   }
 
   get isImage(): boolean {
@@ -257,7 +222,13 @@ export interface ChatMessageFields {
   isPending: boolean;
 }
 
-export interface PendingMessageOptions {
+/** A message that exists only on the device so far; the quote's body and sender when replying. */
+export interface PendingChatMessage {
+  localId: number;
+  senderId: number;
+  body: string | null;
+  attachments: readonly ChatAttachment[];
+  replyToId: number | null;
   createdAt?: Date;
   replyBody?: string | null;
   replySender?: string;
@@ -265,7 +236,7 @@ export interface PendingMessageOptions {
 
 function readReactions(value: unknown): Map<string, number> {
   const out = new Map<string, number>();
-  if (!isRecord(value)) return out;
+  if (!isJsonRecord(value)) return out;
   for (const [emoji, count] of Object.entries(value)) {
     if (count === null) out.set(emoji, 0);
     else if (typeof count === 'number') out.set(emoji, Math.trunc(count));
@@ -276,12 +247,12 @@ function readReactions(value: unknown): Map<string, number> {
 
 function readReactionUsers(value: unknown): Map<string, ReactionReactor[]> {
   const out = new Map<string, ReactionReactor[]>();
-  if (!isRecord(value)) return out;
+  if (!isJsonRecord(value)) return out;
   for (const [emoji, users] of Object.entries(value)) {
     const list = Array.isArray(users) ? objects(users) : [];
     out.set(
       emoji,
-      list.map((user) => new ReactionReactor(optInt(user, 'id') ?? 0, optText(user, 'name') ?? 'Unknown')),
+      list.map((user) => ({ id: optInt(user, 'id') ?? 0, name: optText(user, 'name') ?? 'Unknown' })),
     );
   }
   return out;
@@ -322,7 +293,7 @@ export class ChatMessage implements ChatMessageFields {
     this.isPending = fields.isPending;
   }
 
-  static fromJson(json: Json, currentUserId: number): ChatMessage {
+  static fromJson(json: JsonRecord, currentUserId: number): ChatMessage {
     const id = requiredInt(json, 'id');
     const user = optObject(json, 'user');
     const userIdOfUser = user ? optInt(user, 'id') : null;
@@ -340,7 +311,7 @@ export class ChatMessage implements ChatMessageFields {
       myReactions: texts(optList(json, 'my_reactions')),
       reactionUsers: readReactionUsers(json.reaction_users),
       attachments: objects(optList(json, 'attachments')).map((a) => ChatAttachment.fromJson(a)),
-      replyTo: isRecord(replyValue) ? ChatReplyTo.fromJson(replyValue) : null,
+      replyTo: isJsonRecord(replyValue) ? ChatReplyTo.fromJson(replyValue) : null,
       readAt: optDate(json, 'read_at'),
       deletedAt: optDate(json, 'deleted_at'),
       localId: null,
@@ -349,20 +320,22 @@ export class ChatMessage implements ChatMessageFields {
   }
 
   /** A message that exists only on the device so far (a send under way, an outbox entry). */
-  static pending(
-    localId: number,
-    senderId: number,
-    body: string | null,
-    attachments: readonly ChatAttachment[],
-    replyToId: number | null,
-    options: PendingMessageOptions = {},
-  ): ChatMessage {
+  static pending({
+    localId,
+    senderId,
+    body,
+    attachments,
+    replyToId,
+    createdAt,
+    replyBody,
+    replySender,
+  }: PendingChatMessage): ChatMessage {
     return new ChatMessage({
       id: localId,
       userId: senderId,
       body,
       senderName: '',
-      createdAt: options.createdAt ?? new Date(),
+      createdAt: createdAt ?? new Date(),
       isMine: true,
       reactions: new Map(),
       myReactions: [],
@@ -371,7 +344,7 @@ export class ChatMessage implements ChatMessageFields {
       replyTo:
         replyToId === null
           ? null
-          : new ChatReplyTo(replyToId, options.replyBody ?? null, options.replySender ?? ''),
+          : new ChatReplyTo({ id: replyToId, body: replyBody ?? null, senderName: replySender ?? '' }),
       readAt: null,
       deletedAt: null,
       localId,

@@ -228,7 +228,9 @@ describe('ChatOutbox', () => {
   it('writes all five keys and reads them back', async () => {
     const { repository, store } = setUp();
     const at = new Date('2026-12-31T07:00:00.000Z');
-    await repository.outbox.save('abc', [new PendingMessage(-9, null, 41, ['/a.png'], at)]);
+    await repository.outbox.save('abc', [
+      new PendingMessage({ localId: -9, body: null, replyToId: 41, attachments: ['/a.png'], createdAt: at }),
+    ]);
     expect(JSON.parse(store.entries.get('cache_v1.chat.outbox.abc')!)).toEqual([
       {
         local_id: -9,
@@ -239,7 +241,7 @@ describe('ChatOutbox', () => {
       },
     ]);
     expect(await repository.outbox.pending('abc')).toEqual([
-      new PendingMessage(-9, null, 41, ['/a.png'], at),
+      new PendingMessage({ localId: -9, body: null, replyToId: 41, attachments: ['/a.png'], createdAt: at }),
     ]);
   });
 
@@ -249,7 +251,9 @@ describe('ChatOutbox', () => {
       'x',
       { body: 'hi', created_at: 'soon', attachments: [1, '/f'] },
     ]);
-    expect(await repository.outbox.pending('abc')).toEqual([new PendingMessage(0, 'hi', null, ['/f'], null)]);
+    expect(await repository.outbox.pending('abc')).toEqual([
+      new PendingMessage({ localId: 0, body: 'hi', replyToId: null, attachments: ['/f'], createdAt: null }),
+    ]);
   });
 
   it('skips an entry whose values have the wrong types and keeps the others', async () => {
@@ -263,7 +267,9 @@ describe('ChatOutbox', () => {
 
   it('keeps the list of the later of two saves started together', async () => {
     const { repository } = setUp();
-    void repository.outbox.save('abc', [new PendingMessage(-1, 'first', null, [], null)]);
+    void repository.outbox.save('abc', [
+      new PendingMessage({ localId: -1, body: 'first', replyToId: null, attachments: [], createdAt: null }),
+    ]);
     await repository.outbox.save('abc', []);
     expect(await repository.outbox.pending('abc')).toEqual([]);
   });

@@ -1,18 +1,13 @@
-import { parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/api-client';
 import type { JsonObject } from '@/core/api/http-transport';
-import { isOfflineFailure } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
+import { optDate, optInt, optList, optText, texts } from './chat-json';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer of one thread read: its messages in the answer's order and who is typing. */
 export interface ChatMessagesResult {
@@ -20,42 +15,38 @@ export interface ChatMessagesResult {
   readonly typing: ReadonlyMap<number, string>;
 }
 
-/** One undelivered message as the outbox stores it. */
-export class PendingMessage {
-  constructor(
-    readonly localId: number,
-    readonly body: string | null,
-    readonly replyToId: number | null,
-    readonly attachments: readonly string[],
-    readonly createdAt: Date | null,
-  ) {}
+export interface PendingMessageFields {
+  localId: number;
+  body: string | null;
+  replyToId: number | null;
+  attachments: readonly string[];
+  createdAt: Date | null;
+}
 
-  static fromJson(json: Json): PendingMessage {
-    const int = (key: string): number | null => {
-      const value = json[key];
-      if (value === undefined || value === null) return null;
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new ChatFormatError(key, 'an integer');
-      return value;
-    };
-    const text = (key: string): string | null => {
-      const value = json[key];
-      if (value === undefined || value === null) return null;
-      if (typeof value !== 'string') throw new ChatFormatError(key, 'a text');
-      return value;
-    };
-    const list = json.attachments;
-    if (list !== undefined && list !== null && !Array.isArray(list)) {
-      throw new ChatFormatError('attachments', 'a list');
-    }
-    const created = text('created_at');
-    const createdAt = created === null ? null : parseISO(created);
-    return new PendingMessage(
-      int('local_id') ?? 0,
-      text('body'),
-      int('reply_to_id'),
-      (list ?? []).filter((item): item is string => typeof item === 'string'),
-      createdAt === null || Number.isNaN(createdAt.getTime()) ? null : createdAt,
-    );
+/** One undelivered message as the outbox stores it. */
+export class PendingMessage implements PendingMessageFields {
+  readonly localId: number;
+  readonly body: string | null;
+  readonly replyToId: number | null;
+  readonly attachments: readonly string[];
+  readonly createdAt: Date | null;
+
+  constructor(fields: PendingMessageFields) {
+    this.localId = fields.localId;
+    this.body = fields.body;
+    this.replyToId = fields.replyToId;
+    this.attachments = fields.attachments;
+    this.createdAt = fields.createdAt;
+  }
+
+  static fromJson(json: JsonRecord): PendingMessage {
+    return new PendingMessage({
+      localId: optInt(json, 'local_id') ?? 0,
+      body: optText(json, 'body'),
+      replyToId: optInt(json, 'reply_to_id'),
+      attachments: texts(optList(json, 'attachments')),
+      createdAt: optDate(json, 'created_at'),
+    });
   }
 
   toJson(): JsonObject {
@@ -111,7 +102,7 @@ export class ChatOutbox {
   async pending(slug: string): Promise<PendingMessage[]> {
     const list = await this.cache.readList(ChatOutbox.key(slug));
     const entries: PendingMessage[] = [];
-    for (const item of (list ?? []).filter(isRecord)) {
+    for (const item of (list ?? []).filter(isJsonRecord)) {
       try {
         entries.push(PendingMessage.fromJson(item));
       } catch (error) {
@@ -157,17 +148,17 @@ export class ChatDrafts {
 
 function conversationsOf(answer: unknown): Conversation[] {
   if (!Array.isArray(answer)) throw new ChatFormatError('conversations', 'a list');
-  return answer.filter(isRecord).map((item) => Conversation.fromJson(item));
+  return answer.filter(isJsonRecord).map((item) => Conversation.fromJson(item));
 }
 
 function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesResult {
-  if (!isRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
+  if (!isJsonRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
   const data = answer.data;
   if (data !== undefined && data !== null && !Array.isArray(data))
     throw new ChatFormatError('data', 'a list');
-  const messages = (data ?? []).filter(isRecord).map((item) => ChatMessage.fromJson(item, currentUserId));
+  const messages = (data ?? []).filter(isJsonRecord).map((item) => ChatMessage.fromJson(item, currentUserId));
   const typing = new Map<number, string>();
-  if (isRecord(answer.typing)) {
+  if (isJsonRecord(answer.typing)) {
     for (const [key, value] of Object.entries(answer.typing)) {
       if (!/^[+-]?[0-9]+$/.test(key)) continue;
       const name =
@@ -192,37 +183,26 @@ export class ChatRepository {
     this.drafts = new ChatDrafts(cache);
   }
 
-  async listConversations(): Promise<Conversation[]> {
-    let answer: unknown;
-    try {
-      answer = await this.api.get('/chat/conversations');
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      const copy = await this.cache.readList('chat.conversations');
-      if (copy === null) throw error;
-      return conversationsOf(copy);
-    }
-    const conversations = conversationsOf(answer);
-    await this.cache.keep('chat.conversations', answer);
-    return conversations;
+  listConversations(): Promise<Conversation[]> {
+    return readWithOfflineCopy(this.api, this.cache, {
+      path: '/chat/conversations',
+      copyKey: 'chat.conversations',
+      read: conversationsOf,
+      logPrefix: 'Chat',
+      copyIsList: true,
+    });
   }
 
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
-    const path = `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`;
-    const key = `chat.messages.${slug}`;
-    let answer: unknown;
-    try {
-      answer = await this.api.get(path);
-    } catch (error) {
-      if (!isOfflineFailure(error)) throw error;
-      const copy = await this.cache.readJson(key);
-      if (copy === null) throw error;
-      return messagesResultOf(copy, currentUserId);
-    }
-    const result = messagesResultOf(answer, currentUserId);
-    // Encoding the copy of a long thread takes a while: the thread is drawn first.
-    setTimeout(() => void this.cache.keep(key, answer), KEEP_COPY_AFTER_MS);
-    return result;
+    // awaited, so that a slug that cannot be a path segment fails the promise rather than the call
+    return await readWithOfflineCopy(this.api, this.cache, {
+      path: `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`,
+      copyKey: `chat.messages.${slug}`,
+      read: (answer) => messagesResultOf(answer, currentUserId),
+      logPrefix: 'Chat',
+      // Encoding the copy of a long thread takes a while: the thread is drawn first.
+      keepCopyAfterMs: KEEP_COPY_AFTER_MS,
+    });
   }
 
   /** Sends JSON, or a multipart form when files are attached; yields the created message. */
@@ -251,7 +231,7 @@ export class ChatRepository {
       if (replyToId !== null) json.reply_to_id = replyToId;
       answer = await this.api.post(path, json);
     }
-    if (!isRecord(answer)) throw new ChatFormatError('sent message', 'an object');
+    if (!isJsonRecord(answer)) throw new ChatFormatError('sent message', 'an object');
     return ChatMessage.fromJson(answer, currentUserId);
   }
 
@@ -265,7 +245,7 @@ export class ChatRepository {
 
   async setReaction(messageId: number, emoji: string, currentUserId: number): Promise<ChatMessage> {
     const answer = await this.api.post(`/chat/messages/${messageId}/reactions`, { emoji });
-    if (!isRecord(answer)) throw new ChatFormatError('reaction answer', 'an object');
+    if (!isJsonRecord(answer)) throw new ChatFormatError('reaction answer', 'an object');
     return ChatMessage.fromJson(answer, currentUserId);
   }
 

@@ -2,9 +2,9 @@ import { ROUTES } from '@/core/navigation/app-paths';
 import { chatThreadArgs, type AreaRoutes } from '@/core/navigation/route-args';
 import { signedInPage } from '@/core/navigation/signed-in-page';
 
-const ChatListScreen = signedInPage(() => import('./chat-list-screen').then((m) => m.ChatListScreen));
-const MediaViewerScreen = signedInPage(() => import('./media-viewer').then((m) => m.MediaViewerScreen));
-const ChatThreadPage = signedInPage(() => import('./chat-thread-page').then((m) => m.ChatThreadPage));
+const ChatListScreen = signedInPage(() => import('./list/chat-list-screen').then((m) => m.ChatListScreen));
+const MediaViewerScreen = signedInPage(() => import('./media/media-viewer').then((m) => m.MediaViewerScreen));
+const ChatThreadPage = signedInPage(() => import('./thread/chat-thread-page').then((m) => m.ChatThreadPage));
 
 export const chatRoutes: AreaRoutes = {
   topLevel: [

@@ -12,9 +12,10 @@ import Done from '@mui/icons-material/Done';
 import DoneAll from '@mui/icons-material/DoneAll';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import { format, startOfDay, subDays } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
+import { useFuture } from '@/core/state/use-future';
 import { isApiException } from '@/core/api/api-exception';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
@@ -24,12 +25,12 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { Conversation } from '@/data/chat/chat-models';
-import { useAppLifecycle } from './use-app-lifecycle';
+import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
 
 export const CHAT_LIST_REFRESH_MS = 5000;
 
-type ListState =
-  | { readonly status: 'loading' }
+/** How one load of the list ended. */
+type ListOutcome =
   | { readonly status: 'done'; readonly conversations: readonly Conversation[] }
   | { readonly status: 'failed'; readonly message: string };
 
@@ -68,38 +69,32 @@ export function ChatListScreen() {
   const { chatRepository, chatEvents, authController, messenger } = useServices();
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const [state, setState] = useState<ListState>({ status: 'loading' });
-  // The last list received, kept on screen while a reload runs.
-  const [shown, setShown] = useState<readonly Conversation[] | null>(null);
-  const reloading = useRef(false);
-  const generation = useRef(0);
-  const mounted = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setState({ status: 'loading' });
-    let next: ListState;
+  // A failed load is an outcome too, so that the last outcome tells what a reload shows meanwhile.
+  const list = useFuture<ListOutcome>(async () => {
     try {
-      next = { status: 'done', conversations: await chatRepository.listConversations() };
+      return { status: 'done', conversations: await chatRepository.listConversations() };
     } catch (error) {
-      next = {
+      return {
         status: 'failed',
         message: isApiException(error) ? error.message : 'Could not load conversations.',
       };
     }
-    if (!mounted.current || mine !== generation.current) return;
-    setState(next);
-    setShown(next.status === 'done' ? next.conversations : null);
-  }, [chatRepository]);
+  });
+  const { reload: reloadList, isMounted } = list;
+  const failure =
+    list.state.status === 'done' && list.state.value.status === 'failed' ? list.state.value : null;
+  // The last list received, kept on screen while a reload runs (not after a failure).
+  const shown = list.lastValue?.status === 'done' ? list.lastValue.conversations : null;
+  const reloading = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const reload = useCallback(() => {
-    if (reloading.current || !mounted.current) return;
+    if (reloading.current || !isMounted()) return;
     reloading.current = true;
-    void load().finally(() => {
+    void reloadList().finally(() => {
       reloading.current = false;
     });
-  }, [load]);
+  }, [reloadList, isMounted]);
 
   const startTimer = useCallback(() => {
     timer.current ??= setInterval(reload, CHAT_LIST_REFRESH_MS);
@@ -111,16 +106,13 @@ export function ChatListScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
     startTimer();
     chatEvents.addListener(reload);
     return () => {
-      mounted.current = false;
       stopTimer();
       chatEvents.removeListener(reload);
     };
-  }, [load, reload, startTimer, chatEvents]);
+  }, [reload, startTimer, chatEvents]);
 
   useAppLifecycle((isActive) => {
     if (isActive) {
@@ -176,8 +168,8 @@ export function ChatListScreen() {
           <OfflineIndicator />
         </Toolbar>
       </AppBar>
-      {state.status === 'failed' ? (
-        <RetryErrorState icon={<ForumOutlined />} message={state.message} onRetry={reload} />
+      {failure !== null ? (
+        <RetryErrorState icon={<ForumOutlined />} message={failure.message} onRetry={reload} />
       ) : (
         <PullToRefresh onRefresh={() => reload()} bottomPadding={bottomPadding + 24}>
           {body}

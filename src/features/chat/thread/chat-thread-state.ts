@@ -12,7 +12,12 @@ export function sortedMessages(list: readonly ChatMessage[]): ChatMessage[] {
 /** A local file as an attachment; `size` is read from the device by the caller (null when gone). */
 export function localAttachment(path: string, size: number | null): ChatAttachment {
   const name = baseName(path);
-  return new ChatAttachment(path, name, mimeTypeForName(name), size);
+  return new ChatAttachment({
+    filePath: path,
+    fileName: name,
+    fileType: mimeTypeForName(name),
+    fileSize: size,
+  });
 }
 
 /** A file on the device whose size could not be read is gone. */
@@ -38,7 +43,12 @@ export function pendingToMessage(
   currentUserId: number,
   attachments: readonly ChatAttachment[],
 ): ChatMessage {
-  return ChatMessage.pending(entry.localId, currentUserId, entry.body, attachments, entry.replyToId, {
+  return ChatMessage.pending({
+    localId: entry.localId,
+    senderId: currentUserId,
+    body: entry.body,
+    attachments,
+    replyToId: entry.replyToId,
     createdAt: entry.createdAt ?? undefined,
   });
 }
@@ -49,13 +59,13 @@ export function outboxEntries(messages: readonly ChatMessage[]): PendingMessage[
     .filter((m) => m.isPending)
     .map(
       (m) =>
-        new PendingMessage(
-          m.localId ?? m.id,
-          m.body,
-          m.replyTo?.id ?? null,
-          m.attachments.map((a) => a.filePath).filter((path) => path.startsWith('/')),
-          m.createdAt,
-        ),
+        new PendingMessage({
+          localId: m.localId ?? m.id,
+          body: m.body,
+          replyToId: m.replyTo?.id ?? null,
+          attachments: m.attachments.map((a) => a.filePath).filter((path) => path.startsWith('/')),
+          createdAt: m.createdAt,
+        }),
     );
 }
 

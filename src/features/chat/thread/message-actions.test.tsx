@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api-exception';
 import { renderScreen } from '@/testing/render';
@@ -30,7 +30,7 @@ function message(id: number, fields: Record<string, unknown> = {}): ChatMessage 
 
 /** A stand-in for the thread: one row per message, with the gestures as buttons. */
 function Thread({ initial, isBroadcast = false }: { initial: ChatMessage[]; isBroadcast?: boolean }) {
-  const { makeActions, layer } = useChatMessageActions();
+  const { actions: threadActions, layer } = useChatMessageActions();
   const [messages, setMessagesState] = useState<readonly ChatMessage[]>(initial);
   const latest = useRef<readonly ChatMessage[]>(initial);
   const [reply, setReply] = useState<ChatMessage | null>(null);
@@ -49,7 +49,8 @@ function Thread({ initial, isBroadcast = false }: { initial: ChatMessage[]; isBr
     scrollToMessage: (id) => latest.current.some((m) => m.id === id),
     isOpen: () => true,
   };
-  const actions = makeActions(controls);
+  useEffect(() => threadActions.attach(controls));
+  const actions = threadActions.handlers;
   return (
     <>
       {messages.map((m) => (

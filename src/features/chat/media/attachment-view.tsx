@@ -20,17 +20,18 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { MediaStore } from '@/core/offline/media-store';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { TarvelkoSystem } from '@/core/platform/system-plugin';
 import { chatMediaSource, useLocalDisplayUrl } from './chat-media-source';
 import type { ChatAttachment } from '@/data/chat/chat-models';
-import { formatMediaDuration, mediaViewerLocation } from './media-viewer';
+import { mediaViewerLocation } from './media-viewer';
+import { formatMediaDuration } from './viewer-parts';
 import { useMediaSave } from './use-media-save';
 
 /** What the attachment views ask of the platform; tests replace `openExternal`. */
@@ -126,12 +127,12 @@ export interface AttachmentViewProps {
 export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
   const { messenger } = useServices();
   const navigator = useNavigator();
-  const live = useMountedRef();
+  const isLive = useLatestRequest().isMounted;
   const { filePath, fileType } = attachment;
   const isLocal = filePath.startsWith('/');
   const isRemoteMedia = !isLocal && /^(image|video|audio)\//.test(fileType);
   const [localCopy, setLocalCopy] = useState<string | null>(null);
-  const { downloading, progress, save } = useMediaSave(live);
+  const { downloading, progress, save } = useMediaSave(isLive);
   const sourceUrl = isLocal ? null : AppConfig.mediaUrlFor(filePath);
   const effectiveLocalPath = isLocal ? filePath : localCopy;
 
@@ -139,7 +140,7 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
     if (!isRemoteMedia) return;
     MediaStore.localPathFor(filePath).then(
       (found) => {
-        if (found !== null && live.current) setLocalCopy(found);
+        if (found !== null && isLive()) setLocalCopy(found);
       },
       () => undefined,
     );
@@ -171,7 +172,7 @@ export function AttachmentView({ attachment, isMine }: AttachmentViewProps) {
     const opened = await localOrRemoteAddress(filePath, isLocal)
       .then((target) => attachmentPlatform.openExternal(target, fileType))
       .catch(() => false);
-    if (!opened && live.current) messenger.showSnackBar('Could not open the file.', 4000);
+    if (!opened && isLive()) messenger.showSnackBar('Could not open the file.', 4000);
   };
 
   const marker = isLocal ? 'local' : (localCopy ?? 'remote');
@@ -316,7 +317,7 @@ function VideoAttachment({
   onOpen: () => void;
 }) {
   const theme = useTheme();
-  const live = useMountedRef();
+  const isLive = useLatestRequest().isMounted;
   const local = useLocalDisplayUrl(localPath);
   const [initialized, setInitialized] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -359,7 +360,7 @@ function VideoAttachment({
   }
   const onReady = () => {
     const element = player.current;
-    if (!element || !live.current) return;
+    if (!element || !isLive()) return;
     try {
       element.currentTime = 0;
       element.pause();
@@ -382,8 +383,8 @@ function VideoAttachment({
         muted
         playsInline
         onLoadedMetadata={onReady}
-        onDurationChange={() => player.current && live.current && setDuration(durationOf(player.current))}
-        onError={() => live.current && setFailed(true)}
+        onDurationChange={() => player.current && isLive() && setDuration(durationOf(player.current))}
+        onError={() => isLive() && setFailed(true)}
         style={{
           maxWidth: '100%',
           maxHeight: '100%',
@@ -463,7 +464,7 @@ function AudioAttachment({
   onDownload: () => void;
 }) {
   const theme = useTheme();
-  const live = useMountedRef();
+  const isLive = useLatestRequest().isMounted;
   const foreground = isMine ? theme.palette.primary.contrastText : theme.palette.text.primary;
   const background = isMine
     ? alpha(theme.palette.primary.contrastText, 0.12)
@@ -540,7 +541,7 @@ function AudioAttachment({
   }
   const update = () => {
     const element = player.current;
-    if (!element || !live.current) return;
+    if (!element || !isLive()) return;
     setPosition(Math.round(element.currentTime * 1000));
     setDuration(durationOf(element));
   };
@@ -551,16 +552,16 @@ function AudioAttachment({
         src={local.url}
         preload="metadata"
         onLoadedMetadata={() => {
-          if (!live.current) return;
+          if (!isLive()) return;
           update();
           setInitialized(true);
         }}
-        onError={() => live.current && setFailed(true)}
+        onError={() => isLive() && setFailed(true)}
         onTimeUpdate={update}
         onDurationChange={update}
-        onPlay={() => live.current && setPlaying(true)}
-        onPause={() => live.current && setPlaying(false)}
-        onEnded={() => live.current && setPlaying(false)}
+        onPlay={() => isLive() && setPlaying(true)}
+        onPause={() => isLive() && setPlaying(false)}
+        onEnded={() => isLive() && setPlaying(false)}
       />
     ) : null;
   const togglePlay = () => {
@@ -638,7 +639,6 @@ function AudioAttachment({
 
 function FileCard({ attachment, onTap }: { attachment: ChatAttachment; onTap?: () => void }) {
   const theme = useTheme();
-  const Icon = documentIcon(attachment.fileType);
   return (
     <ButtonBase
       aria-label={attachment.fileName}
@@ -657,7 +657,10 @@ function FileCard({ attachment, onTap }: { attachment: ChatAttachment; onTap?: (
         textAlign: 'left',
       }}
     >
-      <Icon aria-hidden sx={{ color: theme.palette.primary.main }} />
+      {createElement(documentIcon(attachment.fileType), {
+        'aria-hidden': true,
+        sx: { color: theme.palette.primary.main },
+      })}
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: theme.palette.text.primary }}>
           {attachment.fileName}

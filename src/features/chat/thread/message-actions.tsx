@@ -17,13 +17,13 @@ import Portal from '@mui/material/Portal';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import type { ChatMessage, ChatReplyTo } from '@/data/chat/chat-models';
-import type { ChatThreadControls } from './chat-thread-screen';
+import type { ChatThreadControls, ThreadActions } from './chat-thread-screen';
 import { applyServerMessage } from './chat-thread-state';
 import type { MessageActions } from './message-list';
 import { INSET_BOTTOM } from '@/core/platform/system-insets';
@@ -97,12 +97,12 @@ export const messageActionsPlatform = {
 type Sheet =
   | { kind: 'popup'; message: ChatMessage; left: number; top: number }
   | { kind: 'more'; message: ChatMessage }
-  | { kind: 'reactors'; message: ChatMessage }
+  | { kind: 'reactors'; message: ChatMessage; currentUserId: number }
   | { kind: 'delete'; message: ChatMessage };
 
 export interface ChatMessageActions {
   /** The thread's `actions` option. */
-  readonly makeActions: (thread: ChatThreadControls) => Partial<MessageActions>;
+  readonly actions: ThreadActions;
   /** The popup, the sheets and the dialog; rendered beside the thread. */
   readonly layer: ReactNode;
 }
@@ -228,21 +228,21 @@ export function useChatMessageActions(): ChatMessageActions {
     }, 3000);
   };
 
-  const makeActions = (controls: ChatThreadControls): Partial<MessageActions> => {
+  const attach = useCallback((controls: ChatThreadControls) => {
     thread.current = controls;
-    return {
-      onLongPress: showReactionPopup,
-      onShowReactions: (message) => setSheet({ kind: 'reactors', message }),
-      onDoubleTap: setReply,
-      onSwipeReply: setReply,
-      onQuoteTap: (message) => {
-        if (message.replyTo !== null) jumpToRepliedMessage(message.replyTo);
-      },
-    };
+  }, []);
+  const handlers: Partial<MessageActions> = {
+    onLongPress: showReactionPopup,
+    onShowReactions: (message) =>
+      setSheet({ kind: 'reactors', message, currentUserId: thread.current?.currentUserId ?? 0 }),
+    onDoubleTap: setReply,
+    onSwipeReply: setReply,
+    onQuoteTap: (message) => {
+      if (message.replyTo !== null) jumpToRepliedMessage(message.replyTo);
+    },
   };
 
   const close = () => setSheet(null);
-  const currentUserId = thread.current?.currentUserId ?? 0;
   const layer = (
     <>
       {sheet?.kind === 'popup' && (
@@ -283,7 +283,7 @@ export function useChatMessageActions(): ChatMessageActions {
       />
       <ReactionListSheet
         message={sheet?.kind === 'reactors' ? sheet.message : null}
-        currentUserId={currentUserId}
+        currentUserId={sheet?.kind === 'reactors' ? sheet.currentUserId : 0}
         onClose={close}
         onRemove={(message, emoji) => {
           close();
@@ -299,7 +299,7 @@ export function useChatMessageActions(): ChatMessageActions {
       />
     </>
   );
-  return { makeActions, layer };
+  return { actions: { attach, handlers }, layer };
 }
 
 function EmojiChoice({

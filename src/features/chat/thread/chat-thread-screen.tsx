@@ -1,24 +1,12 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException, isOfflineFailure } from '@/core/api/api-exception';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { PageBackButton } from '@/core/ui/page-app-bar';
+import { useLatestRequest } from '@/core/state/use-future';
 import { ChatMessage, type ChatAttachment } from '@/data/chat/chat-models';
 import type { PendingMessage } from '@/data/chat/chat-repository';
 import { devicePickers, type ChatPickers } from './chat-pickers';
-import {
-  alignedScrollTop,
-  animateScrollTop,
-  followsBottom,
-  JUMP_TO_QUOTE_MS,
-  offsetFromBottom,
-  SCROLL_TO_BOTTOM_MS,
-} from './chat-scroll';
+import { followsBottom } from './chat-scroll';
 import {
   applyServerMessage,
   canSendMessages as canSendIn,
@@ -31,13 +19,21 @@ import {
   replaceLocal,
   sameTyping,
   sortedMessages,
-  typingLabel,
 } from './chat-thread-state';
-import { MessageComposer, ReadOnlyNotice, TYPING_IDLE_MS, TYPING_REPEAT_MS } from './message-composer';
+import { MessageComposer, ReadOnlyNotice } from './message-composer';
 import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
-import { useAppLifecycle } from './use-app-lifecycle';
+import { useThreadScroll } from './use-thread-scroll';
+import { useTypingSignals } from './use-typing-signals';
+import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
+import { ThreadAppBar } from './thread-app-bar';
+import { useRowActions } from './use-row-actions';
 
 export const THREAD_POLL_MS = 4000;
+
+/** A message's id until the back end gives it one: negative, so it never meets a real id. */
+function newLocalId(): number {
+  return -Date.now();
+}
 
 export interface ChatThreadScreenProps {
   slug: string;
@@ -49,7 +45,7 @@ export interface ChatThreadScreenProps {
    * What the thread's message actions do (the popup, reactions, the jump to a quote).
    * Without them a double tap and a swipe make the message the reply target.
    */
-  actions?: (thread: ChatThreadControls) => Partial<MessageActions>;
+  actions?: ThreadActions;
   renderAttachment?: AttachmentRenderer;
   /** Called on every scroll of the message list (an open popup closes then). */
   onListScroll?: () => void;
@@ -68,13 +64,20 @@ export interface ChatThreadControls {
   isOpen(): boolean;
 }
 
+/** Message actions kept outside the thread, and how they learn of the open thread. */
+export interface ThreadActions {
+  /** Hands the open thread over; called after every draw, before any gesture can reach a handler. */
+  readonly attach: (thread: ChatThreadControls) => void;
+  readonly handlers: Partial<MessageActions>;
+}
+
 /** One conversation: its messages, polled every 4 seconds, and the composer. */
 export function ChatThreadScreen({
   slug,
   title,
   type,
   pickers = devicePickers,
-  actions: makeActions,
+  actions: threadActions,
   renderAttachment,
   onListScroll,
 }: ChatThreadScreenProps) {
@@ -103,17 +106,16 @@ export function ChatThreadScreen({
   const flushing = useRef(false);
   // A connection that returns while the thread loads is answered once the load has brought the outbox in.
   const flushAfterLoad = useRef(false);
-  const open = useRef(true);
-  const listRef = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useRef<HTMLElement | null>(null);
-  const stopScrollAnimation = useRef<(() => void) | null>(null);
+  // Thread reads supersede each other; sends and flushes only stop applying once the page has gone.
+  const requests = useLatestRequest();
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const typingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const typingIdleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const polling = useRef(false);
-  // Every thread read takes the next number; only the answer of the latest read is applied.
-  const lastRead = useRef(0);
+
+  const { listRef, scrollerRef, scrollToBottom, scrollToMessage, stopScrolling } =
+    useThreadScroll(messagesRef);
+  const typingSignals = useTypingSignals(chatRepository, slug);
+  const stopTypingSignals = typingSignals.stop;
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     const kept = keepUnchanged(messagesRef.current, next);
@@ -183,7 +185,7 @@ export function ChatThreadScreen({
     const attachments = await toAttachments(message.attachments.map((a) => a.filePath));
     const marked = new ChatMessage({ ...message, attachments });
     if (!hasMissingFile(marked)) return false;
-    if (open.current) {
+    if (requests.isMounted()) {
       setMessages(replaceLocal(messagesRef.current, localId, () => marked));
       messenger.showSnackBar(fileGoneText(marked));
     }
@@ -197,83 +199,13 @@ export function ChatThreadScreen({
       ),
     );
 
-  const scrollTo = useCallback((target: () => number, durationMs: number, onDone?: () => void) => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    stopScrollAnimation.current?.();
-    stopScrollAnimation.current = animateScrollTop(scroller, target, durationMs, onDone);
-  }, []);
-
-  const scrollToBottom = useCallback(
-    (instant = false) => {
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        const scroller = scrollerRef.current;
-        if (!list || !scroller || messagesRef.current.length === 0) return;
-        // the virtual list knows the heights of rows it has not drawn yet
-        const settle = () =>
-          list.scrollToIndex({ index: messagesRef.current.length - 1, align: 'end', behavior: 'auto' });
-        if (instant) {
-          stopScrollAnimation.current?.();
-          settle();
-          return;
-        }
-        scrollTo(
-          () => scroller.scrollHeight - scroller.clientHeight,
-          SCROLL_TO_BOTTOM_MS,
-          () => {
-            if (offsetFromBottom(scroller) > 1) settle();
-          },
-        );
-      });
-    },
-    [scrollTo],
-  );
-
-  // Only a row that is drawn at the moment can be jumped to.
-  const scrollToMessage = (id: number): boolean => {
-    const scroller = scrollerRef.current;
-    const row = scroller?.querySelector<HTMLElement>(`[data-message-id="${id}"]`);
-    if (!scroller || !row) return false;
-    let last = scroller.scrollTop;
-    scrollTo(() => {
-      if (row.isConnected) {
-        const box = row.getBoundingClientRect();
-        const top = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        last = alignedScrollTop(top, box.height, scroller);
-      }
-      return last;
-    }, JUMP_TO_QUOTE_MS);
-    return true;
-  };
-
-  const stopTypingSignals = () => {
-    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
-    if (typingTimer.current !== null) clearInterval(typingTimer.current);
-    typingIdleTimer.current = null;
-    typingTimer.current = null;
-  };
-
-  const sendTypingSignal = () => {
-    chatRepository.setTyping(slug).catch(() => undefined);
-  };
-
   const onInputChanged = (next: string) => {
     setComposerText(next);
-    if (next.trim() === '') {
-      stopTypingSignals();
-      return;
-    }
-    if (typingIdleTimer.current !== null) clearTimeout(typingIdleTimer.current);
-    if (typingTimer.current === null) {
-      sendTypingSignal();
-      typingTimer.current = setInterval(sendTypingSignal, TYPING_REPEAT_MS);
-    }
-    typingIdleTimer.current = setTimeout(stopTypingSignals, TYPING_IDLE_MS);
+    typingSignals.typed(next);
   };
 
   const load = async () => {
-    const read = ++lastRead.current;
+    const ticket = requests.begin();
     loadingRef.current = true;
     setLoading(true);
     setError(null);
@@ -285,7 +217,7 @@ export function ChatThreadScreen({
         chatRepository.drafts.read(slug),
       ]);
       const sorted = sortedMessages([...result.messages, ...pending]);
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       setMessages(sorted);
       setTyping(result.typing);
       loadingRef.current = false;
@@ -295,7 +227,7 @@ export function ChatThreadScreen({
         setAttachments(draft.attachments);
       }
     } catch (failure) {
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       setError(isApiException(failure) ? failure.message : 'Could not load messages.');
       loadingRef.current = false;
       setLoading(false);
@@ -311,14 +243,14 @@ export function ChatThreadScreen({
   };
 
   const poll = async () => {
-    if (!open.current || loadingRef.current || polling.current || !connectivity.isOnline) return;
+    if (!requests.isMounted() || loadingRef.current || polling.current || !connectivity.isOnline) return;
     polling.current = true;
-    const read = ++lastRead.current;
+    const ticket = requests.begin();
     try {
       const result = await chatRepository.getMessages(slug, currentUserId);
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       const pending = await pendingMessages(await chatRepository.outbox.pending(slug));
-      if (!open.current || read !== lastRead.current) return;
+      if (!ticket.isLatest()) return;
       const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
       const newestBefore = messagesRef.current[0]?.id ?? null;
       const next = sortedMessages([...result.messages, ...pending]);
@@ -341,20 +273,18 @@ export function ChatThreadScreen({
     if ((body === '' && paths.length === 0) || sendingRef.current) return;
     setSending(true);
     const target = replyToRef.current;
-    const localId = -Date.now();
+    const localId = newLocalId();
     const kept = await keepFiles(paths, localId);
-    const optimistic = ChatMessage.pending(
+    const optimistic = ChatMessage.pending({
       localId,
-      currentUserId,
+      senderId: currentUserId,
       body,
-      await toAttachments(kept),
-      target?.id ?? null,
-      {
-        replyBody: target?.body ?? null,
-        replySender: target?.senderName ?? '',
-      },
-    );
-    if (!open.current) return;
+      attachments: await toAttachments(kept),
+      replyToId: target?.id ?? null,
+      replyBody: target?.body ?? null,
+      replySender: target?.senderName ?? '',
+    });
+    if (!requests.isMounted()) return;
     setComposerText('');
     setAttachments([]);
     stopTypingSignals();
@@ -378,7 +308,7 @@ export function ChatThreadScreen({
         target?.id ?? null,
       );
       discardFiles(kept);
-      if (!open.current) {
+      if (!requests.isMounted()) {
         void forgetDelivered(localId);
         return;
       }
@@ -391,7 +321,7 @@ export function ChatThreadScreen({
       saveDraft();
       chatEvents.notifyConversationsChanged();
     } catch (failure) {
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       if (isOfflineFailure(failure)) return;
       if (isApiException(failure)) {
         setMessages(messagesRef.current.filter((m) => m.id !== localId));
@@ -407,7 +337,7 @@ export function ChatThreadScreen({
       if (await markMissingFiles(optimistic)) return;
       throw failure;
     } finally {
-      if (open.current) setSending(false);
+      if (requests.isMounted()) setSending(false);
     }
   };
 
@@ -423,7 +353,7 @@ export function ChatThreadScreen({
       // a message whose file is gone stays behind as not sent and holds up none of the others
       const queue = messagesRef.current.filter((m) => m.isPending && !hasMissingFile(m));
       for (const message of queue) {
-        if (!open.current) return;
+        if (!requests.isMounted()) return;
         const localId = message.localId ?? message.id;
         const paths = message.attachments.map((a) => a.filePath);
         let server: ChatMessage;
@@ -438,11 +368,11 @@ export function ChatThreadScreen({
         } catch (failure) {
           if (isApiException(failure)) break;
           if (await markMissingFiles(message)) continue;
-          if (open.current) persistOutbox();
+          if (requests.isMounted()) persistOutbox();
           throw failure;
         }
         discardFiles(paths);
-        if (!open.current) {
+        if (!requests.isMounted()) {
           void forgetDelivered(localId);
           return;
         }
@@ -450,16 +380,16 @@ export function ChatThreadScreen({
         // stored at once, so a delivered message never goes out again whatever fails later
         persistOutbox();
       }
-      if (open.current) persistOutbox();
+      if (requests.isMounted()) persistOutbox();
     } finally {
       flushing.current = false;
     }
   };
 
   // The latest closures, for timers and listeners set up once.
-  const latest = useRef({ load, poll, flushOutbox, saveDraft, stopTypingSignals });
+  const latest = useRef({ load, poll, flushOutbox, saveDraft });
   useEffect(() => {
-    latest.current = { load, poll, flushOutbox, saveDraft, stopTypingSignals };
+    latest.current = { load, poll, flushOutbox, saveDraft };
   });
 
   const startPolling = useCallback(() => {
@@ -471,12 +401,11 @@ export function ChatThreadScreen({
   };
 
   useEffect(() => {
-    open.current = true;
     const onConnectivityChanged = () => {
       const online = connectivity.isOnline;
       const returned = !wasOnline.current && online;
       wasOnline.current = online;
-      if (!open.current) return;
+      if (!requests.isMounted()) return;
       if (returned) void latest.current.flushOutbox();
       else if (!online) setOnlineSeen(online);
     };
@@ -490,15 +419,23 @@ export function ChatThreadScreen({
     };
     viewport?.addEventListener('resize', onViewport);
     return () => {
-      open.current = false;
       stopPolling();
-      stopScrollAnimation.current?.();
-      latest.current.stopTypingSignals();
+      stopScrolling();
+      stopTypingSignals();
       connectivity.removeListener(onConnectivityChanged);
       viewport?.removeEventListener('resize', onViewport);
       latest.current.saveDraft();
     };
-  }, [connectivity, pushService, slug, startPolling, scrollToBottom]);
+  }, [
+    connectivity,
+    pushService,
+    slug,
+    startPolling,
+    scrollToBottom,
+    stopScrolling,
+    stopTypingSignals,
+    requests,
+  ]);
 
   useAppLifecycle((isActive) => (isActive ? startPolling() : stopPolling()));
 
@@ -516,7 +453,7 @@ export function ChatThreadScreen({
     setReply,
     setHighlightedMessageId,
     scrollToMessage,
-    isOpen: () => open.current,
+    isOpen: requests.isMounted,
   };
   const messageActions: MessageActions = {
     onLongPress: () => undefined,
@@ -526,27 +463,16 @@ export function ChatThreadScreen({
     onQuoteTap: (message) => {
       if (message.replyTo !== null) controls.scrollToMessage(message.replyTo.id);
     },
-    ...makeActions?.(controls),
+    ...threadActions?.handlers,
   };
-  // The rows keep one actions object, which calls the latest handlers, so they need not be drawn again.
-  const latestActions = useRef(messageActions);
   useEffect(() => {
-    latestActions.current = messageActions;
+    threadActions?.attach(controls);
   });
-  const rowActions = useMemo<MessageActions>(
-    () => ({
-      onLongPress: (message, element) => latestActions.current.onLongPress(message, element),
-      onShowReactions: (message, element) => latestActions.current.onShowReactions(message, element),
-      onDoubleTap: (message) => latestActions.current.onDoubleTap(message),
-      onSwipeReply: (message) => latestActions.current.onSwipeReply(message),
-      onQuoteTap: (message) => latestActions.current.onQuoteTap(message),
-    }),
-    [],
-  );
+  const rowActions = useRowActions(messageActions);
 
   const pick = async (run: () => Promise<string[]>) => {
     const paths = await run();
-    if (paths.length === 0 || !open.current) return;
+    if (paths.length === 0 || !requests.isMounted()) return;
     setAttachments([...attachmentsRef.current, ...paths]);
     saveDraft();
   };
@@ -578,22 +504,7 @@ export function ChatThreadScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <PageBackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
-              {title}
-            </Typography>
-            {typing.size > 0 && (
-              <Typography noWrap sx={{ fontSize: 12, fontStyle: 'italic', color: 'primary.main' }}>
-                {typingLabel(typing)}
-              </Typography>
-            )}
-          </Box>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
+      <ThreadAppBar title={title} typing={typing} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MessageList
           messages={messages}

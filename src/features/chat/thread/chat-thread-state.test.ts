@@ -17,13 +17,13 @@ const at = (minutes: number) => new Date(2027, 0, 1, 10, minutes);
 
 describe('a queued message whose file is gone', () => {
   const queued = (files: Array<[string, number | null]>, pending = true) => {
-    const message = ChatMessage.pending(
-      -1,
-      1,
-      'Forms',
-      files.map(([path, size]) => localAttachment(path, size)),
-      null,
-    );
+    const message = ChatMessage.pending({
+      localId: -1,
+      senderId: 1,
+      body: 'Forms',
+      attachments: files.map(([path, size]) => localAttachment(path, size)),
+      replyToId: null,
+    });
     return pending ? message : new ChatMessage({ ...message, isPending: false });
   };
   it.each([
@@ -94,7 +94,12 @@ describe('sortedMessages', () => {
 });
 
 describe('applyServerMessage', () => {
-  const local = ChatMessage.pending(-9, 1, 'hi', [], 41, {
+  const local = ChatMessage.pending({
+    localId: -9,
+    senderId: 1,
+    body: 'hi',
+    attachments: [],
+    replyToId: 41,
     createdAt: at(0),
     replyBody: 'quoted',
     replySender: 'Ann',
@@ -104,7 +109,7 @@ describe('applyServerMessage', () => {
     const server = ChatMessage.fromJson({ id: 77, user_id: 1, body: 'hi', reply_to: { id: 41 } }, 1);
     const merged = applyServerMessage(local, server);
     expect(merged).toMatchObject({ id: 77, localId: -9, isPending: false });
-    expect(merged.replyTo).toEqual(new ChatReplyTo(41, 'quoted', 'Ann'));
+    expect(merged.replyTo).toEqual(new ChatReplyTo({ id: 41, body: 'quoted', senderName: 'Ann' }));
   });
 
   it('leaves a deleted server copy without body, reactions or quote', () => {
@@ -138,16 +143,14 @@ describe('applyServerMessage', () => {
 describe('outboxEntries', () => {
   it('keeps the pending messages in order with only their local files', () => {
     const sent = ChatMessage.fromJson({ id: 5 }, 1);
-    const pending = ChatMessage.pending(
-      -3,
-      1,
-      'x',
-      [localAttachment('/f/a.png', 1), localAttachment('media/b.png', 1)],
-      5,
-      {
-        createdAt: at(1),
-      },
-    );
+    const pending = ChatMessage.pending({
+      localId: -3,
+      senderId: 1,
+      body: 'x',
+      attachments: [localAttachment('/f/a.png', 1), localAttachment('media/b.png', 1)],
+      replyToId: 5,
+      createdAt: at(1),
+    });
     expect(outboxEntries([pending, sent]).map((e) => e.toJson())).toEqual([
       { local_id: -3, body: 'x', reply_to_id: 5, attachments: ['/f/a.png'], created_at: at(1).toISOString() },
     ]);

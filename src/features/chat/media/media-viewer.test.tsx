@@ -7,17 +7,10 @@ import type { ConnectivityService } from '@/core/offline/connectivity-service';
 import { MediaStore } from '@/core/offline/media-store';
 import { createTestNavigator, renderScreen } from '@/testing/render';
 import { stubChatMedia } from '@/testing/chat-media-stubs';
-import {
-  dragDismisses,
-  dragLook,
-  formatMediaDuration,
-  isZoomedScale,
-  MediaViewer,
-  releaseVelocity,
-  mediaViewerLocation,
-  MediaViewerScreen,
-  type MediaViewerProps,
-} from './media-viewer';
+import { MediaViewer, mediaViewerLocation, MediaViewerScreen, type MediaViewerProps } from './media-viewer';
+import { dragDismisses, dragLook, releaseVelocity } from './use-drag-to-dismiss';
+import { isZoomedScale } from './viewer-image';
+import { formatMediaDuration } from './viewer-parts';
 
 const REMOTE = 'chat/attachments/router-cabinet.png';
 

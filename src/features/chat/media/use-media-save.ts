@@ -1,8 +1,8 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { MediaStore } from '@/core/offline/media-store';
 
 /** Saving one chat file for offline viewing: one download at a time, with its share done (0 to 1). */
-export function useMediaSave(live: RefObject<boolean>) {
+export function useMediaSave(isLive: () => boolean) {
   const [downloading, setDownloading] = useState(false);
   const downloadingRef = useRef(false);
   const [progress, setProgress] = useState(0);
@@ -22,14 +22,14 @@ export function useMediaSave(live: RefObject<boolean>) {
     setProgress(0);
     try {
       const saved = await MediaStore.download(remotePath, (received, total) => {
-        if (total > 0 && live.current) setProgress(received / total);
+        if (total > 0 && isLive()) setProgress(received / total);
       });
-      if (live.current) {
+      if (isLive()) {
         onSaved(saved);
         setDownloading(false);
       }
     } catch (error) {
-      if (live.current) {
+      if (isLive()) {
         setDownloading(false);
         onFailed(error);
       }

@@ -536,12 +536,18 @@ describe('ChatThreadScreen: outbox and polling', () => {
     const began = Date.now();
     for (let second = 0; second <= 6; second++) {
       fireEvent.change(input, { target: { value: 'a'.repeat(second + 1) } });
-      act(() => vi.advanceTimersByTime(second === 6 ? 0 : 1000));
+      act(() => {
+        vi.advanceTimersByTime(second === 6 ? 0 : 1000);
+      });
     }
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(at).toEqual([0, 2500, 5000, 7500]);
     fireEvent.change(input, { target: { value: '   ' } });
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(at).toHaveLength(4);
   });
 });

@@ -17,6 +17,16 @@ import { attachmentPlatform, AttachmentView, documentIcon, kilobytes, videoBadge
 
 const COPY = '/DATA/offline_media/0123456789abcdef_';
 
+/** An attachment named after the last part of its path. */
+function fileOf(filePath: string, fileType: string, fileSize: number | null = null): ChatAttachment {
+  return new ChatAttachment({
+    filePath,
+    fileName: filePath.slice(filePath.lastIndexOf('/') + 1),
+    fileType,
+    fileSize,
+  });
+}
+
 function renderAttachment(attachment: ChatAttachment, isMine = false) {
   const navigator = createTestNavigator('/chats/abc');
   const result = renderScreen(<AttachmentView attachment={attachment} isMine={isMine} />, { navigator });
@@ -67,9 +77,7 @@ describe('labels of the cards', () => {
 
 describe('images', () => {
   it('draws a picture waiting in the outbox from the device, without a save chip, and opens it locally', async () => {
-    const { navigator } = renderAttachment(
-      new ChatAttachment('/picked/1/photo.jpg', 'photo.jpg', 'image/jpg', 10),
-    );
+    const { navigator } = renderAttachment(fileOf('/picked/1/photo.jpg', 'image/jpg', 10));
     expect(await screen.findByRole('img', { name: 'photo.jpg' })).toHaveAttribute(
       'src',
       'blob:/picked/1/photo.jpg',
@@ -86,7 +94,7 @@ describe('images', () => {
 
   it('draws a remote image saved earlier from its copy, without the chip', async () => {
     vi.spyOn(MediaStore, 'localPathFor').mockResolvedValue(`${COPY}map.png`);
-    renderAttachment(new ChatAttachment('chat/map.png', 'map.png', 'image/png', null));
+    renderAttachment(fileOf('chat/map.png', 'image/png'));
     await waitFor(() =>
       expect(screen.getByRole('img', { name: 'map.png' })).toHaveAttribute('src', `blob:${COPY}map.png`),
     );
@@ -98,7 +106,7 @@ describe('images', () => {
     const download = vi
       .spyOn(MediaStore, 'download')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    const { navigator } = renderAttachment(new ChatAttachment('chat/map.png', 'map.png', 'image/png', null));
+    const { navigator } = renderAttachment(fileOf('chat/map.png', 'image/png'));
     const image = await screen.findByRole('img', { name: 'map.png' });
     expect(image).toHaveAttribute('src', AppConfig.mediaUrlFor('chat/map.png'));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
@@ -128,14 +136,14 @@ describe('images', () => {
     [new ApiException('Download failed (404)', 404), 'Download failed (404)'],
   ])('a failed save shows the store text and gives the control back', async (failure, text) => {
     vi.spyOn(MediaStore, 'download').mockRejectedValue(failure);
-    renderAttachment(new ChatAttachment('chat/map.png', 'map.png', 'image/png', null));
+    renderAttachment(fileOf('chat/map.png', 'image/png'));
     await userEvent.click(await screen.findByRole('button', { name: 'Save for offline' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save for offline' })).toBeEnabled();
   });
 
   it('stands a document card in for an image that does not decode, still opening the viewer', async () => {
-    const { navigator } = renderAttachment(new ChatAttachment('chat/bad.png', 'bad.png', 'image/png', 2048));
+    const { navigator } = renderAttachment(fileOf('chat/bad.png', 'image/png', 2048));
     fireEvent.error(await screen.findByRole('img', { name: 'bad.png' }));
     expect(screen.getByText('2 KB')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'bad.png' }));
@@ -146,9 +154,7 @@ describe('images', () => {
 describe('video', () => {
   it('saves a remote video, then shows its still frame with the duration and opens it from the copy', async () => {
     vi.spyOn(MediaStore, 'download').mockResolvedValue(`${COPY}clip.mp4`);
-    const { navigator } = renderAttachment(
-      new ChatAttachment('chat/clip.mp4', 'clip.mp4', 'video/mp4', null),
-    );
+    const { navigator } = renderAttachment(fileOf('chat/clip.mp4', 'video/mp4'));
     await userEvent.click(await screen.findByRole('button', { name: 'Save clip.mp4 for offline' }));
     await waitFor(() =>
       expect(document.querySelector('video')).toHaveAttribute('src', `blob:${COPY}clip.mp4`),
@@ -166,7 +172,7 @@ describe('video', () => {
   });
 
   it('shows the failed card when the file cannot be prepared', async () => {
-    renderAttachment(new ChatAttachment('/picked/1/clip.mp4', 'clip.mp4', 'video/mp4', null));
+    renderAttachment(fileOf('/picked/1/clip.mp4', 'video/mp4'));
     await waitFor(() => expect(document.querySelector('video')).not.toBeNull());
     fireEvent.error(document.querySelector('video') as HTMLVideoElement);
     expect(screen.getByText('clip.mp4')).toBeInTheDocument();
@@ -178,14 +184,8 @@ describe('audio', () => {
   it('lets one card play at a time', async () => {
     renderScreen(
       <>
-        <AttachmentView
-          attachment={new ChatAttachment('/picked/1/a.mp3', 'a.mp3', 'audio/mp3', null)}
-          isMine
-        />
-        <AttachmentView
-          attachment={new ChatAttachment('/picked/1/b.mp3', 'b.mp3', 'audio/mp3', null)}
-          isMine={false}
-        />
+        <AttachmentView attachment={fileOf('/picked/1/a.mp3', 'audio/mp3')} isMine />
+        <AttachmentView attachment={fileOf('/picked/1/b.mp3', 'audio/mp3')} isMine={false} />
       </>,
     );
     await waitFor(() => expect(document.querySelectorAll('audio')).toHaveLength(2));
@@ -201,7 +201,7 @@ describe('audio', () => {
 
   /** A card for a device file a.mp3 whose player has prepared a file of `seconds`. */
   async function readyAudioCard(seconds: number): Promise<HTMLAudioElement> {
-    renderAttachment(new ChatAttachment('/picked/1/a.mp3', 'a.mp3', 'audio/mp3', null));
+    renderAttachment(fileOf('/picked/1/a.mp3', 'audio/mp3'));
     await waitFor(() => expect(document.querySelector('audio')).not.toBeNull());
     const audio = document.querySelector('audio') as HTMLAudioElement;
     Object.defineProperty(audio, 'duration', { value: seconds });
@@ -231,7 +231,7 @@ describe('audio', () => {
 
   it('offers a save for remote audio before anything plays', async () => {
     const download = vi.spyOn(MediaStore, 'download').mockResolvedValue(`${COPY}v.mp3`);
-    renderAttachment(new ChatAttachment('chat/v.mp3', 'v.mp3', 'audio/mpeg', null));
+    renderAttachment(fileOf('chat/v.mp3', 'audio/mpeg'));
     await userEvent.click(await screen.findByRole('button', { name: 'Save v.mp3 for offline' }));
     expect(download).toHaveBeenCalledWith('chat/v.mp3', expect.any(Function));
     await waitFor(() => expect(document.querySelector('audio')).toHaveAttribute('src', `blob:${COPY}v.mp3`));
@@ -241,7 +241,7 @@ describe('audio', () => {
 describe('documents', () => {
   it('opens a document outside the app by its media address', async () => {
     const open = vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(true);
-    renderAttachment(new ChatAttachment('chat/price list.pdf', 'price list.pdf', 'application/pdf', 1536));
+    renderAttachment(fileOf('chat/price list.pdf', 'application/pdf', 1536));
     expect(screen.getByText('2 KB')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'price list.pdf' }));
     expect(open).toHaveBeenCalledWith(AppConfig.mediaUrlFor('chat/price list.pdf'), 'application/pdf');
@@ -250,9 +250,7 @@ describe('documents', () => {
 
   it('in a browser, opens a document of a message waiting to go out by an address of its content', async () => {
     const open = vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(true);
-    renderAttachment(
-      new ChatAttachment('/DATA/chat_outbox/1/quote.pdf', 'quote.pdf', 'application/pdf', 900),
-    );
+    renderAttachment(fileOf('/DATA/chat_outbox/1/quote.pdf', 'application/pdf', 900));
     await userEvent.click(screen.getByRole('button', { name: 'quote.pdf' }));
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith('blob:/DATA/chat_outbox/1/quote.pdf', 'application/pdf'),
@@ -261,7 +259,7 @@ describe('documents', () => {
 
   it('says so when the platform does not open it', async () => {
     vi.spyOn(attachmentPlatform, 'openExternal').mockResolvedValue(false);
-    renderAttachment(new ChatAttachment('chat/notes.txt', 'notes.txt', 'text/plain', null));
+    renderAttachment(fileOf('chat/notes.txt', 'text/plain'));
     await userEvent.click(screen.getByRole('button', { name: 'notes.txt' }));
     expect(await screen.findByText('Could not open the file.')).toBeInTheDocument();
     expect(screen.queryByText(/KB$/)).not.toBeInTheDocument();

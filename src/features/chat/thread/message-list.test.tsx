@@ -24,7 +24,14 @@ function actions() {
 
 function bubble(json: Record<string, unknown>, { isBroadcast = false, pending = false } = {}) {
   const message = pending
-    ? ChatMessage.pending(-1, ME, String(json.body ?? ''), [], null, { createdAt: new Date(created) })
+    ? ChatMessage.pending({
+        localId: -1,
+        senderId: ME,
+        body: String(json.body ?? ''),
+        attachments: [],
+        replyToId: null,
+        createdAt: new Date(created),
+      })
     : ChatMessage.fromJson({ id: 5, created_at: created, ...json }, ME);
   const handlers = actions();
   renderScreen(
@@ -159,7 +166,14 @@ describe('MessageList', () => {
     { id: 49, ...other, body: 'Where are you?', created_at: at(1).toISOString() },
     ME,
   );
-  const pending = ChatMessage.pending(-3, ME, 'On my way', [], null, { createdAt: at(5) });
+  const pending = ChatMessage.pending({
+    localId: -3,
+    senderId: ME,
+    body: 'On my way',
+    attachments: [],
+    replyToId: null,
+    createdAt: at(5),
+  });
   let show: (messages: readonly ChatMessage[]) => void = () => undefined;
 
   function Thread({ initial }: { initial: readonly ChatMessage[] }) {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
+import { useLatestRequest } from '@/core/state/use-future';
 import { MediaStore } from '@/core/offline/media-store';
 import { deviceFileSource } from '@/data/chat/chat-files';
 
@@ -44,21 +45,20 @@ export function useLocalDisplayUrl(localPath: string | null): LocalDisplayUrl {
     url: null,
     failed: false,
   });
+  const requests = useLatestRequest();
   useEffect(() => {
-    if (localPath === null) return undefined;
-    let live = true;
+    // a later path supersedes this read, and nothing applies once the view has gone
+    const ticket = requests.begin();
+    if (localPath === null) return;
     chatMediaSource.displayUrl(localPath).then(
       (url) => {
-        if (live) setState({ path: localPath, url, failed: false });
+        if (ticket.isLatest()) setState({ path: localPath, url, failed: false });
       },
       () => {
-        if (live) setState({ path: localPath, url: null, failed: true });
+        if (ticket.isLatest()) setState({ path: localPath, url: null, failed: true });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [localPath]);
+  }, [localPath, requests]);
   if (localPath === null || state.path !== localPath) return { url: null, failed: false };
   return { url: state.url, failed: state.failed };
 }
