@@ -11,6 +11,8 @@ export interface OfflineCopyRead<T> {
   read: (body: unknown) => T;
   /** Starts the debug line written when the copy stands in ("Stats", "Revenue"). */
   logPrefix: string;
+  /** False for reads whose copy is kept but never stands in for them (default true). */
+  serveCopy?: boolean;
 }
 
 /**
@@ -22,13 +24,13 @@ export interface OfflineCopyRead<T> {
 export async function readWithOfflineCopy<T>(
   apiClient: ApiClient,
   cacheStore: CacheStore,
-  { path, copyKey, query, read, logPrefix }: OfflineCopyRead<T>,
+  { path, copyKey, query, read, logPrefix, serveCopy = true }: OfflineCopyRead<T>,
 ): Promise<T> {
   let body: unknown;
   try {
     body = await apiClient.get(path, query);
   } catch (error) {
-    if (!isOfflineFailure(error)) throw error;
+    if (!serveCopy || !isOfflineFailure(error)) throw error;
     debugLog(`${logPrefix}: offline, using cache for ${path}`);
     const copy = await cacheStore.readJson(copyKey);
     if (copy === null) throw error;
