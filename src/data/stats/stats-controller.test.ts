@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { StatsController, type StatsReads } from './stats-controller';
-import { BandwidthStats, CustomerRecord, SessionRecord, SessionTotals, StatsPage } from './stats-models';
+import { BandwidthStats, CustomerRecord, SessionRecord, type StatsPage } from './stats-models';
 import type { SessionsAnswer } from './stats-repository';
 
 interface Pending<T> {
@@ -33,23 +33,19 @@ class FakeStatsReads implements StatsReads {
 }
 
 function customersPage(phones: string[], currentPage: number, lastPage: number, total = 42) {
-  return new StatsPage(
-    phones.map((phone, i) => CustomerRecord.fromJson({ phone, active: i % 2 === 0 })),
-    currentPage,
-    lastPage,
-    total,
-  );
+  const items = phones.map((phone, i) => CustomerRecord.fromJson({ phone, active: i % 2 === 0 }));
+  return { items, currentPage, lastPage, total } satisfies StatsPage<CustomerRecord>;
 }
 
 function sessionsAnswer(names: string[], currentPage: number, lastPage: number, active = 1): SessionsAnswer {
   return {
-    page: new StatsPage(
-      names.map((username) => SessionRecord.fromJson({ username })),
+    page: {
+      items: names.map((username) => SessionRecord.fromJson({ username })),
       currentPage,
       lastPage,
-      names.length,
-    ),
-    totals: new SessionTotals(names.length, active),
+      total: names.length,
+    },
+    totals: { totalSessions: names.length, activeSessions: active },
   };
 }
 
