@@ -9,10 +9,10 @@ import Payments from '@mui/icons-material/Payments';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
@@ -37,44 +37,24 @@ function failureText(error: unknown): string {
 /** What one router earned over a range it picks itself: figures, trend, plans and peak hours. */
 export function RouterRevenueScreen({ name }: { name: string }) {
   const { revenueRepository, messenger } = useServices();
-  const [detail, setDetail] = useState<RouterRevenueDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [range, setRange] = useState('30');
-  const request = useRef(0);
-  const shown = useMountedRef();
-  const hasDetail = useRef(false);
-
-  const load = useCallback(
-    async (forRange: string) => {
-      const current = ++request.current;
-      setLoading(true);
-      setErrorMessage(null);
-      try {
-        const answer = await revenueRepository.fetchRouterRevenue(name, forRange);
-        if (!shown.current || current !== request.current) return;
-        hasDetail.current = true;
-        setDetail(answer);
-      } catch (error) {
-        if (!shown.current || current !== request.current) return;
-        const message = failureText(error);
-        setErrorMessage(message);
-        // The previous range's figures stay on screen; say why they did not change.
-        if (hasDetail.current) messenger.showSnackBar(message);
-      }
-      setLoading(false);
-    },
-    [revenueRepository, messenger, name, shown],
-  );
+  const future = useFuture(() => revenueRepository.fetchRouterRevenue(name, range));
+  const { state } = future;
+  // The previous range's figures stay on screen while a new range loads and after it fails.
+  const detail = state.status === 'done' ? state.value : (future.lastValue ?? null);
+  const loading = state.status === 'loading';
+  const errorMessage = state.status === 'failed' ? failureText(state.error) : null;
+  const keptFigures = future.lastValue !== undefined;
 
   useEffect(() => {
-    void load('30');
-  }, [load]);
+    // Figures on screen that did not change: say why.
+    if (state.status === 'failed' && keptFigures) messenger.showSnackBar(failureText(state.error));
+  }, [state, keptFigures, messenger]);
 
   const reload = (value: string) => {
     if (value === range) return;
     setRange(value);
-    void load(value);
+    void future.reload(() => revenueRepository.fetchRouterRevenue(name, value));
   };
 
   let body: ReactNode;
@@ -88,7 +68,7 @@ export function RouterRevenueScreen({ name }: { name: string }) {
         <RetryErrorState
           icon={<PaymentsOutlined />}
           message={errorMessage ?? ''}
-          onRetry={() => void load(range)}
+          onRetry={() => void future.reload()}
         />
       </Box>
     );

@@ -16,7 +16,7 @@ import { useServices } from '@/data/app-services';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
 import { PageBackButton } from '@/core/ui/page-app-bar';
@@ -67,7 +67,7 @@ export function BandwidthScreen() {
   const controller = useListenable(statsController);
   const bottomPadding = useBottomPadding();
   const { bandwidth, bandwidthLoading, bandwidthError } = controller;
-  const shown = useMountedRef();
+  const requests = useLatestRequest();
 
   useEffect(() => {
     void statsController.loadBandwidth();
@@ -81,7 +81,7 @@ export function BandwidthScreen() {
       change: () => statsController.changeBandwidthRange(range),
       failure: () => statsController.bandwidthError,
       settled: () =>
-        shown.current && statsController.bandwidthRange === range && !statsController.bandwidthLoading,
+        requests.isMounted() && statsController.bandwidthRange === range && !statsController.bandwidthLoading,
     });
 
   let body: ReactNode;
