@@ -33,7 +33,7 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
 import { AppMenuButton } from '@/core/ui/app-menu-button';
-import { RangeSelector } from '@/core/ui/range-selector';
+import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
 import type { RevenueStats, RouterRevenue } from '@/data/revenue/revenue-models';
 import { FitText } from '@/core/ui/fit-text';
 
@@ -394,7 +394,11 @@ export function RevenueScreen() {
         )}
 
         <Box sx={{ mt: 2.5 }}>
-          <RangeSelector value={range} onChange={(value) => void changeRange(value)} />
+          <RangeSelector
+            value={range}
+            onChange={(value) => void changeRange(value)}
+            ranges={REVENUE_RANGES}
+          />
         </Box>
         <Heading title="Revenue Trend" trailing={`${stats.rangeTransactions} txns`} />
         <TrendCard stats={stats} rangeLoading={rangeLoading} />

@@ -17,7 +17,8 @@ import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
-import { RangeSelector } from '@/core/ui/range-selector';
+import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
+import { SectionTitle } from '@/core/ui/section-title';
 import type { PlanDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
 import { FitText } from '@/core/ui/fit-text';
 
@@ -104,7 +105,7 @@ function DetailBody({
             {subtitle}
           </Typography>
         )}
-        <RangeSelector value={range} onChange={onRange} labelSize={12} />
+        <RangeSelector value={range} onChange={onRange} ranges={REVENUE_RANGES} labelSize={12} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: 2 }}>
           <SummaryCard
             title="Total Revenue"
@@ -141,7 +142,8 @@ function DetailBody({
         </Box>
 
         <SectionTitle
-          title="Revenue Trend"
+          look="page"
+          text="Revenue Trend"
           caption={range === 'today' ? 'Hourly revenue today' : 'Daily revenue (KES)'}
         />
         <Card variant="outlined" sx={{ p: 1.5 }}>
@@ -160,7 +162,7 @@ function DetailBody({
           </Box>
         </Card>
 
-        <SectionTitle title="Revenue by Plan" />
+        <SectionTitle look="page" text="Revenue by Plan" />
         <Card variant="outlined" sx={{ p: 2 }}>
           {detail.planDistribution.length > 0 ? (
             <PlanDistributionList plans={detail.planDistribution} />
@@ -171,7 +173,7 @@ function DetailBody({
           )}
         </Card>
 
-        <SectionTitle title="Peak Hours" caption="Revenue by hour of day" />
+        <SectionTitle look="page" text="Peak Hours" caption="Revenue by hour of day" />
         <Card variant="outlined" sx={{ p: 1.5 }}>
           <Box
             sx={{ height: HOURLY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -199,21 +201,6 @@ function DetailBody({
         >
           <CircularProgress aria-label="Loading" />
         </Box>
-      )}
-    </Box>
-  );
-}
-
-function SectionTitle({ title, caption }: { title: string; caption?: string }) {
-  return (
-    <Box sx={{ mt: 3, mb: 1.25 }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {caption !== undefined && (
-        <Typography variant="caption" color="text.secondary">
-          {caption}
-        </Typography>
       )}
     </Box>
   );

@@ -1,11 +1,10 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Download from '@mui/icons-material/Download';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
@@ -17,6 +16,7 @@ import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { useLatestRequest } from '@/core/state/use-future';
+import { RangeSelector } from '@/core/ui/range-selector';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
 import { PageBackButton } from '@/core/ui/page-app-bar';
@@ -29,12 +29,12 @@ import type { BandwidthRange } from '@/data/stats/stats-controller';
 import { formatBytes, type BandwidthStats } from '@/data/stats/stats-models';
 import { FitText } from '@/core/ui/fit-text';
 
-const RANGES: ReadonlyArray<readonly [label: string, value: BandwidthRange]> = [
-  ['Today', 'today'],
-  ['7D', '7'],
-  ['30D', '30'],
-  ['90D', '90'],
-  ['All', 'all'],
+const RANGES: ReadonlyArray<readonly [value: BandwidthRange, label: string]> = [
+  ['today', 'Today'],
+  ['7', '7D'],
+  ['30', '30D'],
+  ['90', '90D'],
+  ['all', 'All'],
 ];
 
 function ChartLoadFailed() {
@@ -96,7 +96,14 @@ export function BandwidthScreen() {
   } else {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <RangeSelector value={controller.bandwidthRange} onSelected={(range) => void chooseRange(range)} />
+        <RangeSelector
+          value={controller.bandwidthRange}
+          onChange={(range) => void chooseRange(range)}
+          ranges={RANGES}
+          role="toolbar"
+          gap={4}
+          surface="high"
+        />
         <SummaryCards stats={bandwidth} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
@@ -139,54 +146,6 @@ export function BandwidthScreen() {
       <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
         {body}
       </PullToRefresh>
-    </Box>
-  );
-}
-
-function RangeSelector({
-  value,
-  onSelected,
-}: {
-  value: BandwidthRange;
-  onSelected: (range: BandwidthRange) => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Range"
-      sx={{
-        display: 'flex',
-        p: '4px',
-        gap: '4px',
-        borderRadius: '12px',
-        bgcolor: theme.scheme.surfaceContainerHigh,
-      }}
-    >
-      {RANGES.map(([label, range]) => {
-        const selected = range === value;
-        return (
-          <ButtonBase
-            key={range}
-            aria-pressed={selected}
-            onClick={() => {
-              if (!selected) onSelected(range);
-            }}
-            sx={{
-              flex: 1,
-              py: 1,
-              borderRadius: '9px',
-              fontSize: 13,
-              fontWeight: 700,
-              bgcolor: selected ? theme.palette.primary.main : 'transparent',
-              color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
-              transition: 'background-color 150ms, color 150ms',
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
     </Box>
   );
 }
