@@ -36,6 +36,7 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { SectionCard } from '@/core/ui/section-card';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
@@ -453,28 +454,6 @@ function StatsGrid({ detail }: { detail: PppoeAccountDetail }) {
         highlighted={detail.balance > 0}
       />
     </Box>
-  );
-}
-
-function SectionCard({
-  title,
-  trailing,
-  children,
-}: {
-  title: string;
-  trailing?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Card component="section" aria-label={title}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
-          {title}
-        </Typography>
-        {trailing}
-      </Box>
-      {children}
-    </Card>
   );
 }
 

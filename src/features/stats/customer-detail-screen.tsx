@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -19,6 +18,7 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { SectionCard } from '@/core/ui/section-card';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
@@ -84,14 +84,6 @@ function DetailBody({ detail }: { detail: CustomerDetail }) {
   );
 }
 
-function SectionCard({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <Card variant="outlined" component="section" aria-label={label} sx={{ p: 2 }}>
-      {children}
-    </Card>
-  );
-}
-
 function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
   const theme = useTheme();
   return (
@@ -116,7 +108,7 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
   const { scheme } = useTheme();
   const muted = scheme.onSurfaceVariant;
   return (
-    <SectionCard label="Summary">
+    <SectionCard heading="none" title="Summary">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         <Box
           sx={{
@@ -206,7 +198,7 @@ function StatTile({
 function DeviceIdsSection({ deviceIds }: { deviceIds: readonly string[] }) {
   const { scheme } = useTheme();
   return (
-    <SectionCard label="Devices">
+    <SectionCard heading="none" title="Devices">
       <SectionHeader icon={<PhoneAndroid />} title={`Devices (${deviceIds.length})`} />
       {deviceIds.map((id, index) => (
         <Box key={`${index}:${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
@@ -224,7 +216,7 @@ function DeviceIdsSection({ deviceIds }: { deviceIds: readonly string[] }) {
 
 function PlansSection({ detail }: { detail: CustomerDetail }) {
   return (
-    <SectionCard label="Plans Purchased">
+    <SectionCard heading="none" title="Plans Purchased">
       <SectionHeader icon={<Inventory2Outlined />} title="Plans Purchased" />
       {detail.plansSummary.map((plan, index) => (
         <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
@@ -247,7 +239,7 @@ function PlansSection({ detail }: { detail: CustomerDetail }) {
 
 function PaymentsSection({ payments }: { payments: readonly CustomerPayment[] }) {
   return (
-    <SectionCard label="Payment History">
+    <SectionCard heading="none" title="Payment History">
       <SectionHeader icon={<ReceiptLongOutlined />} title={`Payment History (${payments.length})`} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {payments.map((payment, index) => (
