@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Download from '@mui/icons-material/Download';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
@@ -16,6 +15,7 @@ import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { useLatestRequest } from '@/core/state/use-future';
+import { GradientCard } from '@/core/ui/gradient-card';
 import { RangeSelector } from '@/core/ui/range-selector';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
@@ -27,7 +27,6 @@ import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './ban
 import type { BandwidthTrendChartProps } from './bandwidth-trend-chart';
 import type { BandwidthRange } from '@/data/stats/stats-controller';
 import { formatBytes, type BandwidthStats } from '@/data/stats/stats-models';
-import { FitText } from '@/core/ui/fit-text';
 
 const RANGES: ReadonlyArray<readonly [value: BandwidthRange, label: string]> = [
   ['today', 'Today'],
@@ -154,85 +153,41 @@ function SummaryCards({ stats }: { stats: BandwidthStats }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       <GradientCard
-        label="Download"
+        size="compact"
+        valueInName
+        title="Download"
         value={formatBytes(stats.downloadBytes)}
         icon={<Download />}
         from="#2563EB"
         to="#60A5FA"
       />
       <GradientCard
-        label="Upload"
+        size="compact"
+        valueInName
+        title="Upload"
         value={formatBytes(stats.uploadBytes)}
         icon={<Upload />}
         from="#D97706"
         to="#FBBF24"
       />
       <GradientCard
-        label="Total Traffic"
+        size="compact"
+        valueInName
+        title="Total Traffic"
         value={formatBytes(stats.totalBytes)}
         icon={<SwapVert />}
         from="#059669"
         to="#34D399"
       />
       <GradientCard
-        label="Down / Up"
+        size="compact"
+        valueInName
+        title="Down / Up"
         value={downUpSplit(stats.downloadBytes, stats.uploadBytes)}
         icon={<DataUsage />}
         from="#7C3AED"
         to="#A78BFA"
       />
-    </Box>
-  );
-}
-
-function GradientCard({
-  label,
-  value,
-  icon,
-  from,
-  to,
-}: {
-  label: string;
-  value: string;
-  icon: ReactNode;
-  from: string;
-  to: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={`${label} ${value}`}
-      sx={{
-        minWidth: 0,
-        borderRadius: '16px',
-        p: 1.5,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '8px',
-          bgcolor: alpha('#FFFFFF', 0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 1,
-          '& svg': { fontSize: 18 },
-        }}
-      >
-        {icon}
-      </Box>
-      <FitText sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{value}</FitText>
-      <Typography
-        component="span"
-        noWrap
-        sx={{ display: 'block', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}
-      >
-        {label}
-      </Typography>
     </Box>
   );
 }
