@@ -1,7 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -37,6 +36,7 @@ import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { SectionCard } from '@/core/ui/section-card';
+import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
@@ -393,61 +393,32 @@ function HeroHeader({ detail }: { detail: PppoeAccountDetail }) {
   );
 }
 
-function StatTile(props: { icon: ReactNode; label: string; value: string; highlighted: boolean }) {
-  const { icon, label, value, highlighted } = props;
-  const { scheme } = useTheme();
-  return (
-    <Card
-      sx={{
-        aspectRatio: '1.55',
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        bgcolor: highlighted ? scheme.primaryContainer : undefined,
-        color: highlighted ? scheme.onPrimaryContainer : undefined,
-      }}
-    >
-      <Box sx={{ color: highlighted ? scheme.onPrimaryContainer : 'primary.main', display: 'flex' }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="h6" component="p" noWrap sx={{ fontWeight: 800 }}>
-          {value}
-        </Typography>
-        <Typography
-          variant="caption"
-          sx={{ color: highlighted ? scheme.onPrimaryContainer : scheme.onSurfaceVariant }}
-        >
-          {label}
-        </Typography>
-      </Box>
-    </Card>
-  );
-}
-
 function StatsGrid({ detail }: { detail: PppoeAccountDetail }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
       <StatTile
+        look="card"
         icon={<Payments />}
         label="Total Paid"
         value={money.format(detail.totalPaid)}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<AccessTime />}
         label="Total Days"
         value={`${detail.totalDays} days`}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<ReceiptLong />}
         label="Subscriptions"
         value={String(detail.subscriptionsCount)}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<AccountBalanceWallet />}
         label="Credit Balance"
         value={money.format(detail.balance)}

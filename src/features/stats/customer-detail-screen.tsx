@@ -19,12 +19,12 @@ import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { SectionCard } from '@/core/ui/section-card';
+import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
 import { ActiveBadge } from './stats-rows';
 import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from '@/data/stats/stats-models';
-import { FitText } from '@/core/ui/fit-text';
 
 const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 
@@ -134,12 +134,14 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <StatTile
+          look="tinted"
           label="Total Paid"
           value={formatKes(detail.totalPaid)}
           colour={BrandColors.brand}
           icon={<PaymentsOutlined />}
         />
         <StatTile
+          look="tinted"
           label="Payments"
           value={String(detail.paymentCount)}
           colour={BrandColors.success}
@@ -148,50 +150,21 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <StatTile
+          look="tinted"
           label="First Paid"
           value={day(detail.firstPaidAt)}
           colour={muted}
           icon={<CalendarTodayOutlined />}
         />
-        <StatTile label="Last Paid" value={day(detail.lastPaidAt)} colour={muted} icon={<EventOutlined />} />
+        <StatTile
+          look="tinted"
+          label="Last Paid"
+          value={day(detail.lastPaidAt)}
+          colour={muted}
+          icon={<EventOutlined />}
+        />
       </Box>
     </SectionCard>
-  );
-}
-
-function StatTile({
-  label,
-  value,
-  colour,
-  icon,
-}: {
-  label: string;
-  value: string;
-  colour: string;
-  icon: ReactNode;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={`${label} ${value}`}
-      sx={{ flex: 1, minWidth: 0, borderRadius: '10px', p: 1.25, bgcolor: alpha(colour, 0.08) }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          color: colour,
-          '& svg': { fontSize: 14, flexShrink: 0 },
-        }}
-      >
-        {icon}
-        <FitText sx={{ fontSize: 14, fontWeight: 800, color: colour }}>{value}</FitText>
-      </Box>
-      <Typography component="span" noWrap sx={{ display: 'block', fontSize: 11, color: alpha(colour, 0.8) }}>
-        {label}
-      </Typography>
-    </Box>
   );
 }
 
