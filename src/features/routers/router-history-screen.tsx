@@ -14,7 +14,8 @@ import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { wallClockAsReceived } from '@/core/utils/json-readers';
 import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
-import { CloudOffRetry, RouterTile, StackedAppBar } from './router-widgets';
+import { RouterTile } from '@/core/ui/router-tile';
+import { CloudOffRetry, StackedAppBar } from './router-widgets';
 
 type HistoryRead =
   | { state: 'running' }
