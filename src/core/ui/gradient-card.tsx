@@ -21,8 +21,8 @@ export interface GradientCardProps {
 }
 
 const SIZES = {
-  large: { padding: 1.75, icon: 34, radius: '10px', tint: 0.22, glyph: 20, gap: 1.25 },
-  compact: { padding: 1.5, icon: 32, radius: '8px', tint: 0.2, glyph: 18, gap: 1 },
+  large: { padding: 1.75, icon: 34, radius: '10px', tint: 0.22, glyph: 20, gap: 1.25, text: 'p' },
+  compact: { padding: 1.5, icon: 32, radius: '8px', tint: 0.2, glyph: 18, gap: 1, text: 'span' },
 } as const;
 
 /** A figure on a two-colour gradient: an icon in a light square, the value scaled to fit, the title. */
@@ -81,10 +81,14 @@ export function GradientCard({
           </Box>
         )}
       </Box>
-      <FitText component="p" sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
+      <FitText component={look.text} sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
         {value}
       </FitText>
-      <Typography component="p" noWrap sx={{ fontSize: 12, color: alpha('#FFFFFF', 0.85) }}>
+      <Typography
+        component={look.text}
+        noWrap
+        sx={{ display: 'block', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}
+      >
         {title}
       </Typography>
     </Box>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
@@ -15,6 +14,7 @@ import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
 import { BranchListPage } from '@/core/ui/branch-list-page';
 import { FilterChips } from '@/core/ui/filter-chips';
+import { PaymentRow } from '@/core/ui/payment-row';
 import { changeChoice } from '@/core/ui/choice-change';
 import { ListHeader } from '@/core/ui/list-header';
 import { DemoBadge, StatusBadge } from '@/core/ui/status-badge';
@@ -68,7 +68,7 @@ export function PaymentsScreen() {
       header={<PaymentsHeader controller={controller} onFilter={(value) => void selectFilter(value)} />}
       empty={<EmptyList />}
       moreLabel="Loading more payments"
-      row={(payment) => <PaymentRow payment={payment} />}
+      row={(payment) => <PaymentEntry payment={payment} />}
     />
   );
 }
@@ -135,54 +135,55 @@ function EmptyList() {
   );
 }
 
-function PaymentRow({ payment }: { payment: PaymentRecord }) {
+function PaymentEntry({ payment }: { payment: PaymentRecord }) {
   const theme = useTheme();
   const badge = statusBadgeOf(payment.status);
   const details = [payment.planName ?? '', payment.customerPhone].filter((part) => part !== '').join(' · ');
   let time = payment.paidAt === null ? '—' : format(payment.paidAt, 'd MMM yyyy · HH:mm');
   if (payment.transactionCode !== null) time += ` · ${payment.transactionCode}`;
   return (
-    <Card
-      variant="outlined"
-      component="article"
-      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor:
-            payment.status === 'success'
-              ? alpha(BrandColors.success, 0.15)
-              : theme.scheme.surfaceContainerHighest,
-        }}
-      >
-        <Payments
-          sx={{ fontSize: 20, color: payment.isSuccess ? BrandColors.success : theme.palette.text.secondary }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
-            {formatKes(payment.amount)}
-          </Typography>
-          {payment.isDemo && <DemoBadge />}
-          <StatusBadge text={badge.text} colour={badge.colour} />
+    <PaymentRow
+      frame="card"
+      leading={
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor:
+              payment.status === 'success'
+                ? alpha(BrandColors.success, 0.15)
+                : theme.scheme.surfaceContainerHighest,
+          }}
+        >
+          <Payments
+            sx={{
+              fontSize: 20,
+              color: payment.isSuccess ? BrandColors.success : theme.palette.text.secondary,
+            }}
+          />
         </Box>
-        {details !== '' && (
-          <Typography variant="body2" noWrap>
-            {details}
-          </Typography>
-        )}
-        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
-          {time}
+      }
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
+          {formatKes(payment.amount)}
         </Typography>
+        {payment.isDemo && <DemoBadge />}
+        <StatusBadge text={badge.text} colour={badge.colour} />
       </Box>
-    </Card>
+      {details !== '' && (
+        <Typography variant="body2" noWrap>
+          {details}
+        </Typography>
+      )}
+      <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
+        {time}
+      </Typography>
+    </PaymentRow>
   );
 }

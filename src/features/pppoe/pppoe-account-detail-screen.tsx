@@ -35,6 +35,7 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PaymentRow } from '@/core/ui/payment-row';
 import { SectionCard } from '@/core/ui/section-card';
 import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
@@ -524,30 +525,40 @@ function InfoCard({ account }: { account: PppoeAccount }) {
   );
 }
 
-function PaymentRow({ payment }: { payment: PppoePayment }) {
+function SubscriptionPayment({ payment }: { payment: PppoePayment }) {
   const { scheme } = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <IconSquare>
-        <ReceiptLong />
-      </IconSquare>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontWeight: 700 }}
-        >{`${dayCount(payment.days)} · ${money.format(payment.amount)}`}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {`Paid ${payment.paidAt === null ? '—' : formatDay(payment.paidAt)}`}
-        </Typography>
-      </Box>
-      {payment.expiresAt !== null && (
-        <Typography
-          variant="caption"
-          sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: scheme.surfaceContainerHighest, fontWeight: 600 }}
-        >
-          {`exp ${formatMonthDay(payment.expiresAt)}`}
-        </Typography>
-      )}
-    </Box>
+    <PaymentRow
+      frame="plain"
+      leading={
+        <IconSquare>
+          <ReceiptLong />
+        </IconSquare>
+      }
+      trailing={
+        payment.expiresAt !== null && (
+          <Typography
+            variant="caption"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 99,
+              bgcolor: scheme.surfaceContainerHighest,
+              fontWeight: 600,
+            }}
+          >
+            {`exp ${formatMonthDay(payment.expiresAt)}`}
+          </Typography>
+        )
+      }
+    >
+      <Typography
+        sx={{ fontWeight: 700 }}
+      >{`${dayCount(payment.days)} · ${money.format(payment.amount)}`}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {`Paid ${payment.paidAt === null ? '—' : formatDay(payment.paidAt)}`}
+      </Typography>
+    </PaymentRow>
   );
 }
 
@@ -575,7 +586,7 @@ function PaymentsCard({ payments }: { payments: readonly PppoePayment[] }) {
           {payments.map((payment, index) => (
             <Box key={index}>
               {index > 0 && <Divider sx={{ ml: 9 }} />}
-              <PaymentRow payment={payment} />
+              <SubscriptionPayment payment={payment} />
             </Box>
           ))}
         </Box>
