@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import HourglassTop from '@mui/icons-material/HourglassTop';
@@ -15,6 +15,7 @@ import { BrandColors } from '@/core/theme/app-theme';
 import { BranchListPage } from '@/core/ui/branch-list-page';
 import { FilterChips } from '@/core/ui/filter-chips';
 import { PaymentRow } from '@/core/ui/payment-row';
+import { RowLeading } from '@/core/ui/row-leading';
 import { changeChoice } from '@/core/ui/choice-change';
 import { ListHeader } from '@/core/ui/list-header';
 import { DemoBadge, StatusBadge } from '@/core/ui/status-badge';
@@ -145,28 +146,13 @@ function PaymentEntry({ payment }: { payment: PaymentRecord }) {
     <PaymentRow
       frame="card"
       leading={
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor:
-              payment.status === 'success'
-                ? alpha(BrandColors.success, 0.15)
-                : theme.scheme.surfaceContainerHighest,
-          }}
+        <RowLeading
+          active={payment.isSuccess}
+          colour={BrandColors.success}
+          idleColour={theme.palette.text.secondary}
         >
-          <Payments
-            sx={{
-              fontSize: 20,
-              color: payment.isSuccess ? BrandColors.success : theme.palette.text.secondary,
-            }}
-          />
-        </Box>
+          <Payments />
+        </RowLeading>
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>

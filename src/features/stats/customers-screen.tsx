@@ -19,7 +19,8 @@ import { ListHeader } from '@/core/ui/list-header';
 import { TotalChip } from '@/core/ui/total-chip';
 import { formatKes } from '@/core/utils/money-format';
 import type { CustomerRecord } from '@/data/stats/stats-models';
-import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
+import { RowLeading } from '@/core/ui/row-leading';
+import { ActiveBadge, EmptyRows } from './stats-rows';
 
 /** The app route of a customer's detail, or null for a phone that cannot be one path segment. */
 export function customerLocation(phone: string): string | null {

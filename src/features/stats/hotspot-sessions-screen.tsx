@@ -24,7 +24,8 @@ import { ListHeader } from '@/core/ui/list-header';
 import { TotalChip } from '@/core/ui/total-chip';
 import type { SessionStatus } from '@/data/stats/stats-controller';
 import type { SessionRecord } from '@/data/stats/stats-models';
-import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
+import { RowLeading } from '@/core/ui/row-leading';
+import { ActiveBadge, EmptyRows } from './stats-rows';
 
 const FILTERS: ReadonlyArray<readonly [label: string, status: SessionStatus]> = [
   ['Active', 'active'],
