@@ -324,19 +324,20 @@ const cases: Case[] = [
       await page.getByText('Shop #2', { exact: true }).click();
     },
   },
-  // Transactions are read only by a refresh of their page, and a failed read keeps the list.
+  // Transactions are read when their page opens; a failed first read shows its failure, never "none".
   {
     screen: 'transactions',
     title: 'Transactions',
-    failure: 'No transactions yet',
+    failure: ANSWER_MESSAGE,
+    shapeFailure: 'Unexpected response from the transactions server.',
+    retry: true,
     paths: [`${API}/stats/transactions`],
     open: async (page) => {
       await openRevenue(page);
       await page.getByRole('button', { name: 'View all transactions' }).click();
-      const read = page.waitForResponse((r) => new URL(r.url()).pathname === `${API}/stats/transactions`);
-      await page.getByText('No transactions yet').click();
-      await page.keyboard.press('F5');
-      await read;
+    },
+    keeps: async (page) => {
+      await expect(page.getByText('No transactions yet')).toHaveCount(0);
     },
   },
   // The withdrawals page has no error view: a failed read leaves what the list holds.

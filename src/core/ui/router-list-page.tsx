@@ -14,6 +14,7 @@ import { CenteredSpinner } from './centered-spinner';
 import { PageAppBar } from './page-app-bar';
 import { PullToRefresh } from './pull-to-refresh';
 import { RetryErrorState } from './retry-error-state';
+import { RouterTile } from './router-tile';
 
 export interface ListedRouter {
   readonly name: string;
@@ -102,7 +103,7 @@ export function RouterListPage<R extends ListedRouter>({
       >
         {state.value.map((router, index) => (
           <li key={`${index}-${router.name}`}>
-            <RouterTile
+            <ListedRouterCard
               icon={<Icon />}
               router={router}
               titleVariant={titleVariant}
@@ -126,7 +127,7 @@ export function RouterListPage<R extends ListedRouter>({
   );
 }
 
-function RouterTile({
+function ListedRouterCard({
   icon,
   router,
   titleVariant,
@@ -145,21 +146,7 @@ function RouterTile({
   return (
     <Card>
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: 3,
-            flexShrink: 0,
-            bgcolor: scheme.primaryContainer,
-            color: 'primary.main',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
+        <RouterTile icon={icon} tone="primary" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* the page's h1 is its title; a name of blanks is shown but is no heading */}
           <Typography

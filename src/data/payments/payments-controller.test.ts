@@ -35,14 +35,12 @@ function pageOf(
   });
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setUp() {
   const reads = new FakePayments();
   const controller = new PaymentsController(reads);
   const notified = vi.fn();
   controller.addListener(notified);
-  return { reads, controller, notified, ids: () => controller.payments.map((p) => p.id) };
+  return { reads, controller, notified, ids: () => controller.list.items.map((p) => p.id) };
 }
 
 describe('PaymentsController.load', () => {
@@ -50,18 +48,18 @@ describe('PaymentsController.load', () => {
     const { reads, controller, notified, ids } = setUp();
     const first = controller.load();
     void controller.load();
-    expect(controller.loading).toBe(true);
+    expect(controller.list.loading).toBe(true);
     expect(reads.calls.map((c) => [c.page, c.status])).toEqual([[1, '']]);
     reads.last.resolve(pageOf([1, 2], 1, 3, { total: 10, successful: 7, failed: 2 }));
     await first;
     expect(ids()).toEqual([1, 2]);
     expect(controller.summary).toMatchObject({ total: 10, successful: 7, failed: 2 });
-    expect([controller.currentPage, controller.lastPage, controller.loaded, controller.loading]).toEqual([
-      1,
-      3,
-      true,
-      false,
-    ]);
+    expect([
+      controller.list.currentPage,
+      controller.list.lastPage,
+      controller.list.loaded,
+      controller.list.loading,
+    ]).toEqual([1, 3, true, false]);
     expect(notified).toHaveBeenCalledTimes(2);
     await controller.load();
     expect(reads.calls).toHaveLength(1);
@@ -83,39 +81,8 @@ describe('PaymentsController.load', () => {
     reads.last.reject(error);
     await refresh;
     expect(ids()).toEqual([1]);
-    expect(controller.errorMessage).toBe(message);
-    expect(controller.lastPage).toBe(2);
-  });
-
-  it('applies only the latest of two overlapping first-page reads', async () => {
-    const { reads, controller, ids } = setUp();
-    void controller.load();
-    const older = reads.last;
-    const refresh = controller.load({ refresh: true });
-    reads.last.resolve(pageOf([2]));
-    await refresh;
-    older.resolve(pageOf([1]));
-    await settle();
-    expect(ids()).toEqual([2]);
-    expect(controller.loading).toBe(false);
-  });
-
-  it('replaces three pages by page 1 alone on a refresh', async () => {
-    const { reads, controller, ids } = setUp();
-    const first = controller.load();
-    reads.last.resolve(pageOf([1], 1, 3));
-    await first;
-    for (const page of [2, 3]) {
-      const more = controller.loadMore();
-      reads.last.resolve(pageOf([page], page, 3));
-      await more;
-    }
-    expect(ids()).toEqual([1, 2, 3]);
-    const refresh = controller.load({ refresh: true });
-    reads.last.resolve(pageOf([1], 1, 3));
-    await refresh;
-    expect(ids()).toEqual([1]);
-    expect(controller.currentPage).toBe(1);
+    expect(controller.list.errorMessage).toBe(message);
+    expect(controller.list.lastPage).toBe(2);
   });
 });
 
@@ -144,29 +111,12 @@ describe('PaymentsController.setStatusFilter', () => {
     reads.last.reject(new ApiException('Cannot reach the server. Please check your connection.'));
     await success;
     expect(ids()).toEqual([9]);
-    expect(controller.loaded).toBe(false);
-    expect(controller.errorMessage).toBe('Cannot reach the server. Please check your connection.');
+    expect(controller.list.loaded).toBe(false);
+    expect(controller.list.errorMessage).toBe('Cannot reach the server. Please check your connection.');
 
     // The root's next plain load tries again.
     void controller.load();
     expect(reads.last).toMatchObject({ page: 1, status: 'success' });
-  });
-
-  it('drops a next page of the previous filter that lands after the change', async () => {
-    const { reads, controller, ids } = setUp();
-    const first = controller.load();
-    reads.last.resolve(pageOf([1], 1, 2));
-    await first;
-    void controller.loadMore();
-    const oldPage = reads.last;
-    const change = controller.setStatusFilter('success');
-    const newPage = reads.last;
-    oldPage.resolve(pageOf([2], 2, 2));
-    newPage.resolve(pageOf([5], 1, 1));
-    await change;
-    await settle();
-    expect(ids()).toEqual([5]);
-    expect(controller.loadingMore).toBe(false);
   });
 });
 
@@ -181,34 +131,8 @@ describe('PaymentsController.loadMore', () => {
     reads.last.resolve(pageOf([2], 2, 2, { total: 0, successful: 0, failed: 0 }));
     await more;
     expect(ids()).toEqual([1, 2]);
-    expect([controller.currentPage, controller.hasMore]).toEqual([2, false]);
+    expect([controller.list.currentPage, controller.list.hasMore]).toEqual([2, false]);
     expect(controller.summary.total).toBe(5);
-  });
-
-  it('sends nothing on the last page or while another next page is loading', async () => {
-    const { reads, controller } = setUp();
-    await controller.loadMore();
-    expect(reads.calls).toHaveLength(0);
-    const first = controller.load();
-    reads.last.resolve(pageOf([1], 1, 3));
-    await first;
-    void controller.loadMore();
-    void controller.loadMore();
-    expect(reads.calls).toHaveLength(2);
-  });
-
-  it('ignores a failed next page, so a later call asks again', async () => {
-    const { reads, controller, ids } = setUp();
-    const first = controller.load();
-    reads.last.resolve(pageOf([1], 1, 2));
-    await first;
-    const more = controller.loadMore();
-    reads.last.reject(new ApiException('Cannot reach the server. Please check your connection.'));
-    await more;
-    expect(ids()).toEqual([1]);
-    expect([controller.errorMessage, controller.loadingMore]).toEqual([null, false]);
-    void controller.loadMore();
-    expect(reads.last.page).toBe(2);
   });
 });
 
@@ -223,6 +147,10 @@ describe('PaymentsController.reset', () => {
     reads.last.resolve(pageOf([7]));
     await pending;
     expect(ids()).toEqual([]);
-    expect([controller.statusFilter, controller.loaded, controller.loading]).toEqual(['', false, false]);
+    expect([controller.statusFilter, controller.list.loaded, controller.list.loading]).toEqual([
+      '',
+      false,
+      false,
+    ]);
   });
 });

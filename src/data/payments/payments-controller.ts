@@ -12,7 +12,8 @@ export type PaymentsReads = Pick<PaymentsRepository, 'fetchPayments'>;
  */
 export class PaymentsController extends ChangeNotifier {
   private filter = '';
-  private readonly list: PagedList<PaymentsPage, PaymentRecord>;
+  /** The payments of the status filter, page by page. */
+  readonly list: PagedList<PaymentsPage, PaymentRecord>;
 
   constructor(private readonly repository: PaymentsReads) {
     super();
@@ -27,10 +28,6 @@ export class PaymentsController extends ChangeNotifier {
     );
   }
 
-  get payments(): readonly PaymentRecord[] {
-    return this.list.items;
-  }
-
   /** The totals sent with page 1; next pages leave them as they are. */
   get summary(): PaymentSummary {
     return this.list.firstPageAnswer?.summary ?? PaymentSummary.zero;
@@ -38,34 +35,6 @@ export class PaymentsController extends ChangeNotifier {
 
   get statusFilter(): string {
     return this.filter;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-
-  get errorMessage(): string | null {
-    return this.list.errorMessage;
-  }
-
-  get currentPage(): number {
-    return this.list.currentPage;
-  }
-
-  get lastPage(): number {
-    return this.list.lastPage;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   /** Reads page 1 when nothing is loading or loaded for the filter, or always with `refresh`. Never fails. */

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { isOfflineFailure } from '@/core/api/api-exception';
 import type { CacheStore } from '@/core/offline/cache-store';
+import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { isJsonRecord } from '@/core/utils/json-readers';
 import { PaymentsPage } from './payments-models';
 
@@ -25,22 +25,16 @@ export class PaymentsRepository {
    * One page (from 1) for a status filter ("" for all). Without a connection
    * only the first page is served from its copy; later pages fail.
    */
-  async fetchPayments(page: number, status: string): Promise<PaymentsPage> {
-    const copyKey = `payments.page${page}.${status === '' ? 'all' : status}`;
+  fetchPayments(page: number, status: string): Promise<PaymentsPage> {
     const query: Record<string, string | number> = { page };
     if (status !== '') query.status = status;
-    let body: unknown;
-    try {
-      body = await this.apiClient.get('/payments', query);
-    } catch (error) {
-      if (!isOfflineFailure(error) || page !== 1) throw error;
-      const copy = await this.cacheStore.readJson(copyKey);
-      if (copy === null) throw error;
-      return readPage(copy);
-    }
-    const result = readPage(body);
-    // Only an answer that read cleanly becomes the offline copy.
-    await this.cacheStore.keep(copyKey, body);
-    return result;
+    return readWithOfflineCopy(this.apiClient, this.cacheStore, {
+      path: '/payments',
+      copyKey: `payments.page${page}.${status === '' ? 'all' : status}`,
+      query,
+      read: readPage,
+      logPrefix: 'Payments',
+      serveCopy: page === 1,
+    });
   }
 }

@@ -283,7 +283,25 @@ describe('RevenueController.loadTransactions', () => {
     expect(controller.errorMessage).toBeNull();
     expect(controller.transactionsLoading).toBe(false);
     expect(lines.some((l) => l.startsWith('Revenue: transactions failed: Server Error'))).toBe(true);
+    expect(controller.transactionsError).toBe('Server Error');
   });
+
+  it.each<[string, unknown, string]>([
+    ['an ApiException', new ApiException('Server Error', 500), 'Server Error'],
+    ['any other failure', new TypeError('Expected a list'), 'Could not load transactions.'],
+  ])(
+    'gives the failure of a first read on %s, and clears it when a read succeeds',
+    async (_n, error, text) => {
+      const rows = [RevenueTransaction.fromJson({ amount: 5 })];
+      const reads = new FakeRevenueReads().answer('fetchTransactions', error, rows);
+      const controller = new RevenueController(reads);
+      await controller.loadTransactions();
+      expect([controller.transactionsError, controller.transactionsRead]).toEqual([text, false]);
+      await controller.loadTransactions();
+      expect([controller.transactionsError, controller.transactionsRead]).toEqual([null, true]);
+      expect(controller.transactions).toBe(rows);
+    },
+  );
 });
 
 describe('RevenueController.reset', () => {

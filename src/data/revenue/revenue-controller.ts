@@ -1,5 +1,6 @@
 import { isApiException } from '@/core/api/api-exception';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { LatestRequest } from '@/core/state/latest-request';
 import { debugLog } from '@/core/utils/debug-log';
 import type {
   DashboardStats,
@@ -40,6 +41,9 @@ interface State {
   loading: boolean;
   rangeLoading: boolean;
   transactionsLoading: boolean;
+  /** A transactions read has succeeded, so an empty list is the back end's answer. */
+  transactionsRead: boolean;
+  transactionsError: string | null;
   loaded: boolean;
   errorMessage: string | null;
   range: string;
@@ -55,6 +59,8 @@ function initialState(): State {
     loading: false,
     rangeLoading: false,
     transactionsLoading: false,
+    transactionsRead: false,
+    transactionsError: null,
     loaded: false,
     errorMessage: null,
     range: INITIAL_RANGE,
@@ -70,10 +76,11 @@ function initialState(): State {
 export class RevenueController extends ChangeNotifier {
   private readonly state: State = initialState();
 
-  private loadRequest = 0;
-  private statsRequest = 0;
-  private rangeRequest = 0;
-  private transactionsRequest = 0;
+  private readonly loads = new LatestRequest();
+  /** Page-1 loads and range changes both read the statistics; the later read owns them. */
+  private readonly statsReads = new LatestRequest();
+  private readonly rangeChanges = new LatestRequest();
+  private readonly transactionReads = new LatestRequest();
 
   constructor(readonly repository: RevenueReads) {
     super();
@@ -111,6 +118,15 @@ export class RevenueController extends ChangeNotifier {
     return this.state.transactionsLoading;
   }
 
+  get transactionsRead(): boolean {
+    return this.state.transactionsRead;
+  }
+
+  /** Why the last transactions read failed, or null. */
+  get transactionsError(): string | null {
+    return this.state.transactionsError;
+  }
+
   get loaded(): boolean {
     return this.state.loaded;
   }
@@ -126,8 +142,8 @@ export class RevenueController extends ChangeNotifier {
   /** Runs when nothing is loading and nothing has loaded yet, or always with `refresh`. Never fails. */
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if ((this.state.loading || this.state.loaded) && !refresh) return;
-    const request = ++this.loadRequest;
-    const current = () => request === this.loadRequest;
+    const ticket = this.loads.begin();
+    const current = () => ticket.isLatest();
     this.state.loading = true;
     this.state.errorMessage = null;
     this.notifyListeners();
@@ -136,15 +152,15 @@ export class RevenueController extends ChangeNotifier {
       if (!current()) return;
       this.state.dashboard = dashboard;
 
-      const statsRequest = ++this.statsRequest;
+      const statsTicket = this.statsReads.begin();
       try {
         const stats = await this.repository.fetchRevenueStats(this.state.range);
         if (!current()) return;
-        if (statsRequest === this.statsRequest) this.state.stats = stats;
+        if (statsTicket.isLatest()) this.state.stats = stats;
       } catch (error) {
         // A range change made meanwhile owns the statistics now; its own
         // outcome is what the screens must see.
-        if (current() && statsRequest === this.statsRequest) throw error;
+        if (current() && statsTicket.isLatest()) throw error;
         if (!current()) return;
       }
 
@@ -172,38 +188,44 @@ export class RevenueController extends ChangeNotifier {
   /** Selects a range and reads its statistics; the previous figures stay when that fails. Never fails. */
   async changeRange(value: string): Promise<void> {
     if (value === this.state.range) return;
-    const request = ++this.rangeRequest;
-    const statsRequest = ++this.statsRequest;
+    const ticket = this.rangeChanges.begin();
+    const statsTicket = this.statsReads.begin();
     this.state.range = value;
     this.state.rangeLoading = true;
     this.state.errorMessage = null;
     this.notifyListeners();
     try {
       const stats = await this.repository.fetchRevenueStats(value);
-      if (request !== this.rangeRequest) return;
-      if (statsRequest === this.statsRequest) this.state.stats = stats;
+      if (!ticket.isLatest()) return;
+      if (statsTicket.isLatest()) this.state.stats = stats;
       debugLog(`Revenue: range ${value} loaded`);
     } catch (error) {
-      if (request !== this.rangeRequest) return;
+      if (!ticket.isLatest()) return;
       debugLog(`Revenue: range ${value} failed: ${failureText(error)}`);
-      if (statsRequest === this.statsRequest) this.state.errorMessage = errorMessageOf(error);
+      if (statsTicket.isLatest()) this.state.errorMessage = errorMessageOf(error);
     }
     this.state.rangeLoading = false;
     this.notifyListeners();
   }
 
-  /** Reads the transactions; runs on every call, and a failure is only logged. */
+  /**
+   * Reads the transactions; runs on every call. A failure keeps the rows
+   * read before and is given by `transactionsError`. Never fails.
+   */
   async loadTransactions(): Promise<void> {
-    const request = ++this.transactionsRequest;
+    const ticket = this.transactionReads.begin();
     this.state.transactionsLoading = true;
+    this.state.transactionsError = null;
     this.notifyListeners();
     try {
       const transactions = await this.repository.fetchTransactions();
-      if (request !== this.transactionsRequest) return;
+      if (!ticket.isLatest()) return;
       this.state.transactions = transactions;
+      this.state.transactionsRead = true;
     } catch (error) {
-      if (request !== this.transactionsRequest) return;
+      if (!ticket.isLatest()) return;
       debugLog(`Revenue: transactions failed: ${failureText(error)}`);
+      this.state.transactionsError = isApiException(error) ? error.message : 'Could not load transactions.';
     }
     this.state.transactionsLoading = false;
     this.notifyListeners();
@@ -211,10 +233,10 @@ export class RevenueController extends ChangeNotifier {
 
   /** Back to the state before any load, for when another account signs in; answers still on their way are dropped. */
   reset(): void {
-    this.loadRequest++;
-    this.statsRequest++;
-    this.rangeRequest++;
-    this.transactionsRequest++;
+    this.loads.cancel();
+    this.statsReads.cancel();
+    this.rangeChanges.cancel();
+    this.transactionReads.cancel();
     Object.assign(this.state, initialState());
     this.notifyListeners();
   }

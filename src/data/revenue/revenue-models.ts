@@ -8,9 +8,8 @@ import {
   optionalText,
   parseDate,
   recordList,
+  type JsonRecord,
 } from '@/core/utils/json-readers';
-
-type JsonRecord = Record<string, unknown>;
 
 /**
  * The label trimmed; the name when the label is absent or blank; the label
@@ -31,6 +30,24 @@ function revenueSubtitle(model: string | null, locationName: string | null): str
   return parts.length > 0 ? parts.join(' ') : null;
 }
 
+interface NamedRouter {
+  readonly name: string;
+  readonly label: string | null;
+  readonly model: string | null;
+  readonly locationName: string | null;
+}
+
+/** The router's fields with the names the screens show made from them. */
+function withShownNames<F extends NamedRouter>(
+  fields: F,
+): F & { readonly displayName: string; readonly subtitle: string | null } {
+  return {
+    ...fields,
+    displayName: revenueDisplayName(fields.label, fields.name),
+    subtitle: revenueSubtitle(fields.model, fields.locationName),
+  };
+}
+
 /** The business name of the object under `isp`, both typed. */
 function ispBusinessName(json: JsonRecord): string | null {
   const isp = optionalObject(json.isp, 'isp');
@@ -38,290 +55,296 @@ function ispBusinessName(json: JsonRecord): string | null {
 }
 
 /** One month of a dashboard chart. */
-export class RevenueTrendPoint {
-  private constructor(
-    readonly month: string,
-    readonly amount: number,
-    readonly count: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): RevenueTrendPoint {
-    return new RevenueTrendPoint(asString(json.month), asDouble(json.amount), asInt(json.count));
-  }
+export interface RevenueTrendPoint {
+  readonly month: string;
+  readonly amount: number;
+  readonly count: number;
 }
+
+export const RevenueTrendPoint = {
+  fromJson(this: void, json: JsonRecord): RevenueTrendPoint {
+    return { month: asString(json.month), amount: asDouble(json.amount), count: asInt(json.count) };
+  },
+};
 
 /** The figures of the dashboard. */
-export class DashboardStats {
-  private constructor(
-    readonly routersCount: number,
-    readonly activeRouters: number,
-    readonly offlineRouters: number,
-    readonly totalRevenue: number,
-    readonly revenueThisMonth: number,
-    readonly revenueToday: number,
-    readonly totalCustomers: number,
-    readonly activeSessions: number,
-    readonly totalSessions: number,
-    readonly totalUsers: number,
-    readonly totalIsps: number,
-    readonly revenueTrend: readonly RevenueTrendPoint[],
-    readonly sessionsTrend: readonly RevenueTrendPoint[],
-    readonly routerTrend: readonly RevenueTrendPoint[],
-    readonly ispTrend: readonly RevenueTrendPoint[],
-  ) {}
-
-  static fromJson(json: JsonRecord): DashboardStats {
-    return new DashboardStats(
-      asInt(json.routers_count),
-      asInt(json.active_routers),
-      asInt(json.offline_routers),
-      asDouble(json.total_revenue),
-      asDouble(json.revenue_this_month),
-      asDouble(json.revenue_today),
-      asInt(json.total_customers),
-      asInt(json.active_sessions),
-      asInt(json.total_sessions),
-      asInt(json.total_users),
-      asInt(json.total_isps),
-      recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint.fromJson),
-      recordList(json.sessions_trend, 'sessions_trend', RevenueTrendPoint.fromJson),
-      recordList(json.router_trend, 'router_trend', RevenueTrendPoint.fromJson),
-      recordList(json.isp_trend, 'isp_trend', RevenueTrendPoint.fromJson),
-    );
-  }
-
-  static readonly empty: DashboardStats = DashboardStats.fromJson({});
+export interface DashboardStats {
+  readonly routersCount: number;
+  readonly activeRouters: number;
+  readonly offlineRouters: number;
+  readonly totalRevenue: number;
+  readonly revenueThisMonth: number;
+  readonly revenueToday: number;
+  readonly totalCustomers: number;
+  readonly activeSessions: number;
+  readonly totalSessions: number;
+  readonly totalUsers: number;
+  readonly totalIsps: number;
+  readonly revenueTrend: readonly RevenueTrendPoint[];
+  readonly sessionsTrend: readonly RevenueTrendPoint[];
+  readonly routerTrend: readonly RevenueTrendPoint[];
+  readonly ispTrend: readonly RevenueTrendPoint[];
 }
+
+function dashboardStatsFromJson(json: JsonRecord): DashboardStats {
+  return {
+    routersCount: asInt(json.routers_count),
+    activeRouters: asInt(json.active_routers),
+    offlineRouters: asInt(json.offline_routers),
+    totalRevenue: asDouble(json.total_revenue),
+    revenueThisMonth: asDouble(json.revenue_this_month),
+    revenueToday: asDouble(json.revenue_today),
+    totalCustomers: asInt(json.total_customers),
+    activeSessions: asInt(json.active_sessions),
+    totalSessions: asInt(json.total_sessions),
+    totalUsers: asInt(json.total_users),
+    totalIsps: asInt(json.total_isps),
+    revenueTrend: recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint.fromJson),
+    sessionsTrend: recordList(json.sessions_trend, 'sessions_trend', RevenueTrendPoint.fromJson),
+    routerTrend: recordList(json.router_trend, 'router_trend', RevenueTrendPoint.fromJson),
+    ispTrend: recordList(json.isp_trend, 'isp_trend', RevenueTrendPoint.fromJson),
+  };
+}
+
+export const DashboardStats = {
+  fromJson: dashboardStatsFromJson,
+  empty: dashboardStatsFromJson({}),
+};
 
 /** One period of a revenue trend: `period` is a date, a date with a time, or any text. */
-export class RevenueTrendPoint2 {
-  private constructor(
-    readonly period: string,
-    readonly label: string,
-    readonly revenue: number,
-    readonly transactions: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): RevenueTrendPoint2 {
-    return new RevenueTrendPoint2(
-      asString(json.period),
-      asString(json.label),
-      asDouble(json.revenue),
-      asInt(json.transactions),
-    );
-  }
+export interface RevenueTrendPoint2 {
+  readonly period: string;
+  readonly label: string;
+  readonly revenue: number;
+  readonly transactions: number;
 }
+
+export const RevenueTrendPoint2 = {
+  fromJson(this: void, json: JsonRecord): RevenueTrendPoint2 {
+    return {
+      period: asString(json.period),
+      label: asString(json.label),
+      revenue: asDouble(json.revenue),
+      transactions: asInt(json.transactions),
+    };
+  },
+};
 
 /** One payment of the transactions list. */
-export class RevenueTransaction {
-  private constructor(
-    readonly id: number,
-    readonly amount: number,
-    readonly phone: string,
-    readonly transactionCode: string | null,
-    readonly routerName: string | null,
-    readonly paidAt: Date | null,
-    readonly isDemo: boolean,
-  ) {}
-
-  static fromJson(json: JsonRecord): RevenueTransaction {
-    return new RevenueTransaction(
-      asInt(json.id),
-      asDouble(json.amount),
-      asString(json.phone),
-      optionalText(json.transaction_code, 'transaction_code'),
-      optionalText(json.router_name, 'router_name'),
-      parseDate(json.paid_at),
-      optionalFlag(json.is_demo, 'is_demo') ?? false,
-    );
-  }
+export interface RevenueTransaction {
+  readonly id: number;
+  readonly amount: number;
+  readonly phone: string;
+  readonly transactionCode: string | null;
+  readonly routerName: string | null;
+  readonly paidAt: Date | null;
+  readonly isDemo: boolean;
 }
+
+export const RevenueTransaction = {
+  fromJson(this: void, json: JsonRecord): RevenueTransaction {
+    return {
+      id: asInt(json.id),
+      amount: asDouble(json.amount),
+      phone: asString(json.phone),
+      transactionCode: optionalText(json.transaction_code, 'transaction_code'),
+      routerName: optionalText(json.router_name, 'router_name'),
+      paidAt: parseDate(json.paid_at),
+      isDemo: optionalFlag(json.is_demo, 'is_demo') ?? false,
+    };
+  },
+};
 
 /** The statistics of one range. */
-export class RevenueStats {
-  private constructor(
-    readonly totalRevenue: number,
-    readonly rangeRevenue: number,
-    readonly rangeTransactions: number,
-    readonly revenueThisMonth: number,
-    readonly revenueThisWeek: number,
-    readonly revenueToday: number,
-    readonly revenueThisYear: number,
-    readonly totalWithdrawals: number,
-    readonly totalWithdrawalsCount: number,
-    readonly pendingDisbursement: number,
-    readonly pendingWithdrawals: number,
-    readonly balance: number,
-    readonly revenueTrend: readonly RevenueTrendPoint2[],
-    readonly recentTransactions: readonly RevenueTransaction[],
-  ) {}
-
-  static fromJson(json: JsonRecord): RevenueStats {
-    return new RevenueStats(
-      asDouble(json.total_revenue),
-      asDouble(json.range_revenue),
-      asInt(json.range_transactions),
-      asDouble(json.revenue_this_month),
-      asDouble(json.revenue_this_week),
-      asDouble(json.revenue_today),
-      asDouble(json.revenue_this_year),
-      asDouble(json.total_withdrawals),
-      asInt(json.total_withdrawals_count),
-      asDouble(json.pending_disbursement),
-      asDouble(json.pending_withdrawals),
-      asDouble(json.balance),
-      recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint2.fromJson),
-      recordList(json.recent_transactions, 'recent_transactions', RevenueTransaction.fromJson),
-    );
-  }
-
-  static readonly empty: RevenueStats = RevenueStats.fromJson({});
+export interface RevenueStats {
+  readonly totalRevenue: number;
+  readonly rangeRevenue: number;
+  readonly rangeTransactions: number;
+  readonly revenueThisMonth: number;
+  readonly revenueThisWeek: number;
+  readonly revenueToday: number;
+  readonly revenueThisYear: number;
+  readonly totalWithdrawals: number;
+  readonly totalWithdrawalsCount: number;
+  readonly pendingDisbursement: number;
+  readonly pendingWithdrawals: number;
+  readonly balance: number;
+  readonly revenueTrend: readonly RevenueTrendPoint2[];
+  readonly recentTransactions: readonly RevenueTransaction[];
 }
+
+function revenueStatsFromJson(json: JsonRecord): RevenueStats {
+  return {
+    totalRevenue: asDouble(json.total_revenue),
+    rangeRevenue: asDouble(json.range_revenue),
+    rangeTransactions: asInt(json.range_transactions),
+    revenueThisMonth: asDouble(json.revenue_this_month),
+    revenueThisWeek: asDouble(json.revenue_this_week),
+    revenueToday: asDouble(json.revenue_today),
+    revenueThisYear: asDouble(json.revenue_this_year),
+    totalWithdrawals: asDouble(json.total_withdrawals),
+    totalWithdrawalsCount: asInt(json.total_withdrawals_count),
+    pendingDisbursement: asDouble(json.pending_disbursement),
+    pendingWithdrawals: asDouble(json.pending_withdrawals),
+    balance: asDouble(json.balance),
+    revenueTrend: recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint2.fromJson),
+    recentTransactions: recordList(
+      json.recent_transactions,
+      'recent_transactions',
+      RevenueTransaction.fromJson,
+    ),
+  };
+}
+
+export const RevenueStats = {
+  fromJson: revenueStatsFromJson,
+  empty: revenueStatsFromJson({}),
+};
 
 /** The revenue of one router, as the per-router list gives it. */
-export class RouterRevenue {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly label: string | null,
-    readonly status: string,
-    readonly wanIp: string | null,
-    readonly model: string | null,
-    readonly locationName: string | null,
-    readonly totalRevenue: number,
-    readonly totalTransactions: number,
-    readonly lastPaymentAt: Date | null,
-    readonly ispName: string | null,
-  ) {}
-
-  static fromJson(json: JsonRecord): RouterRevenue {
-    return new RouterRevenue(
-      asInt(json.id),
-      asString(json.name),
-      optionalText(json.label, 'label'),
-      asString(json.status),
-      optionalText(json.wan_ip, 'wan_ip'),
-      optionalText(json.model, 'model'),
-      optionalText(json.location_name, 'location_name'),
-      asDouble(json.total_revenue),
-      asInt(json.total_transactions),
-      parseDate(json.last_payment_at),
-      ispBusinessName(json),
-    );
-  }
-
-  get displayName(): string {
-    return revenueDisplayName(this.label, this.name);
-  }
-
-  get subtitle(): string | null {
-    return revenueSubtitle(this.model, this.locationName);
-  }
+export interface RouterRevenue {
+  readonly id: number;
+  readonly name: string;
+  readonly label: string | null;
+  readonly status: string;
+  readonly wanIp: string | null;
+  readonly model: string | null;
+  readonly locationName: string | null;
+  readonly totalRevenue: number;
+  readonly totalTransactions: number;
+  readonly lastPaymentAt: Date | null;
+  readonly ispName: string | null;
+  /** The label, the name, or "label (name)". */
+  readonly displayName: string;
+  /** "model (location)", or null when neither is known. */
+  readonly subtitle: string | null;
 }
+
+export const RouterRevenue = {
+  fromJson(this: void, json: JsonRecord): RouterRevenue {
+    return withShownNames({
+      id: asInt(json.id),
+      name: asString(json.name),
+      label: optionalText(json.label, 'label'),
+      status: asString(json.status),
+      wanIp: optionalText(json.wan_ip, 'wan_ip'),
+      model: optionalText(json.model, 'model'),
+      locationName: optionalText(json.location_name, 'location_name'),
+      totalRevenue: asDouble(json.total_revenue),
+      totalTransactions: asInt(json.total_transactions),
+      lastPaymentAt: parseDate(json.last_payment_at),
+      ispName: ispBusinessName(json),
+    });
+  },
+};
 
 /** A plan's share of one router's revenue. */
-export class PlanDistribution {
-  private constructor(
-    readonly planId: number | null,
-    readonly name: string | null,
-    readonly revenue: number,
-    readonly total: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): PlanDistribution {
-    const plan = optionalObject(json.plan, 'plan');
-    return new PlanDistribution(
-      optionalInteger(json.plan_id, 'plan_id'),
-      plan === null ? null : optionalText(plan.name, 'plan.name'),
-      asDouble(json.revenue),
-      asInt(json.total),
-    );
-  }
+export interface PlanDistribution {
+  readonly planId: number | null;
+  readonly name: string | null;
+  readonly revenue: number;
+  readonly total: number;
 }
+
+export const PlanDistribution = {
+  fromJson(this: void, json: JsonRecord): PlanDistribution {
+    const plan = optionalObject(json.plan, 'plan');
+    return {
+      planId: optionalInteger(json.plan_id, 'plan_id'),
+      name: plan === null ? null : optionalText(plan.name, 'plan.name'),
+      revenue: asDouble(json.revenue),
+      total: asInt(json.total),
+    };
+  },
+};
 
 /** One hour of the day (0 to 23) of one router's revenue. */
-export class HourlyDistribution {
-  private constructor(
-    readonly hour: number,
-    readonly revenue: number,
-    readonly transactions: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): HourlyDistribution {
-    return new HourlyDistribution(asInt(json.hour), asDouble(json.revenue), asInt(json.transactions));
-  }
+export interface HourlyDistribution {
+  readonly hour: number;
+  readonly revenue: number;
+  readonly transactions: number;
 }
+
+export const HourlyDistribution = {
+  fromJson(this: void, json: JsonRecord): HourlyDistribution {
+    return {
+      hour: asInt(json.hour),
+      revenue: asDouble(json.revenue),
+      transactions: asInt(json.transactions),
+    };
+  },
+};
 
 /** One router's revenue over a range: the router from `router`, the figures from the top level. */
-export class RouterRevenueDetail {
-  private constructor(
-    readonly name: string,
-    readonly label: string | null,
-    readonly status: string,
-    readonly wanIp: string | null,
-    readonly model: string | null,
-    readonly locationName: string | null,
-    readonly ispName: string | null,
-    readonly range: string,
-    readonly totalRevenue: number,
-    readonly totalTransactions: number,
-    readonly avgRevenue: number,
-    readonly avgTransaction: number,
-    readonly revenueTrend: readonly RevenueTrendPoint2[],
-    readonly planDistribution: readonly PlanDistribution[],
-    readonly hourlyDistribution: readonly HourlyDistribution[],
-  ) {}
-
-  static fromJson(json: JsonRecord): RouterRevenueDetail {
-    const router = optionalObject(json.router, 'router') ?? {};
-    return new RouterRevenueDetail(
-      asString(router.name),
-      optionalText(router.label, 'router.label'),
-      asString(router.status),
-      optionalText(router.wan_ip, 'router.wan_ip'),
-      optionalText(router.model, 'router.model'),
-      optionalText(router.location_name, 'router.location_name'),
-      ispBusinessName(router),
-      asString(json.range),
-      asDouble(json.total_revenue),
-      asInt(json.total_transactions),
-      asDouble(json.avg_revenue),
-      asDouble(json.avg_transaction),
-      recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint2.fromJson),
-      recordList(json.plan_distribution, 'plan_distribution', PlanDistribution.fromJson),
-      recordList(json.hourly_distribution, 'hourly_distribution', HourlyDistribution.fromJson),
-    );
-  }
-
-  get displayName(): string {
-    return revenueDisplayName(this.label, this.name);
-  }
-
-  get subtitle(): string | null {
-    return revenueSubtitle(this.model, this.locationName);
-  }
+export interface RouterRevenueDetail {
+  readonly name: string;
+  readonly label: string | null;
+  readonly status: string;
+  readonly wanIp: string | null;
+  readonly model: string | null;
+  readonly locationName: string | null;
+  readonly ispName: string | null;
+  readonly range: string;
+  readonly totalRevenue: number;
+  readonly totalTransactions: number;
+  readonly avgRevenue: number;
+  readonly avgTransaction: number;
+  readonly revenueTrend: readonly RevenueTrendPoint2[];
+  readonly planDistribution: readonly PlanDistribution[];
+  readonly hourlyDistribution: readonly HourlyDistribution[];
+  /** The label, the name, or "label (name)". */
+  readonly displayName: string;
+  /** "model (location)", or null when neither is known. */
+  readonly subtitle: string | null;
 }
+
+export const RouterRevenueDetail = {
+  fromJson(this: void, json: JsonRecord): RouterRevenueDetail {
+    const router = optionalObject(json.router, 'router') ?? {};
+    return withShownNames({
+      name: asString(router.name),
+      label: optionalText(router.label, 'router.label'),
+      status: asString(router.status),
+      wanIp: optionalText(router.wan_ip, 'router.wan_ip'),
+      model: optionalText(router.model, 'router.model'),
+      locationName: optionalText(router.location_name, 'router.location_name'),
+      ispName: ispBusinessName(router),
+      range: asString(json.range),
+      totalRevenue: asDouble(json.total_revenue),
+      totalTransactions: asInt(json.total_transactions),
+      avgRevenue: asDouble(json.avg_revenue),
+      avgTransaction: asDouble(json.avg_transaction),
+      revenueTrend: recordList(json.revenue_trend, 'revenue_trend', RevenueTrendPoint2.fromJson),
+      planDistribution: recordList(json.plan_distribution, 'plan_distribution', PlanDistribution.fromJson),
+      hourlyDistribution: recordList(
+        json.hourly_distribution,
+        'hourly_distribution',
+        HourlyDistribution.fromJson,
+      ),
+    });
+  },
+};
 
 /** One withdrawal. */
-export class WithdrawalRecord {
-  private constructor(
-    readonly id: number,
-    readonly amount: number,
-    readonly status: string,
-    readonly withdrawalNumber: string,
-    readonly createdAt: Date | null,
-  ) {}
-
-  static fromJson(json: JsonRecord): WithdrawalRecord {
-    return new WithdrawalRecord(
-      asInt(json.id),
-      asDouble(json.amount),
-      asString(json.status),
-      asString(json.withdrawal_number),
-      parseDate(json.created_at),
-    );
-  }
+export interface WithdrawalRecord {
+  readonly id: number;
+  readonly amount: number;
+  readonly status: string;
+  readonly withdrawalNumber: string;
+  readonly createdAt: Date | null;
 }
+
+export const WithdrawalRecord = {
+  fromJson(this: void, json: JsonRecord): WithdrawalRecord {
+    return {
+      id: asInt(json.id),
+      amount: asDouble(json.amount),
+      status: asString(json.status),
+      withdrawalNumber: asString(json.withdrawal_number),
+      createdAt: parseDate(json.created_at),
+    };
+  },
+};
 
 /** The ranges the revenue selectors offer. */
 export const revenueRanges = ['today', '7', '30', '90', 'year', 'all'] as const;

@@ -4,7 +4,7 @@ import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
-import { isJsonRecord, recordList } from '@/core/utils/json-readers';
+import { isJsonRecord, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import {
   DashboardStats,
   RevenueStats,
@@ -18,8 +18,6 @@ const STATISTICS_SHAPE = 'Unexpected response from the statistics server.';
 const REVENUE_SHAPE = 'Unexpected response from the revenue server.';
 const WITHDRAWALS_SHAPE = 'Unexpected response from the withdrawals server.';
 const TRANSACTIONS_SHAPE = 'Unexpected response from the transactions server.';
-
-type JsonRecord = Record<string, unknown>;
 
 function bodyText(value: unknown): string {
   return value === undefined ? 'null' : JSON.stringify(value);

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { StatsController, type StatsReads } from './stats-controller';
-import { BandwidthStats, CustomerRecord, SessionRecord, SessionTotals, StatsPage } from './stats-models';
+import { BandwidthStats, CustomerRecord, SessionRecord, type StatsPage } from './stats-models';
 import type { SessionsAnswer } from './stats-repository';
 
 interface Pending<T> {
@@ -33,23 +33,19 @@ class FakeStatsReads implements StatsReads {
 }
 
 function customersPage(phones: string[], currentPage: number, lastPage: number, total = 42) {
-  return new StatsPage(
-    phones.map((phone, i) => CustomerRecord.fromJson({ phone, active: i % 2 === 0 })),
-    currentPage,
-    lastPage,
-    total,
-  );
+  const items = phones.map((phone, i) => CustomerRecord.fromJson({ phone, active: i % 2 === 0 }));
+  return { items, currentPage, lastPage, total } satisfies StatsPage<CustomerRecord>;
 }
 
 function sessionsAnswer(names: string[], currentPage: number, lastPage: number, active = 1): SessionsAnswer {
   return {
-    page: new StatsPage(
-      names.map((username) => SessionRecord.fromJson({ username })),
+    page: {
+      items: names.map((username) => SessionRecord.fromJson({ username })),
       currentPage,
       lastPage,
-      names.length,
-    ),
-    totals: new SessionTotals(names.length, active),
+      total: names.length,
+    },
+    totals: { totalSessions: names.length, activeSessions: active },
   };
 }
 
@@ -70,11 +66,11 @@ describe('StatsController customers', () => {
   it('loads page 1, then the next pages by the answered page number, and stops at the last', async () => {
     const { reads, controller, notifications } = setUp();
     const first = controller.loadCustomers();
-    expect(controller.customersLoading).toBe(true);
+    expect(controller.customerList.loading).toBe(true);
     reads.customers[0].resolve(customersPage(['a', 'b'], 1, 3));
     await first;
     expect(notifications()).toBe(2);
-    expect([controller.customersTotal, controller.customersLoaded, controller.activeCustomers]).toEqual([
+    expect([controller.customersTotal, controller.customerList.loaded, controller.activeCustomers]).toEqual([
       42,
       true,
       1,
@@ -89,7 +85,7 @@ describe('StatsController customers', () => {
     await third;
     await controller.loadMoreCustomers();
     expect(reads.customers.map((c) => c.args[0])).toEqual([1, 2, 3]);
-    expect(controller.customers.map((c) => c.phone)).toEqual(['a', 'b', 'c', 'd']);
+    expect(controller.customerList.items.map((c) => c.phone)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('ignores a second load once loaded, but refreshes on request', async () => {
@@ -119,9 +115,9 @@ describe('StatsController customers', () => {
     const refresh = controller.loadCustomers({ refresh: true });
     reads.customers[1].reject(error);
     await refresh;
-    expect(controller.customersError).toBe(text);
-    expect(controller.customers.map((c) => c.phone)).toEqual(['a']);
-    expect([controller.customersPage, controller.customersLastPage]).toEqual([1, 2]);
+    expect(controller.customerList.errorMessage).toBe(text);
+    expect(controller.customerList.items.map((c) => c.phone)).toEqual(['a']);
+    expect([controller.customerList.currentPage, controller.customerList.lastPage]).toEqual([1, 2]);
   });
 
   it('drops a failed next page silently', async () => {
@@ -132,11 +128,11 @@ describe('StatsController customers', () => {
     const more = controller.loadMoreCustomers();
     reads.customers[1].reject(new ApiException('offline'));
     await more;
-    expect([controller.customersError, controller.loadingMoreCustomers, controller.customersPage]).toEqual([
-      null,
-      false,
-      1,
-    ]);
+    expect([
+      controller.customerList.errorMessage,
+      controller.customerList.loadingMore,
+      controller.customerList.currentPage,
+    ]).toEqual([null, false, 1]);
   });
 
   it('applies only the latest of two overlapping refreshes', async () => {
@@ -147,8 +143,8 @@ describe('StatsController customers', () => {
     await newer;
     reads.customers[0].resolve(customersPage(['old'], 1, 1));
     await older;
-    expect(controller.customers.map((c) => c.phone)).toEqual(['new']);
-    expect(controller.customersLoading).toBe(false);
+    expect(controller.customerList.items.map((c) => c.phone)).toEqual(['new']);
+    expect(controller.customerList.loading).toBe(false);
   });
 
   it('drops a next page that was asked for before a refresh replaced the list', async () => {
@@ -162,8 +158,8 @@ describe('StatsController customers', () => {
     await refresh;
     reads.customers[1].resolve(customersPage(['stale'], 2, 2));
     await more;
-    expect(controller.customers.map((c) => c.phone)).toEqual(['fresh']);
-    expect(controller.customersPage).toBe(1);
+    expect(controller.customerList.items.map((c) => c.phone)).toEqual(['fresh']);
+    expect(controller.customerList.currentPage).toBe(1);
   });
 });
 
@@ -181,10 +177,10 @@ describe('StatsController sessions', () => {
     const change = controller.setSessionStatus('all');
     expect(reads.sessions[1].args).toEqual([1, 'all']);
     expect(controller.sessionStatus).toBe('all');
-    expect(controller.sessions.map((s) => s.username)).toEqual(['amina']);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['amina']);
     reads.sessions[1].resolve(sessionsAnswer(['amina', 'brian'], 1, 1, 1));
     await change;
-    expect(controller.sessions.map((s) => s.username)).toEqual(['amina', 'brian']);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['amina', 'brian']);
     expect(controller.sessionTotals.totalSessions).toBe(2);
   });
 
@@ -204,8 +200,8 @@ describe('StatsController sessions', () => {
     await change;
     reads.sessions[1].resolve(sessionsAnswer(['a2'], 2, 2));
     await more;
-    expect(controller.sessions.map((s) => s.username)).toEqual(['x1']);
-    expect([controller.sessionsPage, controller.sessionsLastPage]).toEqual([1, 3]);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['x1']);
+    expect([controller.sessionList.currentPage, controller.sessionList.lastPage]).toEqual([1, 3]);
   });
 
   it("never appends the new filter's pages to the old rows after its page 1 fails; the next scroll reads its page 1", async () => {
@@ -222,20 +218,20 @@ describe('StatsController sessions', () => {
     ]);
     reads.sessions[1].reject(new ApiException('Server down', 500));
     await change;
-    expect(controller.sessions.map((s) => s.username)).toEqual(['a1']);
-    expect([controller.sessionsPage, controller.loadingMoreSessions]).toEqual([1, false]);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['a1']);
+    expect([controller.sessionList.currentPage, controller.sessionList.loadingMore]).toEqual([1, false]);
 
     // The operator scrolls to the end after the failure: page 1 of "all", never page 2 of it.
     const scroll = controller.loadMoreSessions();
     expect(reads.sessions[2].args).toEqual([1, 'all']);
     reads.sessions[2].resolve(sessionsAnswer(['x1'], 1, 2));
     await scroll;
-    expect(controller.sessions.map((s) => s.username)).toEqual(['x1']);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['x1']);
     const more = controller.loadMoreSessions();
     expect(reads.sessions[3].args).toEqual([2, 'all']);
     reads.sessions[3].resolve(sessionsAnswer(['x2'], 2, 2));
     await more;
-    expect(controller.sessions.map((s) => s.username)).toEqual(['x1', 'x2']);
+    expect(controller.sessionList.items.map((s) => s.username)).toEqual(['x1', 'x2']);
   });
 
   it('updates the totals from a next page and keeps rows and totals after a failed filter change', async () => {
@@ -250,8 +246,8 @@ describe('StatsController sessions', () => {
     const change = controller.setSessionStatus('all');
     reads.sessions[2].reject(new Error('boom'));
     await change;
-    expect(controller.sessionsError).toBe('Could not load sessions.');
-    expect(controller.sessions).toHaveLength(4);
+    expect(controller.sessionList.errorMessage).toBe('Could not load sessions.');
+    expect(controller.sessionList.items).toHaveLength(4);
     expect(controller.sessionTotals.activeSessions).toBe(3);
   });
 });
@@ -317,12 +313,12 @@ describe('StatsController reset', () => {
     reads.sessions[1].resolve(sessionsAnswer(['other account'], 1, 1));
     reads.customers[0].resolve(customersPage(['other'], 1, 1));
     await Promise.all([change, customers]);
-    expect(controller.sessions).toEqual([]);
-    expect(controller.customers).toEqual([]);
-    expect([controller.sessionStatus, controller.sessionsLoaded, controller.customersLoading]).toEqual([
-      'active',
-      false,
-      false,
-    ]);
+    expect(controller.sessionList.items).toEqual([]);
+    expect(controller.customerList.items).toEqual([]);
+    expect([
+      controller.sessionStatus,
+      controller.sessionList.loaded,
+      controller.customerList.loading,
+    ]).toEqual(['active', false, false]);
   });
 });

@@ -1,5 +1,6 @@
 import { isApiException } from '@/core/api/api-exception';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { LatestRequest } from '@/core/state/latest-request';
 import { PagedList } from '@/core/state/paged-list';
 import {
   SessionTotals,
@@ -47,9 +48,11 @@ function initialState(): State {
  */
 export class StatsController extends ChangeNotifier {
   private state: State = initialState();
-  private readonly customerList: PagedList<StatsPage<CustomerRecord>, CustomerRecord>;
-  private readonly sessionList: PagedList<SessionsAnswer, SessionRecord>;
-  private bandwidthRequest = 0;
+  /** The customers list, page by page. */
+  readonly customerList: PagedList<StatsPage<CustomerRecord>, CustomerRecord>;
+  /** The hotspot sessions of the status filter, page by page. */
+  readonly sessionList: PagedList<SessionsAnswer, SessionRecord>;
+  private readonly bandwidthRequests = new LatestRequest();
 
   constructor(private readonly repository: StatsReads) {
     super();
@@ -73,68 +76,12 @@ export class StatsController extends ChangeNotifier {
     );
   }
 
-  get customers(): readonly CustomerRecord[] {
-    return this.customerList.items;
-  }
-
-  get customersLoading(): boolean {
-    return this.customerList.loading;
-  }
-
-  get customersLoaded(): boolean {
-    return this.customerList.loaded;
-  }
-
-  get loadingMoreCustomers(): boolean {
-    return this.customerList.loadingMore;
-  }
-
-  get customersError(): string | null {
-    return this.customerList.errorMessage;
-  }
-
-  get customersPage(): number {
-    return this.customerList.currentPage;
-  }
-
-  get customersLastPage(): number {
-    return this.customerList.lastPage;
-  }
-
   get customersTotal(): number {
     return this.customerList.latestAnswer?.total ?? 0;
   }
 
-  get sessions(): readonly SessionRecord[] {
-    return this.sessionList.items;
-  }
-
   get sessionStatus(): SessionStatus {
     return this.state.sessionStatus;
-  }
-
-  get sessionsLoading(): boolean {
-    return this.sessionList.loading;
-  }
-
-  get sessionsLoaded(): boolean {
-    return this.sessionList.loaded;
-  }
-
-  get loadingMoreSessions(): boolean {
-    return this.sessionList.loadingMore;
-  }
-
-  get sessionsError(): string | null {
-    return this.sessionList.errorMessage;
-  }
-
-  get sessionsPage(): number {
-    return this.sessionList.currentPage;
-  }
-
-  get sessionsLastPage(): number {
-    return this.sessionList.lastPage;
   }
 
   /** The totals sent with the last page applied. */
@@ -167,14 +114,6 @@ export class StatsController extends ChangeNotifier {
     return this.customerList.items.filter((customer) => customer.active).length;
   }
 
-  get hasMoreCustomers(): boolean {
-    return this.customerList.hasMore;
-  }
-
-  get hasMoreSessions(): boolean {
-    return this.sessionList.hasMore;
-  }
-
   loadCustomers(options: { refresh?: boolean } = {}): Promise<void> {
     return this.customerList.load(options);
   }
@@ -202,7 +141,7 @@ export class StatsController extends ChangeNotifier {
 
   async loadBandwidth({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if ((this.state.bandwidthLoading || this.state.bandwidthLoaded) && !refresh) return;
-    const request = ++this.bandwidthRequest;
+    const ticket = this.bandwidthRequests.begin();
     this.state.bandwidthLoading = true;
     this.state.bandwidthError = null;
     this.notifyListeners();
@@ -213,7 +152,7 @@ export class StatsController extends ChangeNotifier {
     } catch (error) {
       failure = failureText(error, 'Could not load bandwidth stats.');
     }
-    if (request !== this.bandwidthRequest) return;
+    if (!ticket.isLatest()) return;
     if (stats !== null) {
       this.state.bandwidth = stats;
       this.state.bandwidthLoaded = true;
@@ -236,7 +175,7 @@ export class StatsController extends ChangeNotifier {
   reset(): void {
     this.customerList.reset();
     this.sessionList.reset();
-    this.bandwidthRequest++;
+    this.bandwidthRequests.cancel();
     this.state = initialState();
     this.notifyListeners();
   }

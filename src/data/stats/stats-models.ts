@@ -1,6 +1,12 @@
-import { asDouble, asInt, asString, isJsonRecord, parseDate, recordList } from '@/core/utils/json-readers';
-
-type JsonRecord = Record<string, unknown>;
+import {
+  asDouble,
+  asInt,
+  asString,
+  isJsonRecord,
+  parseDate,
+  recordList,
+  type JsonRecord,
+} from '@/core/utils/json-readers';
 
 /** The value's text form, or null when the value is absent or null. */
 function textOrNull(value: unknown): string | null {
@@ -42,182 +48,187 @@ export function formatBytes(bytes: number): string {
 }
 
 /** One page of a paged statistics list. */
-export class StatsPage<T> {
-  constructor(
-    readonly items: readonly T[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
+export interface StatsPage<T> {
+  readonly items: readonly T[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly total: number;
+}
 
+export const StatsPage = {
   /**
    * Reads the page from the object under `data`; when `data` is absent or
    * null the top level stands in (and then holds no items). A `data` of
    * another type fails the answer.
    */
-  static fromJson<T>(body: JsonRecord, readItem: (json: JsonRecord) => T): StatsPage<T> {
+  fromJson<T>(this: void, body: JsonRecord, readItem: (json: JsonRecord) => T): StatsPage<T> {
     const data = body.data;
     let container: JsonRecord;
     if (data === null || data === undefined) container = body;
     else if (isJsonRecord(data)) container = data;
     else
       throw new TypeError(`Expected an object for "data", got ${Array.isArray(data) ? 'list' : typeof data}`);
-    return new StatsPage(
-      recordList(container.data, 'data', readItem),
-      asInt(container.current_page),
-      asInt(container.last_page),
-      asInt(container.total),
-    );
-  }
+    return {
+      items: recordList(container.data, 'data', readItem),
+      currentPage: asInt(container.current_page),
+      lastPage: asInt(container.last_page),
+      total: asInt(container.total),
+    };
+  },
+};
+
+export interface SessionTotals {
+  readonly totalSessions: number;
+  readonly activeSessions: number;
 }
 
-export class SessionTotals {
-  static readonly zero = new SessionTotals(0, 0);
+export const SessionTotals = {
+  zero: { totalSessions: 0, activeSessions: 0 } satisfies SessionTotals,
 
-  constructor(
-    readonly totalSessions: number,
-    readonly activeSessions: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): SessionTotals {
-    return new SessionTotals(asInt(json.total_sessions), asInt(json.active_sessions));
-  }
-}
+  fromJson(this: void, json: JsonRecord): SessionTotals {
+    return { totalSessions: asInt(json.total_sessions), activeSessions: asInt(json.active_sessions) };
+  },
+};
 
 /** One hotspot (RADIUS) session. */
-export class SessionRecord {
-  private constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly nasIp: string,
-    readonly framedIp: string,
-    readonly macAddress: string | null,
-    readonly port: string | null,
-    readonly terminateCause: string | null,
-    readonly startedAt: Date | null,
-    /** Null while the session is still active. */
-    readonly stoppedAt: Date | null,
-    readonly durationSeconds: number,
-    readonly inputBytes: number,
-    readonly outputBytes: number,
-    readonly routerName: string,
-    readonly locationName: string,
-  ) {}
-
-  static fromJson(json: JsonRecord): SessionRecord {
-    const router = objectOrEmpty(json.router);
-    return new SessionRecord(
-      asInt(json.id),
-      asString(json.username),
-      asString(json.nas_ip),
-      asString(json.framed_ip),
-      textOrNull(json.mac_address),
-      textOrNull(json.port),
-      textOrNull(json.terminate_cause),
-      parseDate(json.started_at),
-      parseDate(json.stopped_at),
-      asInt(json.duration_seconds),
-      asInt(json.input_bytes),
-      asInt(json.output_bytes),
-      asString(router.name),
-      asString(router.location_name),
-    );
-  }
-
-  get isActive(): boolean {
-    return this.stoppedAt === null;
-  }
-
-  get traffic(): string {
-    return formatBytes(this.inputBytes + this.outputBytes);
-  }
-
+export interface SessionRecord {
+  readonly id: number;
+  readonly username: string;
+  readonly nasIp: string;
+  readonly framedIp: string;
+  readonly macAddress: string | null;
+  readonly port: string | null;
+  readonly terminateCause: string | null;
+  readonly startedAt: Date | null;
+  /** Null while the session is still active. */
+  readonly stoppedAt: Date | null;
+  readonly durationSeconds: number;
+  readonly inputBytes: number;
+  readonly outputBytes: number;
+  readonly routerName: string;
+  readonly locationName: string;
+  /** The session has not stopped. */
+  readonly isActive: boolean;
+  /** Both directions together: "1.5 GB". */
+  readonly traffic: string;
   /** "Main (Town)", the bare name without a location, "" without a name. */
-  get routerLabel(): string {
-    if (this.routerName === '') return '';
-    return this.locationName === '' ? this.routerName : `${this.routerName} (${this.locationName})`;
-  }
+  readonly routerLabel: string;
 }
+
+function routerLabelOf(routerName: string, locationName: string): string {
+  if (routerName === '') return '';
+  return locationName === '' ? routerName : `${routerName} (${locationName})`;
+}
+
+export const SessionRecord = {
+  fromJson(this: void, json: JsonRecord): SessionRecord {
+    const router = objectOrEmpty(json.router);
+    const stoppedAt = parseDate(json.stopped_at);
+    const inputBytes = asInt(json.input_bytes);
+    const outputBytes = asInt(json.output_bytes);
+    const routerName = asString(router.name);
+    const locationName = asString(router.location_name);
+    return {
+      id: asInt(json.id),
+      username: asString(json.username),
+      nasIp: asString(json.nas_ip),
+      framedIp: asString(json.framed_ip),
+      macAddress: textOrNull(json.mac_address),
+      port: textOrNull(json.port),
+      terminateCause: textOrNull(json.terminate_cause),
+      startedAt: parseDate(json.started_at),
+      stoppedAt,
+      durationSeconds: asInt(json.duration_seconds),
+      inputBytes,
+      outputBytes,
+      routerName,
+      locationName,
+      isActive: stoppedAt === null,
+      traffic: formatBytes(inputBytes + outputBytes),
+      routerLabel: routerLabelOf(routerName, locationName),
+    };
+  },
+};
 
 /** One period of the bandwidth trend. */
-export class BandwidthPoint {
-  private constructor(
-    readonly period: string,
-    readonly label: string,
-    readonly uploadBytes: number,
-    readonly downloadBytes: number,
-  ) {}
-
-  static fromJson(json: JsonRecord): BandwidthPoint {
-    return new BandwidthPoint(
-      asString(json.period),
-      asString(json.label),
-      asInt(json.upload_bytes),
-      asInt(json.download_bytes),
-    );
-  }
+export interface BandwidthPoint {
+  readonly period: string;
+  readonly label: string;
+  readonly uploadBytes: number;
+  readonly downloadBytes: number;
 }
+
+export const BandwidthPoint = {
+  fromJson(this: void, json: JsonRecord): BandwidthPoint {
+    return {
+      period: asString(json.period),
+      label: asString(json.label),
+      uploadBytes: asInt(json.upload_bytes),
+      downloadBytes: asInt(json.download_bytes),
+    };
+  },
+};
 
 /** The bandwidth summary of one range. */
-export class BandwidthStats {
-  private constructor(
-    readonly range: string | null,
-    readonly downloadBytes: number,
-    readonly uploadBytes: number,
-    readonly totalBytes: number,
-    readonly trend: readonly BandwidthPoint[],
-  ) {}
-
-  static fromJson(json: JsonRecord): BandwidthStats {
-    const summary = objectOrEmpty(json.summary);
-    return new BandwidthStats(
-      textOrNull(json.range),
-      asInt(summary.download_bytes),
-      asInt(summary.upload_bytes),
-      asInt(summary.total_bytes),
-      recordList(json.trend, 'trend', BandwidthPoint.fromJson),
-    );
-  }
+export interface BandwidthStats {
+  readonly range: string | null;
+  readonly downloadBytes: number;
+  readonly uploadBytes: number;
+  readonly totalBytes: number;
+  readonly trend: readonly BandwidthPoint[];
 }
+
+export const BandwidthStats = {
+  fromJson(this: void, json: JsonRecord): BandwidthStats {
+    const summary = objectOrEmpty(json.summary);
+    return {
+      range: textOrNull(json.range),
+      downloadBytes: asInt(summary.download_bytes),
+      uploadBytes: asInt(summary.upload_bytes),
+      totalBytes: asInt(summary.total_bytes),
+      trend: recordList(json.trend, 'trend', BandwidthPoint.fromJson),
+    };
+  },
+};
 
 /** One paying customer (a phone number) of the customers list. */
-export class CustomerRecord {
-  private constructor(
-    readonly phone: string,
-    readonly paymentCount: number,
-    readonly totalPaid: number,
-    readonly firstPaidAt: Date | null,
-    readonly lastPaidAt: Date | null,
-    readonly active: boolean,
-  ) {}
-
-  static fromJson(json: JsonRecord): CustomerRecord {
-    return new CustomerRecord(
-      asString(json.phone),
-      asInt(json.payment_count),
-      asDouble(json.total_paid),
-      parseDate(json.first_paid_at),
-      parseDate(json.last_paid_at),
-      flag(json.active),
-    );
-  }
+export interface CustomerRecord {
+  readonly phone: string;
+  readonly paymentCount: number;
+  readonly totalPaid: number;
+  readonly firstPaidAt: Date | null;
+  readonly lastPaidAt: Date | null;
+  readonly active: boolean;
 }
 
-export class CustomerPlanSummary {
-  private constructor(
-    readonly planName: string,
-    readonly timesPurchased: number,
-    readonly totalSpent: number,
-  ) {}
+export const CustomerRecord = {
+  fromJson(this: void, json: JsonRecord): CustomerRecord {
+    return {
+      phone: asString(json.phone),
+      paymentCount: asInt(json.payment_count),
+      totalPaid: asDouble(json.total_paid),
+      firstPaidAt: parseDate(json.first_paid_at),
+      lastPaidAt: parseDate(json.last_paid_at),
+      active: flag(json.active),
+    };
+  },
+};
 
-  static fromJson(json: JsonRecord): CustomerPlanSummary {
-    return new CustomerPlanSummary(
-      asString(json.plan_name),
-      asInt(json.times_purchased),
-      asDouble(json.total_spent),
-    );
-  }
+export interface CustomerPlanSummary {
+  readonly planName: string;
+  readonly timesPurchased: number;
+  readonly totalSpent: number;
 }
+
+export const CustomerPlanSummary = {
+  fromJson(this: void, json: JsonRecord): CustomerPlanSummary {
+    return {
+      planName: asString(json.plan_name),
+      timesPurchased: asInt(json.times_purchased),
+      totalSpent: asDouble(json.total_spent),
+    };
+  },
+};
 
 /** A device id shortened for a narrow line: 6 characters, "...", the last 4; "—" for none. */
 export function truncateDeviceId(deviceId: string | null): string {
@@ -226,65 +237,75 @@ export function truncateDeviceId(deviceId: string | null): string {
   return deviceId;
 }
 
-export class CustomerPayment {
-  private constructor(
-    readonly id: number,
-    readonly amount: number,
-    readonly paidAt: Date | null,
-    readonly expiresAt: Date | null,
-    readonly planName: string,
-    readonly planPrice: number | null,
-    readonly routerName: string,
-    readonly deviceId: string | null,
-    readonly transactionCode: string | null,
-  ) {}
-
-  static fromJson(json: JsonRecord): CustomerPayment {
-    return new CustomerPayment(
-      asInt(json.id),
-      asDouble(json.amount),
-      parseDate(json.paid_at),
-      parseDate(json.expires_at),
-      asString(json.plan_name),
-      json.plan_price === null || json.plan_price === undefined ? null : asDouble(json.plan_price),
-      asString(json.router_name),
-      textOrNull(json.device_id),
-      textOrNull(json.transaction_code),
-    );
-  }
-
-  get truncatedDeviceId(): string {
-    return truncateDeviceId(this.deviceId);
-  }
+export interface CustomerPayment {
+  readonly id: number;
+  readonly amount: number;
+  readonly paidAt: Date | null;
+  readonly expiresAt: Date | null;
+  readonly planName: string;
+  readonly planPrice: number | null;
+  readonly routerName: string;
+  readonly deviceId: string | null;
+  readonly transactionCode: string | null;
+  /** The device id shortened for a narrow line. */
+  readonly truncatedDeviceId: string;
 }
+
+export const CustomerPayment = {
+  fromJson(this: void, json: JsonRecord): CustomerPayment {
+    const deviceId = textOrNull(json.device_id);
+    return {
+      id: asInt(json.id),
+      amount: asDouble(json.amount),
+      paidAt: parseDate(json.paid_at),
+      expiresAt: parseDate(json.expires_at),
+      planName: asString(json.plan_name),
+      planPrice: json.plan_price === null || json.plan_price === undefined ? null : asDouble(json.plan_price),
+      routerName: asString(json.router_name),
+      deviceId,
+      transactionCode: textOrNull(json.transaction_code),
+      truncatedDeviceId: truncateDeviceId(deviceId),
+    };
+  },
+};
 
 /** One customer's detail. */
-export class CustomerDetail {
-  static readonly empty = new CustomerDetail('', 0, 0, null, null, false, [], [], []);
-
-  private constructor(
-    readonly phone: string,
-    readonly totalPaid: number,
-    readonly paymentCount: number,
-    readonly firstPaidAt: Date | null,
-    readonly lastPaidAt: Date | null,
-    readonly active: boolean,
-    readonly deviceIds: readonly string[],
-    readonly plansSummary: readonly CustomerPlanSummary[],
-    readonly payments: readonly CustomerPayment[],
-  ) {}
-
-  static fromJson(json: JsonRecord): CustomerDetail {
-    return new CustomerDetail(
-      asString(json.phone),
-      asDouble(json.total_paid),
-      asInt(json.payment_count),
-      parseDate(json.first_paid_at),
-      parseDate(json.last_paid_at),
-      flag(json.active),
-      textList(json.device_ids, 'device_ids'),
-      recordList(json.plans_summary, 'plans_summary', CustomerPlanSummary.fromJson),
-      recordList(json.payments, 'payments', CustomerPayment.fromJson),
-    );
-  }
+export interface CustomerDetail {
+  readonly phone: string;
+  readonly totalPaid: number;
+  readonly paymentCount: number;
+  readonly firstPaidAt: Date | null;
+  readonly lastPaidAt: Date | null;
+  readonly active: boolean;
+  readonly deviceIds: readonly string[];
+  readonly plansSummary: readonly CustomerPlanSummary[];
+  readonly payments: readonly CustomerPayment[];
 }
+
+export const CustomerDetail = {
+  empty: {
+    phone: '',
+    totalPaid: 0,
+    paymentCount: 0,
+    firstPaidAt: null,
+    lastPaidAt: null,
+    active: false,
+    deviceIds: [],
+    plansSummary: [],
+    payments: [],
+  },
+
+  fromJson(this: void, json: JsonRecord): CustomerDetail {
+    return {
+      phone: asString(json.phone),
+      totalPaid: asDouble(json.total_paid),
+      paymentCount: asInt(json.payment_count),
+      firstPaidAt: parseDate(json.first_paid_at),
+      lastPaidAt: parseDate(json.last_paid_at),
+      active: flag(json.active),
+      deviceIds: textList(json.device_ids, 'device_ids'),
+      plansSummary: recordList(json.plans_summary, 'plans_summary', CustomerPlanSummary.fromJson),
+      payments: recordList(json.payments, 'payments', CustomerPayment.fromJson),
+    };
+  },
+};

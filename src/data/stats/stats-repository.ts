@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
-import { isJsonRecord } from '@/core/utils/json-readers';
+import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import {
   BandwidthStats,
   CustomerDetail,
@@ -17,8 +17,6 @@ const CUSTOMERS_SHAPE = 'Unexpected response from the customers server.';
 const SESSIONS_SHAPE = 'Unexpected response from the sessions server.';
 const BANDWIDTH_SHAPE = 'Unexpected response from the bandwidth server.';
 const CUSTOMER_SHAPE = 'Unexpected response from the customer server.';
-
-type JsonRecord = Record<string, unknown>;
 
 export interface SessionsAnswer {
   readonly page: StatsPage<SessionRecord>;

@@ -1,9 +1,6 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import HourglassTop from '@mui/icons-material/HourglassTop';
@@ -13,21 +10,17 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { format } from 'date-fns';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '@/data/app-services';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { BranchListPage } from '@/core/ui/branch-list-page';
 import { FilterChips } from '@/core/ui/filter-chips';
+import { PaymentRow } from '@/core/ui/payment-row';
+import { RowLeading } from '@/core/ui/row-leading';
 import { changeChoice } from '@/core/ui/choice-change';
 import { ListHeader } from '@/core/ui/list-header';
-import { PagedRows } from '@/core/ui/paged-rows';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { DemoBadge, StatusBadge } from '@/core/ui/status-badge';
 import { TotalChip } from '@/core/ui/total-chip';
 import { formatKes } from '@/core/utils/money-format';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { PaymentsController } from '@/data/payments/payments-controller';
 import type { PaymentRecord } from '@/data/payments/payments-models';
 
@@ -48,8 +41,6 @@ function statusBadgeOf(status: string): { text: string; colour: string } {
 export function PaymentsScreen() {
   const { paymentsController, messenger } = useServices();
   const controller = useListenable(paymentsController);
-  const bottomPadding = useBottomPadding();
-  const { payments, loading, errorMessage } = controller;
 
   useEffect(() => {
     void paymentsController.load();
@@ -57,49 +48,29 @@ export function PaymentsScreen() {
 
   const selectFilter = (value: string) =>
     changeChoice(messenger, {
-      hadData: paymentsController.payments.length > 0,
+      hadData: paymentsController.list.items.length > 0,
       change: () => paymentsController.setStatusFilter(value),
-      failure: () => paymentsController.errorMessage,
-      settled: () => paymentsController.statusFilter === value && !paymentsController.loading,
+      failure: () => paymentsController.list.errorMessage,
+      settled: () => paymentsController.statusFilter === value && !paymentsController.list.loading,
     });
 
   const refresh = () => paymentsController.load({ refresh: true });
 
-  let body;
-  if (loading && payments.length === 0) {
-    body = <CenteredSpinner />;
-  } else if (errorMessage !== null && payments.length === 0) {
-    body = (
-      <RetryErrorState icon={<ReceiptLongOutlined />} message={errorMessage} onRetry={() => void refresh()} />
-    );
-  } else {
-    body = (scrollParent: HTMLElement | null) => (
-      <>
-        <PaymentsHeader controller={controller} onFilter={(value) => void selectFilter(value)} />
-        {payments.length === 0 ? (
-          <EmptyList />
-        ) : (
-          scrollParent && <PaymentRows controller={controller} scrollParent={scrollParent} />
-        )}
-      </>
-    );
-  }
+  // Stable, so a re-render does not count as reaching the end again (a failed page waits for the next scroll).
+  const loadMore = useCallback(() => void paymentsController.loadMore(), [paymentsController]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Payments
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <BranchListPage
+      title="Payments"
+      list={controller.list}
+      onRefresh={refresh}
+      onNearEnd={loadMore}
+      errorIcon={<ReceiptLongOutlined />}
+      header={<PaymentsHeader controller={controller} onFilter={(value) => void selectFilter(value)} />}
+      empty={<EmptyList />}
+      moreLabel="Loading more payments"
+      row={(payment) => <PaymentEntry payment={payment} />}
+    />
   );
 }
 
@@ -165,76 +136,40 @@ function EmptyList() {
   );
 }
 
-function PaymentRows({
-  controller,
-  scrollParent,
-}: {
-  controller: PaymentsController;
-  scrollParent: HTMLElement;
-}) {
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-  return (
-    <PagedRows
-      items={controller.payments}
-      hasMore={controller.hasMore}
-      onNearEnd={loadMore}
-      scrollParent={scrollParent}
-      moreLabel="Loading more payments"
-      row={(payment) => <PaymentRow payment={payment} />}
-      // This tab's list asks nothing while its branch is hidden.
-      ignoreWhenHidden
-    />
-  );
-}
-
-function PaymentRow({ payment }: { payment: PaymentRecord }) {
+function PaymentEntry({ payment }: { payment: PaymentRecord }) {
   const theme = useTheme();
   const badge = statusBadgeOf(payment.status);
   const details = [payment.planName ?? '', payment.customerPhone].filter((part) => part !== '').join(' · ');
   let time = payment.paidAt === null ? '—' : format(payment.paidAt, 'd MMM yyyy · HH:mm');
   if (payment.transactionCode !== null) time += ` · ${payment.transactionCode}`;
   return (
-    <Card
-      variant="outlined"
-      component="article"
-      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+    <PaymentRow
+      frame="card"
+      leading={
+        <RowLeading
+          active={payment.isSuccess}
+          colour={BrandColors.success}
+          idleColour={theme.palette.text.secondary}
+        >
+          <Payments />
+        </RowLeading>
+      }
     >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor:
-            payment.status === 'success'
-              ? alpha(BrandColors.success, 0.15)
-              : theme.scheme.surfaceContainerHighest,
-        }}
-      >
-        <Payments
-          sx={{ fontSize: 20, color: payment.isSuccess ? BrandColors.success : theme.palette.text.secondary }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
-            {formatKes(payment.amount)}
-          </Typography>
-          {payment.isDemo && <DemoBadge />}
-          <StatusBadge text={badge.text} colour={badge.colour} />
-        </Box>
-        {details !== '' && (
-          <Typography variant="body2" noWrap>
-            {details}
-          </Typography>
-        )}
-        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
-          {time}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800 }} noWrap>
+          {formatKes(payment.amount)}
         </Typography>
+        {payment.isDemo && <DemoBadge />}
+        <StatusBadge text={badge.text} colour={badge.colour} />
       </Box>
-    </Card>
+      {details !== '' && (
+        <Typography variant="body2" noWrap>
+          {details}
+        </Typography>
+      )}
+      <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
+        {time}
+      </Typography>
+    </PaymentRow>
   );
 }

@@ -1,7 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -36,6 +35,9 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { PaymentRow } from '@/core/ui/payment-row';
+import { SectionCard } from '@/core/ui/section-card';
+import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
@@ -398,89 +400,38 @@ function HeroHeader({ detail }: { detail: PppoeAccountDetail }) {
   );
 }
 
-function StatTile(props: { icon: ReactNode; label: string; value: string; highlighted: boolean }) {
-  const { icon, label, value, highlighted } = props;
-  const { scheme } = useTheme();
-  return (
-    <Card
-      sx={{
-        aspectRatio: '1.55',
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        bgcolor: highlighted ? scheme.primaryContainer : undefined,
-        color: highlighted ? scheme.onPrimaryContainer : undefined,
-      }}
-    >
-      <Box sx={{ color: highlighted ? scheme.onPrimaryContainer : 'primary.main', display: 'flex' }}>
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="h6" component="p" noWrap sx={{ fontWeight: 800 }}>
-          {value}
-        </Typography>
-        <Typography
-          variant="caption"
-          sx={{ color: highlighted ? scheme.onPrimaryContainer : scheme.onSurfaceVariant }}
-        >
-          {label}
-        </Typography>
-      </Box>
-    </Card>
-  );
-}
-
 function StatsGrid({ detail }: { detail: PppoeAccountDetail }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
       <StatTile
+        look="card"
         icon={<Payments />}
         label="Total Paid"
         value={money.format(detail.totalPaid)}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<AccessTime />}
         label="Total Days"
         value={`${detail.totalDays} days`}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<ReceiptLong />}
         label="Subscriptions"
         value={String(detail.subscriptionsCount)}
         highlighted={false}
       />
       <StatTile
+        look="card"
         icon={<AccountBalanceWallet />}
         label="Credit Balance"
         value={money.format(detail.balance)}
         highlighted={detail.balance > 0}
       />
     </Box>
-  );
-}
-
-function SectionCard({
-  title,
-  trailing,
-  children,
-}: {
-  title: string;
-  trailing?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Card component="section" aria-label={title}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
-          {title}
-        </Typography>
-        {trailing}
-      </Box>
-      {children}
-    </Card>
   );
 }
 
@@ -558,30 +509,40 @@ function InfoCard({ account }: { account: PppoeAccount }) {
   );
 }
 
-function PaymentRow({ payment }: { payment: PppoePayment }) {
+function SubscriptionPayment({ payment }: { payment: PppoePayment }) {
   const { scheme } = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <IconSquare compact>
-        <ReceiptLong />
-      </IconSquare>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontWeight: 700 }}
-        >{`${dayCount(payment.days)} · ${money.format(payment.amount)}`}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {`Paid ${payment.paidAt === null ? '—' : formatDay(payment.paidAt)}`}
-        </Typography>
-      </Box>
-      {payment.expiresAt !== null && (
-        <Typography
-          variant="caption"
-          sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: scheme.surfaceContainerHighest, fontWeight: 600 }}
-        >
-          {`exp ${formatMonthDay(payment.expiresAt)}`}
-        </Typography>
-      )}
-    </Box>
+    <PaymentRow
+      frame="plain"
+      leading={
+        <IconSquare>
+          <ReceiptLong />
+        </IconSquare>
+      }
+      trailing={
+        payment.expiresAt !== null && (
+          <Typography
+            variant="caption"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 99,
+              bgcolor: scheme.surfaceContainerHighest,
+              fontWeight: 600,
+            }}
+          >
+            {`exp ${formatMonthDay(payment.expiresAt)}`}
+          </Typography>
+        )
+      }
+    >
+      <Typography
+        sx={{ fontWeight: 700 }}
+      >{`${dayCount(payment.days)} · ${money.format(payment.amount)}`}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {`Paid ${payment.paidAt === null ? '—' : formatDay(payment.paidAt)}`}
+      </Typography>
+    </PaymentRow>
   );
 }
 
@@ -609,7 +570,7 @@ function PaymentsCard({ payments }: { payments: readonly PppoePayment[] }) {
           {payments.map((payment, index) => (
             <Box key={index}>
               {index > 0 && <Divider sx={{ ml: 9 }} />}
-              <PaymentRow payment={payment} />
+              <SubscriptionPayment payment={payment} />
             </Box>
           ))}
         </Box>

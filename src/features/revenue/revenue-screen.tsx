@@ -27,13 +27,14 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText } from '@/core/state/use-future';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
+import { GradientCard } from '@/core/ui/gradient-card';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
 import { AppMenuButton } from '@/core/ui/app-menu-button';
-import { RangeSelector } from '@/core/ui/range-selector';
+import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
 import type { RevenueStats, RouterRevenue } from '@/data/revenue/revenue-models';
 import { FitText } from '@/core/ui/fit-text';
 
@@ -43,76 +44,6 @@ const RevenueTrendChart = lazy(() =>
 
 const TREND_HEIGHT = 220;
 const SESSIONS_BLUE = '#0B87C1';
-
-/** A money card on a two-colour gradient, with an optional count badge. */
-function GradientCard({
-  title,
-  value,
-  icon,
-  from,
-  to,
-  badge,
-}: {
-  title: string;
-  value: string;
-  icon: ReactNode;
-  from: string;
-  to: string;
-  badge?: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: '16px',
-        p: 1.75,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.25 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            bgcolor: alpha('#FFFFFF', 0.22),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        {badge !== undefined && (
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: '2px',
-              borderRadius: '999px',
-              bgcolor: alpha('#FFFFFF', 0.25),
-              fontWeight: 700,
-              fontSize: 12,
-            }}
-          >
-            {badge}
-          </Box>
-        )}
-      </Box>
-      <FitText component="p" sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
-        {value}
-      </FitText>
-      <Typography component="p" noWrap sx={{ fontSize: 12, color: alpha('#FFFFFF', 0.85) }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 function PeriodCard({ title, value, colour }: { title: string; value: string; colour: string }) {
   return (
@@ -394,7 +325,11 @@ export function RevenueScreen() {
         )}
 
         <Box sx={{ mt: 2.5 }}>
-          <RangeSelector value={range} onChange={(value) => void changeRange(value)} />
+          <RangeSelector
+            value={range}
+            onChange={(value) => void changeRange(value)}
+            ranges={REVENUE_RANGES}
+          />
         </Box>
         <Heading title="Revenue Trend" trailing={`${stats.rangeTransactions} txns`} />
         <TrendCard stats={stats} rangeLoading={rangeLoading} />

@@ -9,15 +9,16 @@ import Payments from '@mui/icons-material/Payments';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
-import { RangeSelector } from '@/core/ui/range-selector';
+import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
+import { SectionTitle } from '@/core/ui/section-title';
 import type { PlanDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
 import { FitText } from '@/core/ui/fit-text';
 
@@ -37,44 +38,24 @@ function failureText(error: unknown): string {
 /** What one router earned over a range it picks itself: figures, trend, plans and peak hours. */
 export function RouterRevenueScreen({ name }: { name: string }) {
   const { revenueRepository, messenger } = useServices();
-  const [detail, setDetail] = useState<RouterRevenueDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [range, setRange] = useState('30');
-  const request = useRef(0);
-  const shown = useMountedRef();
-  const hasDetail = useRef(false);
-
-  const load = useCallback(
-    async (forRange: string) => {
-      const current = ++request.current;
-      setLoading(true);
-      setErrorMessage(null);
-      try {
-        const answer = await revenueRepository.fetchRouterRevenue(name, forRange);
-        if (!shown.current || current !== request.current) return;
-        hasDetail.current = true;
-        setDetail(answer);
-      } catch (error) {
-        if (!shown.current || current !== request.current) return;
-        const message = failureText(error);
-        setErrorMessage(message);
-        // The previous range's figures stay on screen; say why they did not change.
-        if (hasDetail.current) messenger.showSnackBar(message);
-      }
-      setLoading(false);
-    },
-    [revenueRepository, messenger, name, shown],
-  );
+  const future = useFuture(() => revenueRepository.fetchRouterRevenue(name, range));
+  const { state } = future;
+  // The previous range's figures stay on screen while a new range loads and after it fails.
+  const detail = state.status === 'done' ? state.value : (future.lastValue ?? null);
+  const loading = state.status === 'loading';
+  const errorMessage = state.status === 'failed' ? failureText(state.error) : null;
+  const keptFigures = future.lastValue !== undefined;
 
   useEffect(() => {
-    void load('30');
-  }, [load]);
+    // Figures on screen that did not change: say why.
+    if (state.status === 'failed' && keptFigures) messenger.showSnackBar(failureText(state.error));
+  }, [state, keptFigures, messenger]);
 
   const reload = (value: string) => {
     if (value === range) return;
     setRange(value);
-    void load(value);
+    void future.reload(() => revenueRepository.fetchRouterRevenue(name, value));
   };
 
   let body: ReactNode;
@@ -88,7 +69,7 @@ export function RouterRevenueScreen({ name }: { name: string }) {
         <RetryErrorState
           icon={<PaymentsOutlined />}
           message={errorMessage ?? ''}
-          onRetry={() => void load(range)}
+          onRetry={() => void future.reload()}
         />
       </Box>
     );
@@ -124,7 +105,7 @@ function DetailBody({
             {subtitle}
           </Typography>
         )}
-        <RangeSelector value={range} onChange={onRange} labelSize={12} />
+        <RangeSelector value={range} onChange={onRange} ranges={REVENUE_RANGES} labelSize={12} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: 2 }}>
           <SummaryCard
             title="Total Revenue"
@@ -161,7 +142,8 @@ function DetailBody({
         </Box>
 
         <SectionTitle
-          title="Revenue Trend"
+          look="page"
+          text="Revenue Trend"
           caption={range === 'today' ? 'Hourly revenue today' : 'Daily revenue (KES)'}
         />
         <Card variant="outlined" sx={{ p: 1.5 }}>
@@ -180,7 +162,7 @@ function DetailBody({
           </Box>
         </Card>
 
-        <SectionTitle title="Revenue by Plan" />
+        <SectionTitle look="page" text="Revenue by Plan" />
         <Card variant="outlined" sx={{ p: 2 }}>
           {detail.planDistribution.length > 0 ? (
             <PlanDistributionList plans={detail.planDistribution} />
@@ -191,7 +173,7 @@ function DetailBody({
           )}
         </Card>
 
-        <SectionTitle title="Peak Hours" caption="Revenue by hour of day" />
+        <SectionTitle look="page" text="Peak Hours" caption="Revenue by hour of day" />
         <Card variant="outlined" sx={{ p: 1.5 }}>
           <Box
             sx={{ height: HOURLY_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -219,21 +201,6 @@ function DetailBody({
         >
           <CircularProgress aria-label="Loading" />
         </Box>
-      )}
-    </Box>
-  );
-}
-
-function SectionTitle({ title, caption }: { title: string; caption?: string }) {
-  return (
-    <Box sx={{ mt: 3, mb: 1.25 }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {caption !== undefined && (
-        <Typography variant="caption" color="text.secondary">
-          {caption}
-        </Typography>
       )}
     </Box>
   );

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ApiException } from '@/core/api/api-exception';
 import { pullDown } from '@/testing/pull-down';
 import { renderScreen } from '@/testing/render';
@@ -104,5 +105,20 @@ describe('TransactionsScreen', () => {
     await pullDown(await screen.findByText('Main Gate'));
     await vi.waitFor(() => expect(controller.transactionsLoading).toBe(false));
     expect(screen.getByText('Main Gate')).toBeInTheDocument();
+  });
+
+  it('shows a failed first read with Retry instead of saying there are none, and Retry reads again', async () => {
+    const repository = reads([
+      new ApiException('Cannot reach the server. Please check your connection.'),
+      [paid],
+    ]);
+    setUp(repository);
+    expect(
+      await screen.findByText('Cannot reach the server. Please check your connection.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Main Gate')).toBeInTheDocument();
+    expect(repository.calls).toEqual(['transactions', 'transactions']);
   });
 });

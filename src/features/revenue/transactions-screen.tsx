@@ -14,6 +14,7 @@ import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { DemoBadge } from '@/core/ui/status-badge';
 import { formatKesUngrouped } from '@/core/utils/money-format';
 import type { RevenueTransaction } from '@/data/revenue/revenue-models';
@@ -23,7 +24,7 @@ export function TransactionsScreen() {
   const { revenueController } = useServices();
   const controller = useListenable(revenueController);
   const bottomPadding = useBottomPadding();
-  const { transactions, transactionsLoading } = controller;
+  const { transactions, transactionsLoading, transactionsRead, transactionsError } = controller;
 
   // Read on opening, so the page never says there are none before it has asked; earlier rows stay meanwhile.
   useEffect(() => {
@@ -40,7 +41,13 @@ export function TransactionsScreen() {
       <PageAppBar title="Transactions" />
       <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16} regionLabel="Transactions">
         {(scrollParent) =>
-          transactionsLoading && transactions.length === 0 ? (
+          transactions.length === 0 && transactionsError !== null && !transactionsLoading ? (
+            <RetryErrorState
+              icon={<ReceiptLongOutlined />}
+              message={transactionsError}
+              onRetry={() => void revenueController.loadTransactions()}
+            />
+          ) : transactions.length === 0 && (transactionsLoading || !transactionsRead) ? (
             <CenteredSpinner />
           ) : transactions.length === 0 ? (
             <EmptyTransactions />

@@ -34,6 +34,7 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
+import { SectionCard } from '@/core/ui/section-card';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { asString } from '@/core/utils/json-readers';
 import { formatRelativeTime } from '@/core/utils/relative-time';
@@ -245,7 +246,7 @@ function DetailBody({
           </Typography>
         ) : null}
       </Card>
-      <SectionCard
+      <DetailRowsCard
         title="Activity"
         rows={[
           ['Last seen', formatRelativeTime(detail.lastHandshake)],
@@ -267,7 +268,7 @@ function DetailBody({
         onToggle={onTogglePppoe}
       />
       <BypassCard onTap={onOpenBypass} />
-      <SectionCard
+      <DetailRowsCard
         title="Connection"
         rows={[
           ['WAN IP', detail.wanIp],
@@ -276,7 +277,7 @@ function DetailBody({
           ['MAC Address', detail.macAddress],
         ]}
       />
-      <SectionCard
+      <DetailRowsCard
         title="System"
         rows={[
           ['Model', detail.model],
@@ -287,7 +288,7 @@ function DetailBody({
         ]}
       />
       {systemInfo.length > 0 && (
-        <SectionCard
+        <DetailRowsCard
           title="System Info"
           rows={systemInfo.map(([key, value]) => [key, value === null ? 'null' : asString(value)])}
         />
@@ -296,7 +297,8 @@ function DetailBody({
   );
 }
 
-function SectionCard({
+/** A section of label and value lines; lines without a value are left out. */
+function DetailRowsCard({
   title,
   rows,
 }: {
@@ -306,10 +308,7 @@ function SectionCard({
   const theme = useTheme();
   const shown = rows.filter(([, value]) => value !== undefined && value !== '');
   return (
-    <Card variant="outlined" component="section" aria-label={title} sx={{ p: 2 }}>
-      <Typography component="h3" sx={{ fontWeight: 700, color: 'primary.main', mb: 1 }}>
-        {title}
-      </Typography>
+    <SectionCard title={title} heading="inline">
       {shown.length === 0 ? (
         <Typography sx={{ color: theme.scheme.outline }}>No data available.</Typography>
       ) : (
@@ -322,7 +321,7 @@ function SectionCard({
           </Box>
         ))
       )}
-    </Card>
+    </SectionCard>
   );
 }
 

@@ -13,7 +13,8 @@ import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { wallClockAsReceived } from '@/core/utils/json-readers';
 import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
-import { CloudOffRetry, RouterTile, StackedAppBar } from './router-widgets';
+import { RouterTile } from '@/core/ui/router-tile';
+import { CloudOffRetry, StackedAppBar } from './router-widgets';
 
 /** The routers that have left the account, read afresh each time the page opens. */
 export function RouterHistoryScreen() {

@@ -21,7 +21,8 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { RouterInfo } from '@/data/routers/router-models';
-import { OnlinePill, RouterPageNotice, RouterTile } from './router-widgets';
+import { RouterTile } from '@/core/ui/router-tile';
+import { OnlinePill, RouterPageNotice } from './router-widgets';
 
 /** The routers branch's root: one card per router of the account, from the router controller. */
 export function RouterListScreen() {

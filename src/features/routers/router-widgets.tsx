@@ -9,32 +9,10 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { BrandColors } from '@/core/theme/app-theme';
-
-const Tile = styled('div')(({ theme }) => ({
-  width: 44,
-  height: 44,
-  borderRadius: Number(theme.shape.borderRadius) * 3,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: theme.scheme.primaryContainer,
-  color: theme.scheme.onPrimaryContainer,
-}));
-
-/** The rounded router tile at the start of router and history cards. */
-export function RouterTile() {
-  return (
-    <Tile aria-hidden>
-      <RouterOutlined />
-    </Tile>
-  );
-}
 
 // Styled once rather than per pill: a long router list draws many of them.
 const Pill = styled('div', { shouldForwardProp: (prop) => prop !== 'online' })<{ online: boolean }>(

@@ -1,11 +1,9 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Download from '@mui/icons-material/Download';
 import SpeedOutlined from '@mui/icons-material/SpeedOutlined';
@@ -16,7 +14,9 @@ import { useServices } from '@/data/app-services';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { useMountedRef } from '@/core/state/use-mounted-ref';
+import { useLatestRequest } from '@/core/state/use-future';
+import { GradientCard } from '@/core/ui/gradient-card';
+import { RangeSelector } from '@/core/ui/range-selector';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
 import { PageBackButton } from '@/core/ui/page-app-bar';
@@ -27,14 +27,13 @@ import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './ban
 import type { BandwidthTrendChartProps } from './bandwidth-trend-chart';
 import type { BandwidthRange } from '@/data/stats/stats-controller';
 import { formatBytes, type BandwidthStats } from '@/data/stats/stats-models';
-import { FitText } from '@/core/ui/fit-text';
 
-const RANGES: ReadonlyArray<readonly [label: string, value: BandwidthRange]> = [
-  ['Today', 'today'],
-  ['7D', '7'],
-  ['30D', '30'],
-  ['90D', '90'],
-  ['All', 'all'],
+const RANGES: ReadonlyArray<readonly [value: BandwidthRange, label: string]> = [
+  ['today', 'Today'],
+  ['7', '7D'],
+  ['30', '30D'],
+  ['90', '90D'],
+  ['all', 'All'],
 ];
 
 function ChartLoadFailed() {
@@ -67,7 +66,7 @@ export function BandwidthScreen() {
   const controller = useListenable(statsController);
   const bottomPadding = useBottomPadding();
   const { bandwidth, bandwidthLoading, bandwidthError } = controller;
-  const shown = useMountedRef();
+  const requests = useLatestRequest();
 
   useEffect(() => {
     void statsController.loadBandwidth();
@@ -81,7 +80,7 @@ export function BandwidthScreen() {
       change: () => statsController.changeBandwidthRange(range),
       failure: () => statsController.bandwidthError,
       settled: () =>
-        shown.current && statsController.bandwidthRange === range && !statsController.bandwidthLoading,
+        requests.isMounted() && statsController.bandwidthRange === range && !statsController.bandwidthLoading,
     });
 
   let body: ReactNode;
@@ -96,7 +95,14 @@ export function BandwidthScreen() {
   } else {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <RangeSelector value={controller.bandwidthRange} onSelected={(range) => void chooseRange(range)} />
+        <RangeSelector
+          value={controller.bandwidthRange}
+          onChange={(range) => void chooseRange(range)}
+          ranges={RANGES}
+          role="toolbar"
+          gap={4}
+          surface="high"
+        />
         <SummaryCards stats={bandwidth} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
@@ -143,137 +149,45 @@ export function BandwidthScreen() {
   );
 }
 
-function RangeSelector({
-  value,
-  onSelected,
-}: {
-  value: BandwidthRange;
-  onSelected: (range: BandwidthRange) => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Range"
-      sx={{
-        display: 'flex',
-        p: '4px',
-        gap: '4px',
-        borderRadius: '12px',
-        bgcolor: theme.scheme.surfaceContainerHigh,
-      }}
-    >
-      {RANGES.map(([label, range]) => {
-        const selected = range === value;
-        return (
-          <ButtonBase
-            key={range}
-            aria-pressed={selected}
-            onClick={() => {
-              if (!selected) onSelected(range);
-            }}
-            sx={{
-              flex: 1,
-              py: 1,
-              borderRadius: '9px',
-              fontSize: 13,
-              fontWeight: 700,
-              bgcolor: selected ? theme.palette.primary.main : 'transparent',
-              color: selected ? theme.scheme.onPrimary : theme.palette.text.secondary,
-              transition: 'background-color 150ms, color 150ms',
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
 function SummaryCards({ stats }: { stats: BandwidthStats }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       <GradientCard
-        label="Download"
+        size="compact"
+        valueInName
+        title="Download"
         value={formatBytes(stats.downloadBytes)}
         icon={<Download />}
         from="#2563EB"
         to="#60A5FA"
       />
       <GradientCard
-        label="Upload"
+        size="compact"
+        valueInName
+        title="Upload"
         value={formatBytes(stats.uploadBytes)}
         icon={<Upload />}
         from="#D97706"
         to="#FBBF24"
       />
       <GradientCard
-        label="Total Traffic"
+        size="compact"
+        valueInName
+        title="Total Traffic"
         value={formatBytes(stats.totalBytes)}
         icon={<SwapVert />}
         from="#059669"
         to="#34D399"
       />
       <GradientCard
-        label="Down / Up"
+        size="compact"
+        valueInName
+        title="Down / Up"
         value={downUpSplit(stats.downloadBytes, stats.uploadBytes)}
         icon={<DataUsage />}
         from="#7C3AED"
         to="#A78BFA"
       />
-    </Box>
-  );
-}
-
-function GradientCard({
-  label,
-  value,
-  icon,
-  from,
-  to,
-}: {
-  label: string;
-  value: string;
-  icon: ReactNode;
-  from: string;
-  to: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={`${label} ${value}`}
-      sx={{
-        minWidth: 0,
-        borderRadius: '16px',
-        p: 1.5,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '8px',
-          bgcolor: alpha('#FFFFFF', 0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 1,
-          '& svg': { fontSize: 18 },
-        }}
-      >
-        {icon}
-      </Box>
-      <FitText sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>{value}</FitText>
-      <Typography
-        component="span"
-        noWrap
-        sx={{ display: 'block', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}
-      >
-        {label}
-      </Typography>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -19,12 +18,13 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { SectionCard } from '@/core/ui/section-card';
+import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
 import { ActiveBadge } from './stats-rows';
 import { truncateDeviceId, type CustomerDetail, type CustomerPayment } from '@/data/stats/stats-models';
-import { FitText } from '@/core/ui/fit-text';
 
 const MONO = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, monospace';
 
@@ -84,14 +84,6 @@ function DetailBody({ detail }: { detail: CustomerDetail }) {
   );
 }
 
-function SectionCard({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <Card variant="outlined" component="section" aria-label={label} sx={{ p: 2 }}>
-      {children}
-    </Card>
-  );
-}
-
 function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
   const theme = useTheme();
   return (
@@ -116,7 +108,7 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
   const { scheme } = useTheme();
   const muted = scheme.onSurfaceVariant;
   return (
-    <SectionCard label="Summary">
+    <SectionCard heading="none" title="Summary">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         <Box
           sx={{
@@ -142,12 +134,14 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
         <StatTile
+          look="tinted"
           label="Total Paid"
           value={formatKes(detail.totalPaid)}
           colour={BrandColors.brand}
           icon={<PaymentsOutlined />}
         />
         <StatTile
+          look="tinted"
           label="Payments"
           value={String(detail.paymentCount)}
           colour={BrandColors.success}
@@ -156,57 +150,28 @@ function SummarySection({ detail }: { detail: CustomerDetail }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <StatTile
+          look="tinted"
           label="First Paid"
           value={day(detail.firstPaidAt)}
           colour={muted}
           icon={<CalendarTodayOutlined />}
         />
-        <StatTile label="Last Paid" value={day(detail.lastPaidAt)} colour={muted} icon={<EventOutlined />} />
+        <StatTile
+          look="tinted"
+          label="Last Paid"
+          value={day(detail.lastPaidAt)}
+          colour={muted}
+          icon={<EventOutlined />}
+        />
       </Box>
     </SectionCard>
-  );
-}
-
-function StatTile({
-  label,
-  value,
-  colour,
-  icon,
-}: {
-  label: string;
-  value: string;
-  colour: string;
-  icon: ReactNode;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={`${label} ${value}`}
-      sx={{ flex: 1, minWidth: 0, borderRadius: '10px', p: 1.25, bgcolor: alpha(colour, 0.08) }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          color: colour,
-          '& svg': { fontSize: 14, flexShrink: 0 },
-        }}
-      >
-        {icon}
-        <FitText sx={{ fontSize: 14, fontWeight: 800, color: colour }}>{value}</FitText>
-      </Box>
-      <Typography component="span" noWrap sx={{ display: 'block', fontSize: 11, color: alpha(colour, 0.8) }}>
-        {label}
-      </Typography>
-    </Box>
   );
 }
 
 function DeviceIdsSection({ deviceIds }: { deviceIds: readonly string[] }) {
   const { scheme } = useTheme();
   return (
-    <SectionCard label="Devices">
+    <SectionCard heading="none" title="Devices">
       <SectionHeader icon={<PhoneAndroid />} title={`Devices (${deviceIds.length})`} />
       {deviceIds.map((id, index) => (
         <Box key={`${index}:${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
@@ -224,7 +189,7 @@ function DeviceIdsSection({ deviceIds }: { deviceIds: readonly string[] }) {
 
 function PlansSection({ detail }: { detail: CustomerDetail }) {
   return (
-    <SectionCard label="Plans Purchased">
+    <SectionCard heading="none" title="Plans Purchased">
       <SectionHeader icon={<Inventory2Outlined />} title="Plans Purchased" />
       {detail.plansSummary.map((plan, index) => (
         <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
@@ -247,7 +212,7 @@ function PlansSection({ detail }: { detail: CustomerDetail }) {
 
 function PaymentsSection({ payments }: { payments: readonly CustomerPayment[] }) {
   return (
-    <SectionCard label="Payment History">
+    <SectionCard heading="none" title="Payment History">
       <SectionHeader icon={<ReceiptLongOutlined />} title={`Payment History (${payments.length})`} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {payments.map((payment, index) => (

@@ -1,9 +1,7 @@
 import { pathTo } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Groups from '@mui/icons-material/Groups';
@@ -14,20 +12,15 @@ import { format } from 'date-fns';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { BranchListPage } from '@/core/ui/branch-list-page';
 import { ListHeader } from '@/core/ui/list-header';
-import { PagedRows } from '@/core/ui/paged-rows';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { TotalChip } from '@/core/ui/total-chip';
 import { formatKes } from '@/core/utils/money-format';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { CustomerRecord } from '@/data/stats/stats-models';
-import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
+import { RowLeading } from '@/core/ui/row-leading';
+import { ActiveBadge, EmptyRows } from './stats-rows';
 
 /** The app route of a customer's detail, or null for a phone that cannot be one path segment. */
 export function customerLocation(phone: string): string | null {
@@ -42,9 +35,7 @@ export function customerLocation(phone: string): string | null {
 export function CustomersScreen() {
   const { statsController } = useServices();
   const controller = useListenable(statsController);
-  const bottomPadding = useBottomPadding();
   const theme = useTheme();
-  const { customers, customersLoading, customersError } = controller;
 
   useEffect(() => {
     void statsController.loadCustomers();
@@ -54,16 +45,14 @@ export function CustomersScreen() {
   // Stable, so a re-render does not count as reaching the end again (a failed page waits for the next scroll).
   const loadMore = useCallback(() => void statsController.loadMoreCustomers(), [statsController]);
 
-  let body;
-  if (customersLoading && customers.length === 0) {
-    body = <CenteredSpinner />;
-  } else if (customersError !== null && customers.length === 0) {
-    body = (
-      <RetryErrorState icon={<GroupsOutlined />} message={customersError} onRetry={() => void refresh()} />
-    );
-  } else {
-    body = (scrollParent: HTMLElement | null) => (
-      <>
+  return (
+    <BranchListPage
+      title="Customers"
+      list={controller.customerList}
+      onRefresh={refresh}
+      onNearEnd={loadMore}
+      errorIcon={<GroupsOutlined />}
+      header={
         <ListHeader>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <TotalChip
@@ -80,41 +69,11 @@ export function CustomersScreen() {
             />
           </Box>
         </ListHeader>
-        {customers.length === 0 ? (
-          <EmptyRows icon={<GroupsOutlined />} text="No customers yet." />
-        ) : (
-          scrollParent && (
-            <PagedRows
-              items={customers}
-              hasMore={controller.hasMoreCustomers}
-              onNearEnd={loadMore}
-              scrollParent={scrollParent}
-              // A hidden branch lays the list out at zero height; that must not page through the whole list.
-              ignoreWhenHidden
-              moreLabel="Loading more customers"
-              row={(customer) => <CustomerRow customer={customer} />}
-            />
-          )
-        )}
-      </>
-    );
-  }
-
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Customers
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
-        {body}
-      </PullToRefresh>
-    </Box>
+      }
+      empty={<EmptyRows icon={<GroupsOutlined />} text="No customers yet." />}
+      moreLabel="Loading more customers"
+      row={(customer) => <CustomerRow customer={customer} />}
+    />
   );
 }
 

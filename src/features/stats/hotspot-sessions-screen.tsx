@@ -1,9 +1,7 @@
 import { ROUTES } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -18,22 +16,17 @@ import { format } from 'date-fns';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { FilterChips } from '@/core/ui/filter-chips';
 import { changeChoice } from '@/core/ui/choice-change';
+import { BranchListPage } from '@/core/ui/branch-list-page';
 import { ListHeader } from '@/core/ui/list-header';
-import { PagedRows } from '@/core/ui/paged-rows';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { TotalChip } from '@/core/ui/total-chip';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { SessionStatus } from '@/data/stats/stats-controller';
 import type { SessionRecord } from '@/data/stats/stats-models';
-import { ActiveBadge, EmptyRows, RowLeading } from './stats-rows';
+import { RowLeading } from '@/core/ui/row-leading';
+import { ActiveBadge, EmptyRows } from './stats-rows';
 
 const FILTERS: ReadonlyArray<readonly [label: string, status: SessionStatus]> = [
   ['Active', 'active'],
@@ -45,8 +38,6 @@ export function SessionsScreen() {
   const { statsController, messenger } = useServices();
   const controller = useListenable(statsController);
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
-  const { sessions, sessionsLoading, sessionsError } = controller;
 
   useEffect(() => {
     void statsController.loadSessions();
@@ -58,68 +49,38 @@ export function SessionsScreen() {
 
   const selectStatus = (status: SessionStatus) =>
     changeChoice(messenger, {
-      hadData: statsController.sessions.length > 0,
+      hadData: statsController.sessionList.items.length > 0,
       change: () => statsController.setSessionStatus(status),
-      failure: () => statsController.sessionsError,
-      settled: () => statsController.sessionStatus === status && !statsController.sessionsLoading,
+      failure: () => statsController.sessionList.errorMessage,
+      settled: () => statsController.sessionStatus === status && !statsController.sessionList.loading,
     });
 
-  let body;
-  if (sessionsLoading && sessions.length === 0) {
-    body = <CenteredSpinner />;
-  } else if (sessionsError !== null && sessions.length === 0) {
-    body = (
-      <RetryErrorState icon={<SensorsOffOutlined />} message={sessionsError} onRetry={() => void refresh()} />
-    );
-  } else {
-    body = (scrollParent: HTMLElement | null) => (
-      <>
+  return (
+    <BranchListPage
+      title="Active Sessions"
+      actions={
+        <Tooltip title="Bandwidth stats">
+          <IconButton aria-label="Bandwidth stats" onClick={() => void navigator.push(ROUTES.bandwidth)}>
+            <Speed />
+          </IconButton>
+        </Tooltip>
+      }
+      list={controller.sessionList}
+      onRefresh={refresh}
+      onNearEnd={loadMore}
+      errorIcon={<SensorsOffOutlined />}
+      header={
         <SessionsHeader
           totalSessions={controller.sessionTotals.totalSessions}
           activeSessions={controller.sessionTotals.activeSessions}
           status={controller.sessionStatus}
           onStatus={(status) => void selectStatus(status)}
         />
-        {sessions.length === 0 ? (
-          <EmptyRows icon={<SensorsOutlined />} text="No sessions found." />
-        ) : (
-          scrollParent && (
-            <PagedRows
-              items={sessions}
-              hasMore={controller.hasMoreSessions}
-              onNearEnd={loadMore}
-              scrollParent={scrollParent}
-              // A hidden branch lays the list out at zero height; that must not page through the whole list.
-              ignoreWhenHidden
-              moreLabel="Loading more sessions"
-              row={(session) => <SessionTile session={session} />}
-            />
-          )
-        )}
-      </>
-    );
-  }
-
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }} noWrap>
-            Active Sessions
-          </Typography>
-          <Tooltip title="Bandwidth stats">
-            <IconButton aria-label="Bandwidth stats" onClick={() => void navigator.push(ROUTES.bandwidth)}>
-              <Speed />
-            </IconButton>
-          </Tooltip>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
-        {body}
-      </PullToRefresh>
-    </Box>
+      }
+      empty={<EmptyRows icon={<SensorsOutlined />} text="No sessions found." />}
+      moreLabel="Loading more sessions"
+      row={(session) => <SessionTile session={session} />}
+    />
   );
 }
 

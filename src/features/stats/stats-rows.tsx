@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BrandColors } from '@/core/theme/app-theme';
 import { StatusBadge } from '@/core/ui/status-badge';
@@ -14,37 +14,6 @@ export function EmptyRows({ icon, text }: { icon: ReactNode; text: string }) {
       <Typography color="text.secondary" align="center">
         {text}
       </Typography>
-    </Box>
-  );
-}
-
-/** The 42 × 42 rounded square at the front of a row: tinted when active, plain otherwise. */
-export function RowLeading({
-  active,
-  colour,
-  children,
-}: {
-  active: boolean;
-  colour: string;
-  children: ReactNode;
-}) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      sx={{
-        width: 42,
-        height: 42,
-        flexShrink: 0,
-        borderRadius: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: active ? alpha(colour, 0.15) : scheme.surfaceContainerHighest,
-        color: active ? colour : scheme.onSurfaceVariant,
-        '& svg': { fontSize: 20 },
-      }}
-    >
-      {children}
     </Box>
   );
 }
