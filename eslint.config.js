@@ -77,19 +77,6 @@ const zones = [
   },
 ];
 
-// Switched off until every area has been brought in line with them.
-const PENDING_RULES = Object.fromEntries(
-  [
-    ...Object.keys(reactHooks.configs.flat['recommended-latest'].rules).filter(
-      (rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps',
-    ),
-    '@typescript-eslint/no-floating-promises',
-    '@typescript-eslint/no-misused-promises',
-    '@typescript-eslint/unbound-method',
-    '@typescript-eslint/require-await',
-  ].map((rule) => [rule, 'off']),
-);
-
 export default tseslint.config(
   {
     ignores: [
@@ -129,7 +116,6 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/unbound-method': 'error',
       '@typescript-eslint/require-await': 'error',
-      ...PENDING_RULES,
     },
   },
   {

@@ -168,9 +168,6 @@ function parseObject(text: string): JsonRecord | undefined {
   }
 }
 
-/** @deprecated The same guard as `isJsonRecord` from `@/core/utils/json-readers`; use that. */
-export const isJsonObject = isJsonRecord;
-
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';

@@ -2,9 +2,6 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 import type { JsonRecord } from '@/core/utils/json-readers';
 
-/** @deprecated The same type as `JsonRecord` from `@/core/utils/json-readers`; use that. */
-export type JsonObject = JsonRecord;
-
 export type RequestBody =
   | { readonly kind: 'json'; readonly value: JsonRecord }
   | { readonly kind: 'multipart'; readonly form: FormData };

@@ -1,6 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException, isApiException } from '@/core/api/api-exception';
-import type { JsonObject } from '@/core/api/http-transport';
 import { PathSegmentError, pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
@@ -52,7 +51,7 @@ function parseIpBypasses(answer: JsonRecord): IpBypass[] {
 }
 
 /** Body fields that go only when given and not empty. */
-function withOptional(body: JsonObject, fields: Record<string, string | undefined>): JsonObject {
+function withOptional(body: JsonRecord, fields: Record<string, string | undefined>): JsonRecord {
   for (const [key, value] of Object.entries(fields)) if (value) body[key] = value;
   return body;
 }

@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/core/api/api-client';
-import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
@@ -49,7 +48,7 @@ export class PendingMessage implements PendingMessageFields {
     });
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return {
       local_id: this.localId,
       body: this.body,
@@ -227,7 +226,7 @@ export class ChatRepository {
       });
       answer = await this.api.post(path, form);
     } else {
-      const json: JsonObject = { body };
+      const json: JsonRecord = { body };
       if (replyToId !== null) json.reply_to_id = replyToId;
       answer = await this.api.post(path, json);
     }

@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/core/api/api-client';
-import type { JsonObject } from '@/core/api/http-transport';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
@@ -98,7 +97,7 @@ export class RouterRepository {
     status?: string,
   ): Promise<RouterDetail> {
     const path = `/routers/${pathSegment(name, 'router')}`;
-    const body: JsonObject = { label };
+    const body: JsonRecord = { label };
     if (status !== undefined) body.status = status;
     body.location_name = locationName;
     body.notes = notes;
@@ -115,7 +114,7 @@ export class RouterRepository {
 
   async updatePort(name: string, id: number, changes: PortUpdate): Promise<RouterPort[]> {
     const path = `/routers/${pathSegment(name, 'router')}/ports/${pathSegment(String(id), 'port')}`;
-    const body: JsonObject = {};
+    const body: JsonRecord = {};
     if (changes.enabled !== undefined) body.enabled = changes.enabled;
     if (changes.hotspot !== undefined) body.hotspot = changes.hotspot;
     if (changes.ssid !== undefined) body.ssid = changes.ssid === '' ? null : changes.ssid;
