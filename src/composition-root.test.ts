@@ -5,6 +5,7 @@ import { TEST_API, useMswServer } from '@/testing/msw';
 
 const USER = { id: 4, name: 'Amina', email: 'amina@isp.test', roles: ['ROLE_ISP'] };
 const registrations: unknown[] = [];
+let releaseChecks = 0;
 
 useMswServer(
   http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: USER })),
@@ -12,7 +13,10 @@ useMswServer(
     registrations.push(await request.json());
     return HttpResponse.json({ message: 'Device registered.' }, { status: 201 });
   }),
-  http.get(`${TEST_API}/android/latest-release`, () => HttpResponse.json({ version: '0.0.1' })),
+  http.get(`${TEST_API}/android/latest-release`, () => {
+    releaseChecks++;
+    return HttpResponse.json({ version: '0.0.1' });
+  }),
   // Everything the signed-in loads ask for; this test only follows the push token.
   http.all(`${TEST_API}/*`, () => HttpResponse.json({ data: [] })),
 );
@@ -22,6 +26,7 @@ afterEach(() => {
   root?.dispose();
   root = null;
   registrations.length = 0;
+  releaseChecks = 0;
 });
 
 describe('push token registration by the composition root', () => {
@@ -40,5 +45,23 @@ describe('push token registration by the composition root', () => {
     await authController.logout();
     await authController.login('amina@isp.test', 'pass');
     await expect.poll(() => registrations).toHaveLength(2);
+  });
+});
+
+describe('start-up update check', () => {
+  it('asks the release feed once the first screen is settled, and the root disposed first asks nothing', async () => {
+    root = new CompositionRoot();
+    root.start();
+    await expect.poll(() => root?.services.authController.status).toBe('unauthenticated');
+    await expect.poll(() => releaseChecks).toBe(1);
+    await expect.poll(() => root?.services.updateController.state).toBe('idle');
+
+    root.dispose();
+    root = new CompositionRoot();
+    root.start();
+    root.dispose();
+    root = null;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(releaseChecks).toBe(1);
   });
 });

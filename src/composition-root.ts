@@ -22,6 +22,7 @@ import { preloadLikelyNextWhenIdle } from '@/core/navigation/lazy-page';
 import { NavigationTracker } from '@/features/shell/navigation-tracker';
 import { FEATURE_SERVICE_KEYS, setFeatureLoader, type FeatureServices } from './feature-loading';
 import { debugLog } from '@/core/utils/debug-log';
+import { afterNextPaint } from '@/core/utils/after-paint';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
@@ -152,17 +153,23 @@ export class CompositionRoot {
     };
     authController.addListener(onAuthChanged);
     this.disposers.push(() => authController.removeListener(onAuthChanged));
-    // -- start-up work (settings load, update controller, crash reporter, restore, push)
+    // -- start-up work (settings load, crash reporter, restore, push, then the update controller)
     void this.services.settingsController.load();
-    this.services.updateController.init();
     ExceptionReporter.init(
       this.services.apiClient,
       new DeviceInfoProvider(this.deviceKeyProvider),
       this.services.settingsController,
       () => [this.services.apiClient.installedToken, this.services.pushService.token],
     );
-    void authController.restoreSession();
+    const restored = authController.restoreSession();
     this.startPush();
+    // The update check needs the HTTP client's code, which the first screen does without: it starts
+    // once that screen (sign-in or dashboard) is on the screen.
+    void restored.finally(() =>
+      afterNextPaint().then(() => {
+        if (!this.services.updateController.isDisposed) this.services.updateController.init();
+      }),
+    );
   }
 
   /** Registers a controller's return to its initial state, run when a different user signs in. */
