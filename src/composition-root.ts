@@ -194,14 +194,17 @@ export class CompositionRoot {
   /** The loads that run whenever the operator is (again) signed in. */
   private onSignedIn(): void {
     // -- sign-in loads (each guarded by its controller's "not loaded yet")
-    if (!this.services.routerController.loaded) void this.services.routerController.load();
-    void this.services.revenueController.load();
+    const routers = this.services.routerController.loaded ? null : this.services.routerController.load();
+    const revenue = this.services.revenueController.load();
     void this.services.paymentsController.load();
     void this.services.statsController.loadCustomers();
     void this.services.statsController.loadSessions();
     void this.services.loginSessionsController.load();
-    // The drawer's destinations, fetched while nothing else runs, so they open at once later.
-    preloadLikelyNextWhenIdle();
+    // The drawer's destinations, fetched while nothing else runs, so they open at once later; they
+    // wait for the dashboard's figures to be drawn, which their code would otherwise hold up.
+    void Promise.allSettled([routers, revenue])
+      .then(() => afterNextPaint())
+      .then(() => preloadLikelyNextWhenIdle());
   }
 
   dispose(): void {
