@@ -13,26 +13,25 @@ function roundHalfAwayFromZero(amount: number): number {
   return Math.sign(amount) * Math.round(Math.abs(amount)) + 0;
 }
 
-/**
- * The whole-number formats, grouped and ungrouped, each made on first use:
- * making them at start-up would hold up the first screen.
- */
-const wholeNumbers = new Map<boolean, Intl.NumberFormat>();
-
-function wholeNumberFormat(grouped: boolean): Intl.NumberFormat {
-  let format = wholeNumbers.get(grouped);
-  if (format === undefined) {
-    format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: grouped });
-    wholeNumbers.set(grouped, format);
-  }
-  return format;
-}
+/** Below this a whole number's own digits are those the en-US number format shows. */
+const PLAIN_DIGITS_BELOW = 1e21;
 
 function build(symbol: string, grouped: boolean): MoneyFormat {
+  // Only amounts too large for plain digits go through a number format, made on first use: making
+  // one costs more than the first screen that shows money takes to draw.
+  let large: Intl.NumberFormat | null = null;
+  const digitsOf = (whole: number): string => {
+    if (whole >= PLAIN_DIGITS_BELOW) {
+      large ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: grouped });
+      return large.format(whole);
+    }
+    const digits = String(whole);
+    return grouped ? digits.replace(/\B(?=(\d{3})+$)/g, ',') : digits;
+  };
   return {
     format(amount: number): string {
       const whole = roundHalfAwayFromZero(amount);
-      const text = wholeNumberFormat(grouped).format(Math.abs(whole));
+      const text = digitsOf(Math.abs(whole));
       return whole < 0 ? `-${symbol}${text}` : `${symbol}${text}`;
     },
   };
