@@ -76,10 +76,14 @@ function watchForScreen(screen: Screen): void {
     bare: () => document.body?.textContent?.includes('Bare page') ?? false,
     signIn: () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Sign In'),
     // The figures: the dashboard's own (customers and sessions come with it) and the router counts.
-    dashboard: () =>
-      document.querySelector('[aria-label^="Active Sessions "]') !== null &&
-      document.querySelector('[aria-label^="Routers "]') !== null &&
-      document.querySelector('[aria-label="Routers 0"]') === null,
+    // A card reads its figure, then its title.
+    dashboard: () => {
+      const cards = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? '');
+      return (
+        cards.some((text) => /^[-0-9,]+Active Sessions$/.test(text)) &&
+        cards.some((text) => /^[1-9][0-9,]*Routers$/.test(text))
+      );
+    },
   };
   const target = window as unknown as { __benchReady: Promise<{ ms: number; scripts: string[] }> };
   target.__benchReady = new Promise((resolve) => {
@@ -147,7 +151,7 @@ async function storedSession(browser: Browser, url: string) {
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.waitForURL((location) => location.pathname === '/dashboard');
-    await page.locator('[aria-label^="Active Sessions "]').waitFor();
+    await page.getByRole('button', { name: /^[-0-9,]+ Active Sessions$/ }).waitFor();
     await page.waitForLoadState('networkidle');
     return await context.storageState({ indexedDB: true });
   } finally {

@@ -8,6 +8,7 @@ const OTHER_USER = { ...USER, id: 5, email: 'baraka@isp.test' };
 const registrations: unknown[] = [];
 const reads: string[] = [];
 let signingIn = USER;
+let releaseChecks = 0;
 
 useMswServer(
   http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: signingIn })),
@@ -15,7 +16,10 @@ useMswServer(
     registrations.push(await request.json());
     return HttpResponse.json({ message: 'Device registered.' }, { status: 201 });
   }),
-  http.get(`${TEST_API}/android/latest-release`, () => HttpResponse.json({ version: '0.0.1' })),
+  http.get(`${TEST_API}/android/latest-release`, () => {
+    releaseChecks++;
+    return HttpResponse.json({ version: '0.0.1' });
+  }),
   // Everything the signed-in loads ask for; this test only follows the push token.
   http.all(`${TEST_API}/*`, ({ request }) => {
     if (request.method === 'GET') reads.push(new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''));
@@ -30,6 +34,7 @@ afterEach(() => {
   registrations.length = 0;
   reads.length = 0;
   signingIn = USER;
+  releaseChecks = 0;
 });
 
 describe('push token registration by the composition root', () => {
@@ -93,5 +98,23 @@ describe('the signed-in areas', () => {
     root.dispose();
     root = null;
     for (const dispose of disposals) expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up update check', () => {
+  it('asks the release feed once the first screen is settled, and the root disposed first asks nothing', async () => {
+    root = new CompositionRoot();
+    root.start();
+    await expect.poll(() => root?.services.authController.status).toBe('unauthenticated');
+    await expect.poll(() => releaseChecks).toBe(1);
+    await expect.poll(() => root?.services.updateController.state).toBe('idle');
+
+    root.dispose();
+    root = new CompositionRoot();
+    root.start();
+    root.dispose();
+    root = null;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(releaseChecks).toBe(1);
   });
 });

@@ -25,6 +25,7 @@ import { ROUTES } from '@/core/navigation/app-paths';
 import type { AreaParts, DataArea } from '@/data/data-area';
 import { APP_AREAS } from './app-areas';
 import { debugLog } from '@/core/utils/debug-log';
+import { afterNextPaint } from '@/core/utils/after-paint';
 
 /**
  * Builds every long-lived object of the app once, in dependency order, starts
@@ -159,17 +160,23 @@ export class CompositionRoot {
     };
     authController.addListener(onAuthChanged);
     this.disposers.push(() => authController.removeListener(onAuthChanged));
-    // -- start-up work (settings load, update controller, crash reporter, restore, push)
+    // -- start-up work (settings load, crash reporter, restore, push, then the update controller)
     void this.services.settingsController.load();
-    this.services.updateController.init();
     ExceptionReporter.init(
       this.services.apiClient,
       new DeviceInfoProvider(this.deviceKeyProvider),
       this.services.settingsController,
       () => [this.services.apiClient.installedToken, this.services.pushService.token],
     );
-    void authController.restoreSession();
+    const restored = authController.restoreSession();
     this.startPush();
+    // The update check needs the HTTP client's code, which the first screen does without: it starts
+    // once that screen (sign-in or dashboard) is on the screen.
+    void restored.finally(() =>
+      afterNextPaint().then(() => {
+        if (!this.services.updateController.isDisposed) this.services.updateController.init();
+      }),
+    );
   }
 
   /** Registers a controller's return to its initial state, run when a different user signs in. */
@@ -194,9 +201,12 @@ export class CompositionRoot {
   /** The loads that run whenever the operator is (again) signed in. */
   private onSignedIn(): void {
     // -- sign-in loads of the areas, in their order
-    for (const area of this.areas ?? []) area.signedInLoad?.();
-    // The drawer's destinations, fetched while nothing else runs, so they open at once later.
-    preloadLikelyNextWhenIdle();
+    const loads = (this.areas ?? []).map((area) => area.signedInLoad?.());
+    // The drawer's destinations, fetched while nothing else runs, so they open at once later; they
+    // wait for the sign-in loads to be drawn, which their code would otherwise hold up.
+    void Promise.allSettled(loads)
+      .then(() => afterNextPaint())
+      .then(() => preloadLikelyNextWhenIdle());
   }
 
   dispose(): void {

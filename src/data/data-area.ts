@@ -14,8 +14,8 @@ export interface AreaParts {
   readonly objects: Partial<AppServices>;
   /** Returns the area to its initial state; runs when a different user signs in. */
   readonly accountReset?: () => void;
-  /** Runs whenever the operator is (again) signed in. */
-  readonly signedInLoad?: () => void;
+  /** Runs whenever the operator is (again) signed in; settles when its loads have ended. */
+  readonly signedInLoad?: () => Promise<unknown> | void;
   readonly dispose?: () => void;
 }
 

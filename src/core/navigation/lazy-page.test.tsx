@@ -111,20 +111,45 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches on idle the code of the pages added for it, each only once, and no other page', async () => {
+  it('fetches on idle, one piece at a time, the code added for it, each only once, and no other page', async () => {
     const first = manualChunk();
     const second = manualChunk();
+    const third = manualChunk();
     const other = manualChunk();
     const First = lazyPage(first.load);
     const Second = lazyPage(second.load);
+    const Third = lazyPage(third.load);
     lazyPage(other.load);
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const last = vi.fn(() => Promise.resolve());
     addIdlePreload(First.preload);
+    addIdlePreload(failing);
     addIdlePreload(Second.preload);
-    void Second.preload();
+    addIdlePreload(Third.preload);
+    addIdlePreload(last);
+    void Third.preload();
 
     preloadLikelyNextWhenIdle();
+    preloadLikelyNextWhenIdle();
     await vi.waitFor(() => expect(first.load).toHaveBeenCalledTimes(1));
-    expect(second.load).toHaveBeenCalledTimes(1);
+    expect(failing).not.toHaveBeenCalled();
+    expect(second.load).not.toHaveBeenCalled();
+
+    await first.finish();
+    // A piece that fails does not hold up the pieces after it.
+    await vi.waitFor(() => expect(second.load).toHaveBeenCalledTimes(1));
+    expect(failing).toHaveBeenCalledTimes(1);
+    await second.finish();
+    await third.finish();
+    await vi.waitFor(() => expect(last).toHaveBeenCalledTimes(1));
+    expect(third.load).toHaveBeenCalledTimes(1);
     expect(other.load).not.toHaveBeenCalled();
+
+    // Once done, a later call fetches again only what failed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    preloadLikelyNextWhenIdle();
+    await vi.waitFor(() => expect(last).toHaveBeenCalledTimes(2));
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect([first.load, second.load, third.load].map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });

@@ -116,14 +116,34 @@ export function addIdlePreload(preload: () => Promise<void>): void {
   idlePreloads.push(preload);
 }
 
+let idlePreloadsRunning = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
- * Fetches the code added with `addIdlePreload` once the browser is idle, so
- * those pages open at once, also after the connection is lost.
+ * Fetches the code added with `addIdlePreload` while the browser is idle, so
+ * those pages open at once, also after the connection is lost. One piece at a
+ * time, each in an idle period of its own: a tap meanwhile waits for one
+ * piece's code at most, not for all of it. A call while they are fetched
+ * does nothing; a later one fetches again what failed.
  */
 export function preloadLikelyNextWhenIdle(): void {
-  const preloadAll = () => {
-    for (const preload of idlePreloads) preload().catch(() => undefined);
+  if (idlePreloadsRunning) return;
+  idlePreloadsRunning = true;
+  const next = (index: number) => {
+    const preload = idlePreloads[index];
+    if (preload === undefined) {
+      idlePreloadsRunning = false;
+      return;
+    }
+    whenIdle(() => {
+      void preload()
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    });
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadAll, { timeout: 2000 });
-  else setTimeout(preloadAll, 0);
+  next(0);
 }

@@ -16,15 +16,23 @@ function roundHalfAwayFromZero(amount: number): number {
 /** Below this a whole number's own digits are those the en-US number format shows. */
 const PLAIN_DIGITS_BELOW = 1e21;
 
+/** The en-US whole-number formats, one grouped and one not, each made on first use. */
+const wholeNumberFormats = new Map<boolean, Intl.NumberFormat>();
+
+function wholeNumberFormat(grouped: boolean): Intl.NumberFormat {
+  let format = wholeNumberFormats.get(grouped);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: grouped });
+    wholeNumberFormats.set(grouped, format);
+  }
+  return format;
+}
+
 function build(symbol: string, grouped: boolean): MoneyFormat {
-  // Only amounts too large for plain digits go through a number format, made on first use: making
-  // one costs more than the first screen that shows money takes to draw.
-  let large: Intl.NumberFormat | null = null;
+  // Only amounts too large for plain digits go through a number format: making the first one of
+  // a page costs more than the first screen that shows money takes to draw.
   const digitsOf = (whole: number): string => {
-    if (whole >= PLAIN_DIGITS_BELOW) {
-      large ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: grouped });
-      return large.format(whole);
-    }
+    if (whole >= PLAIN_DIGITS_BELOW) return wholeNumberFormat(grouped).format(whole);
     const digits = String(whole);
     return grouped ? digits.replace(/\B(?=(\d{3})+$)/g, ',') : digits;
   };

@@ -13,7 +13,7 @@ export const loginSessionsArea: DataArea = ({ apiClient, cacheStore }) => {
   return {
     objects: { loginSessionsController },
     accountReset: () => loginSessionsController.reset(),
-    signedInLoad: () => void loginSessionsController.load(),
+    signedInLoad: () => loginSessionsController.load(),
     dispose: () => loginSessionsController.dispose(),
   };
 };

@@ -13,7 +13,7 @@ export const paymentsArea: DataArea = ({ apiClient, cacheStore }) => {
   return {
     objects: { paymentsController },
     accountReset: () => paymentsController.reset(),
-    signedInLoad: () => void paymentsController.load(),
+    signedInLoad: () => paymentsController.load(),
     dispose: () => paymentsController.dispose(),
   };
 };

@@ -15,7 +15,7 @@ export const revenueArea: DataArea = ({ apiClient, cacheStore }) => {
   return {
     objects: { revenueRepository, revenueController },
     accountReset: () => revenueController.reset(),
-    signedInLoad: () => void revenueController.load(),
+    signedInLoad: () => revenueController.load(),
     dispose: () => revenueController.dispose(),
   };
 };

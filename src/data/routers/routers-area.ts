@@ -15,9 +15,7 @@ export const routersArea: DataArea = ({ apiClient, cacheStore }) => {
   return {
     objects: { routerRepository, routerController },
     accountReset: () => routerController.reset(),
-    signedInLoad: () => {
-      if (!routerController.loaded) void routerController.load();
-    },
+    signedInLoad: () => (routerController.loaded ? undefined : routerController.load()),
     dispose: () => routerController.dispose(),
   };
 };

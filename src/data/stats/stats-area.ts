@@ -15,10 +15,7 @@ export const statsArea: DataArea = ({ apiClient, cacheStore }) => {
   return {
     objects: { statsController, statsRepository: new StatsRepository(apiClient, cacheStore) },
     accountReset: () => statsController.reset(),
-    signedInLoad: () => {
-      void statsController.loadCustomers();
-      void statsController.loadSessions();
-    },
+    signedInLoad: () => Promise.all([statsController.loadCustomers(), statsController.loadSessions()]),
     dispose: () => statsController.dispose(),
   };
 };
