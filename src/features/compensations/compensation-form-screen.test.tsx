@@ -198,10 +198,11 @@ describe('CompensationFormScreen checks', () => {
   ])('asks for the identifier after the field checks pass with %s', async (_name, stored, message) => {
     const recorded = backEnd();
     const { user } = setUp(stored);
+    // The stored mode is read as the form opens; the form is filled once it shows.
+    if (stored !== undefined) await screen.findByLabelText('Device ID');
     await fillValidForm(user);
     if (stored === undefined)
       await user.type(screen.getByLabelText('Device code (from the WiFi login page)'), '   ');
-    else await screen.findByLabelText('Device ID');
     await submit(user);
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(recorded.posts).toEqual([]);
