@@ -21,6 +21,15 @@ describe('LatestRequest', () => {
     requests.open();
     expect(requests.begin().isLatest()).toBe(true);
   });
+
+  it('keeps reads under one current ticket alike until the next cancel', () => {
+    const requests = new LatestRequest();
+    const one = requests.current();
+    const other = requests.current();
+    expect([one.isLatest(), other.isLatest()]).toEqual([true, true]);
+    requests.cancel();
+    expect([one.isLatest(), other.isLatest(), requests.current().isLatest()]).toEqual([false, false, true]);
+  });
 });
 
 describe('NewestAnswers', () => {

@@ -20,6 +20,15 @@ export class LatestRequest implements RequestTicket {
     return { isLatest: () => !this.closed && mine === this.generation };
   }
 
+  /**
+   * A ticket for a read that must not apply once a later request begins or a
+   * cancel comes, without itself superseding the reads already running.
+   */
+  current(): RequestTicket {
+    const mine = this.generation;
+    return { isLatest: () => !this.closed && mine === this.generation };
+  }
+
   /** Supersedes every request begun so far; later ones apply again. */
   cancel(): void {
     this.generation++;

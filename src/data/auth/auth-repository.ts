@@ -3,6 +3,7 @@ import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import type { CacheStore } from '@/core/offline/cache-store';
 import type { DeviceInfoProvider } from '@/core/platform/device-info-provider';
 import type { TokenStorage } from '@/core/security/token-storage';
+import { LatestRequest } from '@/core/state/latest-request';
 import { User, type LoginResult, type ProfileUpdateResult } from './auth-models';
 
 export const CACHED_USER_KEY = 'auth.user';
@@ -55,8 +56,8 @@ export type AuthOperations = Pick<
  */
 export class AuthRepository {
   private token: string | null = null;
-  /** Bumped whenever the token is set or cleared, so a slow read cannot undo a newer change. */
-  private tokenChanges = 0;
+  /** Cancelled whenever the token is set or cleared, so a slow read cannot undo a newer change. */
+  private readonly tokenChange = new LatestRequest();
 
   constructor(
     private readonly api: ApiClient,
@@ -90,10 +91,10 @@ export class AuthRepository {
 
   async fetchUser(): Promise<User> {
     const path = '/user';
-    const changesAtStart = this.tokenChanges;
+    const sameToken = this.tokenChange.current();
     const user = userOf(path, objectAnswer(path, await this.api.get(path)));
     // A slow answer that lands after a sign-in or sign-out belongs to the old session: keep its copy out.
-    if (this.tokenChanges === changesAtStart) await this.cacheUser(user);
+    if (sameToken.isLatest()) await this.cacheUser(user);
     return user;
   }
 
@@ -129,9 +130,9 @@ export class AuthRepository {
    */
   async readToken(): Promise<string | null> {
     if (this.token !== null) return this.token;
-    const changesAtStart = this.tokenChanges;
+    const sameToken = this.tokenChange.current();
     const stored = await this.tokens.read();
-    if (this.tokenChanges !== changesAtStart) return this.token;
+    if (!sameToken.isLatest()) return this.token;
     this.token = stored;
     this.api.setToken(stored);
     return stored;
@@ -166,7 +167,7 @@ export class AuthRepository {
   }
 
   private setMemoryToken(token: string | null): void {
-    this.tokenChanges++;
+    this.tokenChange.cancel();
     this.token = token;
     this.api.setToken(token);
   }
