@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../sandbox/context';
 import { buildSandbox, type Sandbox } from '../sandbox/server';
-import { systemChromium } from './system-chromium';
+import { requireSystemChromium } from './system-chromium';
 
 const ITEMS = 10_000;
 const RUNS = 3;
@@ -29,12 +29,6 @@ const LONG = HEAP_ONLY || args.includes('--long');
 const HEAP_MINUTES = Number(args.find((arg) => arg.startsWith('--minutes='))?.split('=')[1] ?? 20);
 
 const appDir = fileURLToPath(new URL('../dist-sandbox', import.meta.url));
-
-function chromiumPath(): string {
-  const found = systemChromium();
-  if (found === undefined) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH.');
-  return found;
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -282,7 +276,7 @@ function listRows(name: string, runs: readonly ListRun[], firstRowGoal?: number)
 
 async function main(): Promise<void> {
   const sandbox = await buildSandbox({ port: 0, staticDir: appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: requireSystemChromium(), headless: true });
   try {
     await control(sandbox, 'bulk', { routers: ITEMS, messages: ITEMS, conversation: CONVERSATION });
     const routerRuns: ListRun[] = [];

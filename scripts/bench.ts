@@ -10,7 +10,7 @@
 //
 // BENCH_RUNS (default 11) sets the cold starts per page, BENCH_NAV_RUNS (default 3) the sessions
 // that walk through the drawer.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +18,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../sandbox/context';
 import { buildSandbox } from '../sandbox/server';
+import { requireSystemChromium } from './system-chromium';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const NAV_RUNS = Math.max(1, Number(process.env.BENCH_NAV_RUNS ?? 3));
@@ -52,19 +53,6 @@ const DESTINATIONS: ReadonlyArray<{ label: string; path: string }> = [
 ];
 
 type Screen = 'blank' | 'bare' | 'signIn' | 'dashboard';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH.');
-}
 
 /**
  * Runs in the page before its own scripts. `__benchReady` resolves with the start of the frame in
@@ -280,7 +268,7 @@ async function main(): Promise<void> {
 
   const app = await buildSandbox({ port: 0, staticDir: appDir });
   const bare = await buildSandbox({ port: 0, staticDir: bareDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: requireSystemChromium(), headless: true });
   let failures = 0;
   try {
     const session = await storedSession(browser, app.url);

@@ -13,3 +13,10 @@ export function systemChromium(): string | undefined {
   }
   return undefined;
 }
+
+/** The system Chromium, or a failure that says how to provide it. */
+export function requireSystemChromium(): string {
+  const found = systemChromium();
+  if (found === undefined) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH.');
+  return found;
+}
