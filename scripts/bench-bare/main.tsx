@@ -1,8 +1,9 @@
-// The yardstick of the start-up benchmark: the least a React + MUI page paints.
+// The yardstick of the start-up benchmark: the least a React + MUI page paints, one Typography and
+// one Button.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -24,7 +25,7 @@ createRoot(document.getElementById('root')!).render(
         }}
       >
         <Typography variant="h5">Bare page</Typography>
-        <CircularProgress />
+        <Button variant="contained">Continue</Button>
       </Box>
     </ThemeProvider>
   </StrictMode>,
