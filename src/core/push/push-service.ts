@@ -3,7 +3,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { debugLog } from '@/core/utils/debug-log';
 import type { LocalNotifier, NotificationChannelSpec, NotificationDetails } from './local-notifier';
 import type { PushMessaging, RemoteMessage } from './push-messaging';
-import { defaultPushPlatform, storedNotificationsEnabled } from './push-platform';
+import type { PushPlatform } from './push-platform';
 
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
@@ -71,8 +71,15 @@ function shortAnswer(answer: unknown): string {
   return text.length > 120 ? `${text.slice(0, 120)}…` : text;
 }
 
+/** The plugins (or, in a browser, the stand-in) of this run, fetched apart from the first screen's code. */
+export function loadPushPlatform(): Promise<PushPlatform> {
+  return import('./push-platform').then((m) => m.defaultPushPlatform());
+}
+
 export interface PushServiceOptions {
   messaging?: PushMessaging;
+  /** Where the messaging and notifier come from when they are not given; `loadPushPlatform` by default. */
+  platform?: () => Promise<PushPlatform>;
   /** The "Message notifications" setting; while off no chat notification of the app is shown. */
   notificationsEnabled?: () => boolean;
 }
@@ -84,8 +91,10 @@ export interface PushServiceOptions {
  */
 export class PushService {
   private readonly apiClient: ApiClient;
-  private readonly notifier: LocalNotifier;
-  private readonly messaging: PushMessaging;
+  private readonly platform: () => Promise<PushPlatform>;
+  private loadedPlatform: Promise<PushPlatform> | null = null;
+  /** Set once `init` has the platform; `ready` implies it. */
+  private messaging: PushMessaging | null = null;
   private readonly notificationsEnabled: () => boolean;
   private ready = false;
   private currentToken: string | null = null;
@@ -94,8 +103,13 @@ export class PushService {
 
   constructor(apiClient: ApiClient, notifier?: LocalNotifier, options: PushServiceOptions = {}) {
     this.apiClient = apiClient;
-    this.notifier = notifier ?? defaultPushPlatform().notifier;
-    this.messaging = options.messaging ?? defaultPushPlatform().messaging;
+    const { messaging } = options;
+    const load = options.platform ?? loadPushPlatform;
+    this.platform = async () => {
+      if (notifier !== undefined && messaging !== undefined) return { notifier, messaging };
+      const loaded = await load();
+      return { notifier: notifier ?? loaded.notifier, messaging: messaging ?? loaded.messaging };
+    };
     this.notificationsEnabled = options.notificationsEnabled ?? (() => true);
   }
 
@@ -113,40 +127,42 @@ export class PushService {
   ): Promise<void> {
     this.onConversationsChanged = onConversationsChanged;
     this.onOpenConversation = onOpenConversation;
+    const messaging = (this.messaging = (await this.platformOfRun()).messaging);
     try {
-      await this.messaging.initializeApp();
+      await messaging.initializeApp();
     } catch (error) {
       debugLog(`PushService: Firebase unavailable: ${describe(error)}`);
       return;
     }
     debugLog('PushService: Firebase initialized');
     await this.initLocalNotifications();
-    this.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    await this.messaging.requestPermission();
-    void this.messaging
+    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    await messaging.requestPermission();
+    void messaging
       .setForegroundPresentationOptions({ alert: true, badge: true, sound: true })
       .catch(() => undefined);
-    this.messaging.onMessage((message) => this.showForegroundNotification(message));
-    this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
-    this.messaging.onTokenRefresh((token) => {
+    messaging.onMessage((message) => this.showForegroundNotification(message));
+    messaging.onMessageOpenedApp((message) => this.handleMessage(message));
+    messaging.onTokenRefresh((token) => {
       this.currentToken = token;
       void this.registerToken(token);
     });
-    const initial = await this.messaging.getInitialMessage();
+    const initial = await messaging.getInitialMessage();
     if (initial) afterNextFrame(() => this.handleMessage(initial));
-    this.currentToken = await this.messaging.getToken();
+    this.currentToken = await messaging.getToken();
     this.ready = true;
   }
 
   async registerDeviceToken(): Promise<void> {
-    if (!this.ready) {
+    const messaging = this.messaging;
+    if (!this.ready || messaging === null) {
       debugLog('PushService: not ready, skipping token registration');
       return;
     }
     let token = this.currentToken;
     if (token === null) {
       try {
-        token = await this.messaging.getToken();
+        token = await messaging.getToken();
       } catch (error) {
         debugLog(`PushService: getToken() failed: ${describe(error)}`);
         return;
@@ -162,20 +178,33 @@ export class PushService {
 
   async dismissForConversation(slug: string): Promise<void> {
     try {
-      await this.notifier.cancel(notificationIdFor(slug));
+      await (await this.platformOfRun()).notifier.cancel(notificationIdFor(slug));
     } catch (error) {
       debugLog(`PushService: dismiss failed: ${describe(error)}`);
     }
   }
 
+  /** The messaging and notifier, fetched once; a failed fetch is tried again at the next call. */
+  private platformOfRun(): Promise<PushPlatform> {
+    if (this.loadedPlatform === null) {
+      const loading = this.platform();
+      this.loadedPlatform = loading;
+      loading.catch(() => {
+        if (this.loadedPlatform === loading) this.loadedPlatform = null;
+      });
+    }
+    return this.loadedPlatform;
+  }
+
   private async initLocalNotifications(): Promise<void> {
-    await this.notifier.initialize({
+    const { notifier } = await this.platformOfRun();
+    await notifier.initialize({
       defaultIcon: DEFAULT_NOTIFICATION_ICON,
       onTap: (payload) => {
         if (payload !== '') this.onOpenConversation?.(payload, 'Conversation');
       },
     });
-    await this.notifier.createChannel(CHAT_CHANNEL);
+    await notifier.createChannel(CHAT_CHANNEL);
   }
 
   private async registerToken(token: string): Promise<void> {
@@ -194,9 +223,9 @@ export class PushService {
       nonEmpty(message.notification?.title) ?? nonEmpty(message.data.sender_name) ?? 'New message';
     const body = nonEmpty(message.notification?.body) ?? message.data.body ?? '';
     if (this.notificationsEnabled()) {
-      void showNotification(this.notifier, message, title, body).catch((error: unknown) =>
-        debugLog(`PushService: notification failed: ${describe(error)}`),
-      );
+      void this.platformOfRun()
+        .then(({ notifier }) => showNotification(notifier, message, title, body))
+        .catch((error: unknown) => debugLog(`PushService: notification failed: ${describe(error)}`));
     }
     this.onConversationsChanged?.();
   }
@@ -239,11 +268,9 @@ export interface BackgroundHandlerDeps {
  */
 export async function firebaseMessagingBackgroundHandler(
   message: RemoteMessage,
-  deps: BackgroundHandlerDeps = {
-    ...defaultPushPlatform(),
-    notificationsEnabled: storedNotificationsEnabled,
-  },
+  given?: BackgroundHandlerDeps,
 ): Promise<void> {
+  const deps = given ?? (await backgroundHandlerDeps());
   await deps.messaging.initializeApp();
   if (message.notification) return;
   if (!(await deps.notificationsEnabled())) return;
@@ -251,4 +278,9 @@ export async function firebaseMessagingBackgroundHandler(
   await deps.notifier.createChannel(CHAT_CHANNEL);
   const title = nonEmpty(message.data.sender_name) ?? 'New message';
   await showNotification(deps.notifier, message, title, message.data.body ?? '');
+}
+
+async function backgroundHandlerDeps(): Promise<BackgroundHandlerDeps> {
+  const { defaultPushPlatform, storedNotificationsEnabled } = await import('./push-platform');
+  return { ...defaultPushPlatform(), notificationsEnabled: storedNotificationsEnabled };
 }
