@@ -4,7 +4,7 @@ import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
 import { HeartbeatService } from '@/core/heartbeat/heartbeat-service';
 import { appMessenger } from '@/core/ui/app-messenger';
 import { NotificationOpener } from '@/core/push/notification-opener';
-import { loadPushPlatform, PushService } from '@/core/push/push-service';
+import { PushService } from '@/core/push/push-service';
 import { UpdateController } from '@/core/updater/update-controller';
 import { ChatEvents } from '@/data/chat/chat-events';
 import { DeviceInfoProvider } from '@/core/platform/device-info-provider';
@@ -84,7 +84,7 @@ export class CompositionRoot {
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     const pushService = new PushService(apiClient, undefined, {
       notificationsEnabled: () => settingsController.notificationsEnabled,
-      platform: () => this.firstScreenDrawn.then(loadPushPlatform),
+      loadAfter: this.firstScreenDrawn,
     });
     // -- navigation
     this.router = buildRouter(authController);
