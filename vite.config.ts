@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { licenseRegistryPlugin } from './scripts/license-registry-plugin';
+import { startPluginsPreloadPlugin } from './scripts/start-plugins-preload';
 
 // The back end's address is fixed at build time. `npm start` and the end-to-end
 // tests build against the sandbox, which serves the app on the same origin.
 const apiBaseUrl = process.env.VITE_API_BASE_URL ?? 'https://api.tarvelko.app/api/v1';
 
 export default defineConfig({
-  plugins: [react(), licenseRegistryPlugin()],
+  plugins: [react(), licenseRegistryPlugin(), startPluginsPreloadPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),

@@ -55,8 +55,12 @@ export class CompositionRoot {
   /** The signed-in areas, in the order of `APP_AREAS`, once built. */
   private areas: readonly AreaParts[] | null = null;
   private areasLoading: Promise<readonly AreaParts[]> | null = null;
+  /** The first screen (sign-in or dashboard) has been drawn: code it does without comes after it. */
+  private readonly firstScreenDrawn: Promise<void>;
+  private markFirstScreenDrawn: () => void = () => undefined;
 
   constructor() {
+    this.firstScreenDrawn = new Promise((resolve) => (this.markFirstScreenDrawn = resolve));
     const apiClient = new ApiClient();
     const cacheStore = new CacheStore();
     // -- auth
@@ -80,6 +84,7 @@ export class CompositionRoot {
     this.heartbeatService = new HeartbeatService(apiClient, () => authController.status === 'authenticated');
     const pushService = new PushService(apiClient, undefined, {
       notificationsEnabled: () => settingsController.notificationsEnabled,
+      loadAfter: this.firstScreenDrawn,
     });
     // -- navigation
     this.router = buildRouter(authController);
@@ -170,10 +175,11 @@ export class CompositionRoot {
     );
     const restored = authController.restoreSession();
     this.startPush();
-    // The update check needs the HTTP client's code, which the first screen does without: it starts
-    // once that screen (sign-in or dashboard) is on the screen.
+    // The update check needs the HTTP client's code, and push its plugins' code, which the first
+    // screen does without: they come once that screen (sign-in or dashboard) is on the screen.
     void restored.finally(() =>
       afterNextPaint().then(() => {
+        this.markFirstScreenDrawn();
         if (!this.services.updateController.isDisposed) this.services.updateController.init();
       }),
     );

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import type { PackageDownloader } from '@/core/updater/package-downloader';
+import type { PackageDownloader } from '@/core/updater/package-download';
 import { UpdateController, type UpdatePlatform, type UpdateState } from '@/core/updater/update-controller';
 
 export const TEST_APK = 'https://cdn.test.local/r/app-release.apk';

@@ -12,7 +12,6 @@ import {
   type TransportResponse,
 } from './http-transport';
 import { MaintenanceMode } from './maintenance-mode';
-import { NativeTransport } from './native-transport';
 
 export type QueryParameters = Readonly<Record<string, string | number | boolean>>;
 
@@ -30,9 +29,9 @@ const FALLBACK_MESSAGE = 'Network error';
 const NO_MESSAGE = 'Something went wrong';
 
 export function defaultTransport(): HttpTransport {
-  // Android never uses axios, and the web app only needs it for its first request.
+  // Android never uses axios, and neither transport is needed before the first request.
   return Capacitor.isNativePlatform()
-    ? new NativeTransport()
+    ? new DeferredTransport(() => import('./native-transport').then((m) => new m.NativeTransport()))
     : new DeferredTransport(() => import('./axios-transport').then((m) => new m.AxiosTransport()));
 }
 

@@ -1,7 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { debugLog } from '@/core/utils/debug-log';
-import { parseDateAsReceived, wallClockAsReceived } from '@/core/utils/json-readers';
+import { parseDateAsReceived, wallClockAsReceived } from '@/core/utils/json-dates';
 
 /**
  * The top of a value axis for a series whose largest value is `x`: 1 when not

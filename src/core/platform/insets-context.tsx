@@ -41,7 +41,9 @@ export function InsetsProvider({
     const element = probe.current;
     if (!element) return;
     const style = getComputedStyle(element);
-    setReported({ top: paddingOf(style.paddingTop), bottom: paddingOf(style.paddingBottom) });
+    const next = { top: paddingOf(style.paddingTop), bottom: paddingOf(style.paddingBottom) };
+    // Without insets (a browser) nothing changes, and the first draw is not drawn twice.
+    setReported((now) => (now.top === next.top && now.bottom === next.bottom ? now : next));
   }, []);
   const top = effectiveInset(statusBarHeight, reported.top);
   const bottom = effectiveInset(navBarHeight, reported.bottom);

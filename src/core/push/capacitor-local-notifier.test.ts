@@ -1,7 +1,7 @@
 import type { ActionPerformed, Channel, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorLocalNotifier, type LocalNotificationsPort } from './capacitor-local-notifier';
-import { CHAT_CHANNEL, CHAT_NOTIFICATION_DETAILS } from './push-service';
+import { CHAT_CHANNEL, CHAT_NOTIFICATION_DETAILS } from './push-receiver';
 
 class FakeLocalNotifications implements LocalNotificationsPort {
   scheduled: ScheduleOptions[] = [];

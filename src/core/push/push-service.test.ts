@@ -4,13 +4,8 @@ import { ApiClient } from '@/core/api/api-client';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { addDebugSink } from '@/core/utils/debug-log';
 import type { RemoteMessage } from './push-messaging';
-import {
-  CHAT_CHANNEL,
-  conversationLocation,
-  firebaseMessagingBackgroundHandler,
-  notificationIdFor,
-  PushService,
-} from './push-service';
+import { CHAT_CHANNEL, firebaseMessagingBackgroundHandler, notificationIdFor } from './push-receiver';
+import { conversationLocation, PushService } from './push-service';
 import { WebLocalNotifier, WebPushMessaging } from './web-push-stand-in';
 
 interface DeviceCall {

@@ -1,10 +1,7 @@
 import type { DownloadFileOptions, ProgressStatus } from '@capacitor/file-transfer';
 import { describe, expect, it } from 'vitest';
-import {
-  DownloadTransportError,
-  FileTransferPackageDownloader,
-  type FileTransferPort,
-} from './package-downloader';
+import { DownloadTransportError } from './package-download';
+import { FileTransferPackageDownloader, type FileTransferPort } from './package-downloader';
 
 const URL_A = 'https://cdn.test.local/r/app-release.apk';
 

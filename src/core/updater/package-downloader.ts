@@ -1,23 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer, type DownloadFileOptions, type ProgressStatus } from '@capacitor/file-transfer';
-
-/** A download that got no complete answer: no connection, a time-out or an HTTP error status. */
-export class DownloadTransportError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadTransportError';
-  }
-}
-
-export interface PackageDownloader {
-  /** The path of the app's temporary directory for packages, without a trailing "/". */
-  temporaryDirectory(): Promise<string>;
-  /**
-   * Downloads `url` to `path`, rewriting the file. `onProgress` gets the bytes
-   * received and the total, 0 when the server did not say.
-   */
-  download(url: string, path: string, onProgress: (received: number, total: number) => void): Promise<void>;
-}
+import { DownloadTransportError, type PackageDownloader } from './package-download';
 
 /**
  * The plugin's failures that are not the transport's: bad input, a bad

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import { addDebugSink } from '@/core/utils/debug-log';
 import { createDownloadServiceHelper } from './download-service-helper';
-import { DownloadTransportError, type PackageDownloader } from './package-downloader';
+import { DownloadTransportError, type PackageDownloader } from './package-download';
 import {
   CHECK_INTERVAL_MS,
   isAcceptedPackageUrl,

@@ -6,13 +6,9 @@ import { isJsonRecord } from '@/core/utils/json-readers';
 import { AppConfig } from '@/core/config';
 import { ChangeNotifier, ValueNotifier } from '@/core/state/change-notifier';
 import { debugLog } from '@/core/utils/debug-log';
-import { ApkInstaller, type PackageInstaller } from './apk-installer';
-import { DownloadServiceHelper, type DownloadService } from './download-service-helper';
-import {
-  DownloadTransportError,
-  FileTransferPackageDownloader,
-  type PackageDownloader,
-} from './package-downloader';
+import type { PackageInstaller } from './apk-installer';
+import type { DownloadService } from './download-service-helper';
+import { DownloadTransportError, type PackageDownloader } from './package-download';
 
 export type UpdateState = 'idle' | 'checking' | 'updateAvailable' | 'downloading' | 'downloaded' | 'error';
 
@@ -55,9 +51,28 @@ function defaultPlatform(): UpdatePlatform {
       return status.connected && status.connectionType === 'wifi';
     },
     fetchRelease: () => client.get(releaseFeedUrl()),
-    downloader: new FileTransferPackageDownloader(),
-    downloadService: DownloadServiceHelper,
-    installer: ApkInstaller,
+    ...deferredDevice(),
+  };
+}
+
+/**
+ * The device's download and install parts, whose plugins' code is fetched with
+ * the first download rather than with the app's start.
+ */
+function deferredDevice(): Pick<UpdatePlatform, 'downloader' | 'downloadService' | 'installer'> {
+  const device = () => import('./update-device').then((m) => m.updateDevice);
+  return {
+    downloader: {
+      temporaryDirectory: async () => (await device()).downloader.temporaryDirectory(),
+      download: async (url, path, onProgress) => (await device()).downloader.download(url, path, onProgress),
+    },
+    downloadService: {
+      start: async (title) => (await device()).downloadService.start(title),
+      updateProgress: async (progress, title) =>
+        (await device()).downloadService.updateProgress(progress, title),
+      stop: async () => (await device()).downloadService.stop(),
+    },
+    installer: { install: async (path) => (await device()).installer.install(path) },
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateAsReceived, type ReceivedDate } from './json-readers';
+import { parseDateAsReceived, type ReceivedDate } from './json-dates';
 import { formatRelativeTime } from './relative-time';
 
 const NOW = new Date('2026-12-20T12:00:00Z');

@@ -1,5 +1,5 @@
 import { differenceInHours, differenceInMinutes, format } from 'date-fns';
-import { wallClockAsReceived, type ReceivedDate } from './json-readers';
+import { wallClockAsReceived, type ReceivedDate } from './json-dates';
 
 /**
  * A past moment as "Just now", "5 min ago", "3 hr ago", "12 days ago", or,

@@ -4,10 +4,10 @@ import {
   asString,
   isJsonRecord,
   optionalText,
-  parseDate,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
+import { parseDate } from '@/core/utils/json-dates';
 
 export interface CompensationFields {
   readonly id: number;

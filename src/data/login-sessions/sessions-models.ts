@@ -1,11 +1,5 @@
-import {
-  asString,
-  optionalFlag,
-  optionalText,
-  parseDateAsReceived,
-  type JsonRecord,
-  type ReceivedDate,
-} from '@/core/utils/json-readers';
+import { asString, optionalFlag, optionalText, type JsonRecord } from '@/core/utils/json-readers';
+import { parseDateAsReceived, type ReceivedDate } from '@/core/utils/json-dates';
 
 /** A text with its blanks trimmed, or null for anything else (absent, null, a number, a blank text). */
 function nullableString(value: unknown): string | null {

@@ -4,10 +4,10 @@ import {
   optionalInteger,
   optionalObject,
   optionalText,
-  parseDate,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
+import { parseDate } from '@/core/utils/json-dates';
 
 /** A JSON number (any, truncated to a whole number) or absent; another type fails the answer. */
 function optionalTruncated(value: unknown, field: string): number | null {

@@ -5,10 +5,10 @@ import {
   isJsonRecord,
   optionalFlag,
   optionalText,
-  parseDate,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
+import { parseDate } from '@/core/utils/json-dates';
 import { routerSubtitle } from '@/data/plans/plans-models';
 
 /** An ISO-8601 time, or null when absent, empty or unreadable; never fails. */

@@ -6,10 +6,10 @@ import {
   optionalInteger,
   optionalObject,
   optionalText,
-  parseDate,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
+import { parseDate } from '@/core/utils/json-dates';
 
 /**
  * The label trimmed; the name when the label is absent or blank; the label

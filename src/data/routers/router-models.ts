@@ -3,12 +3,11 @@ import {
   optionalInteger,
   optionalObject,
   optionalText,
-  parseDateAsReceived,
   recordList,
   requiredInteger,
   type JsonRecord,
-  type ReceivedDate,
 } from '@/core/utils/json-readers';
+import { parseDateAsReceived, type ReceivedDate } from '@/core/utils/json-dates';
 
 /*
  * Router records read every key with its JSON type: a value of another type

@@ -3,10 +3,10 @@ import {
   asInt,
   asString,
   isJsonRecord,
-  parseDate,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
+import { parseDate } from '@/core/utils/json-dates';
 
 /** The value's text form, or null when the value is absent or null. */
 function textOrNull(value: unknown): string | null {

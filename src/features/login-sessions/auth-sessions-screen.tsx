@@ -27,7 +27,7 @@ import { useLatestRequest } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { wallClockAsReceived, type ReceivedDate } from '@/core/utils/json-readers';
+import { wallClockAsReceived, type ReceivedDate } from '@/core/utils/json-dates';
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import { SectionTitle } from '@/core/ui/section-title';
 import type { AuthSession } from '@/data/login-sessions/sessions-models';

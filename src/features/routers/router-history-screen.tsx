@@ -11,7 +11,7 @@ import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { wallClockAsReceived } from '@/core/utils/json-readers';
+import { wallClockAsReceived } from '@/core/utils/json-dates';
 import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
 import { RouterTile } from '@/core/ui/router-tile';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
