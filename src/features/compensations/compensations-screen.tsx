@@ -1,10 +1,8 @@
 import { ROUTES } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
@@ -16,16 +14,14 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PagedRows } from '@/core/ui/paged-rows';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { BranchPageFrame } from '@/core/ui/branch-page-frame';
 import { TonalButton } from '@/core/ui/retry-error-state';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { CompensationController } from '@/data/compensations/compensation-controller';
 import type { Compensation } from '@/data/compensations/compensation-models';
 
@@ -73,51 +69,37 @@ export function CompensationsScreen() {
   }
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-      }}
+    <BranchPageFrame
+      title="Compensations"
+      onRefresh={refresh}
+      bottomRoom={FAB_ROOM}
+      floating={
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void add()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 + bottomPadding }}
+        >
+          <Add sx={{ mr: 1 }} />
+          Add
+        </Fab>
+      }
     >
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Compensations
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={FAB_ROOM + bottomPadding}>
-        {(scrollParent) => (
-          <>
-            <StatusFilter
-              value={controller.statusFilter}
-              onSelected={(value) => void compensationController.setStatusFilter(value)}
-            />
-            {total > 0 && (
-              <Typography sx={{ px: 2, pb: 1, fontSize: 12 }} color="text.secondary">
-                {`${total} total · ${controller.pendingCount} pending`}
-              </Typography>
-            )}
-            {typeof content === 'function' ? scrollParent && content(scrollParent) : content}
-          </>
-        )}
-      </PullToRefresh>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void add()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 + bottomPadding }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Add
-      </Fab>
-    </Box>
+      {(scrollParent) => (
+        <>
+          <StatusFilter
+            value={controller.statusFilter}
+            onSelected={(value) => void compensationController.setStatusFilter(value)}
+          />
+          {total > 0 && (
+            <Typography sx={{ px: 2, pb: 1, fontSize: 12 }} color="text.secondary">
+              {`${total} total · ${controller.pendingCount} pending`}
+            </Typography>
+          )}
+          {typeof content === 'function' ? scrollParent && content(scrollParent) : content}
+        </>
+      )}
+    </BranchPageFrame>
   );
 }
 
