@@ -1,13 +1,11 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { AppMenuButton } from './app-menu-button';
-import { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
+import { AppBarPage, type AppBarPageProps } from './app-bar-page';
 
 /** How a branch's title is drawn: bold (most branches), in the bar's plain weight, or large. */
 export type BranchTitleLook = 'bold' | 'plain' | 'large';
@@ -46,57 +44,11 @@ export function BranchAppBar({ title, titleLook = 'bold', actions }: BranchAppBa
   );
 }
 
-export interface RefreshFrameProps {
-  /** The page's app bar: `BranchAppBar` on a branch's root, `PageAppBar` on a page above the shell. */
-  appBar: ReactNode;
-  /** Runs on a pull; without it the content is drawn as it is, with nothing to pull. */
-  onRefresh?: PullToRefreshProps['onRefresh'];
-  /** Room kept clear under the content beyond the system's bottom inset (px). */
-  bottomRoom?: number;
-  children: PullToRefreshProps['children'];
-  /** Drawn over the page, anchored to its frame (a floating button). */
-  floating?: ReactNode;
-}
-
-/** A page filling its frame: the app bar over content that is pulled down to refresh. */
-export function RefreshFrame({ appBar, onRefresh, bottomRoom = 0, children, floating }: RefreshFrameProps) {
-  const bottomPadding = useBottomPadding();
-  return (
-    <Box
-      sx={{
-        ...(floating === undefined ? {} : { position: 'relative' }),
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-      }}
-    >
-      {appBar}
-      {onRefresh === undefined ? (
-        typeof children === 'function' ? (
-          children(null)
-        ) : (
-          children
-        )
-      ) : (
-        <PullToRefresh onRefresh={onRefresh} bottomPadding={bottomPadding + bottomRoom}>
-          {children}
-        </PullToRefresh>
-      )}
-      {floating}
-    </Box>
-  );
-}
-
-export type BranchPageFrameProps = BranchAppBarProps & Omit<RefreshFrameProps, 'appBar'>;
+export type BranchPageFrameProps = BranchAppBarProps & Omit<AppBarPageProps, 'appBar'>;
 
 /** The root page of a shell branch: its app bar over content pulled down to refresh. */
 export function BranchPageFrame({ title, titleLook, actions, ...frame }: BranchPageFrameProps) {
   return (
-    <RefreshFrame
-      appBar={<BranchAppBar title={title} titleLook={titleLook} actions={actions} />}
-      {...frame}
-    />
+    <AppBarPage appBar={<BranchAppBar title={title} titleLook={titleLook} actions={actions} />} {...frame} />
   );
 }

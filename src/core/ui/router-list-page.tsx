@@ -11,7 +11,7 @@ import { useNavigator } from '@/core/navigation/navigation-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from './centered-spinner';
 import { PageAppBar } from './page-app-bar';
-import { RefreshFrame } from './branch-page-frame';
+import { AppBarPage } from './app-bar-page';
 import { RetryErrorState } from './retry-error-state';
 import { RouterTile } from './router-tile';
 
@@ -116,9 +116,9 @@ export function RouterListPage<R extends ListedRouter>({
   }
 
   return (
-    <RefreshFrame appBar={<PageAppBar title={title} />} onRefresh={() => routersLoad.reload()}>
+    <AppBarPage appBar={<PageAppBar title={title} />} onRefresh={() => routersLoad.reload()}>
       {body}
-    </RefreshFrame>
+    </AppBarPage>
   );
 }
 

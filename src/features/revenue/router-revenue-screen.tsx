@@ -13,7 +13,8 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useFuture } from '@/core/state/use-future';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { AppBarPage } from '@/core/ui/app-bar-page';
+import { DetailBody } from '@/core/ui/detail-body';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
@@ -44,7 +45,6 @@ export function RouterRevenueScreen({ name }: { name: string }) {
   // The previous range's figures stay on screen while a new range loads and after it fails.
   const detail = state.status === 'done' ? state.value : (future.lastValue ?? null);
   const loading = state.status === 'loading';
-  const errorMessage = state.status === 'failed' ? failureText(state.error) : null;
   const keptFigures = future.lastValue !== undefined;
 
   useEffect(() => {
@@ -58,33 +58,28 @@ export function RouterRevenueScreen({ name }: { name: string }) {
     void future.reload(() => revenueRepository.fetchRouterRevenue(name, value));
   };
 
-  let body: ReactNode;
-  if (detail !== null) {
-    body = <DetailBody detail={detail} range={range} loading={loading} onRange={reload} />;
-  } else if (loading) {
-    body = <CenteredSpinner />;
-  } else {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <RetryErrorState
-          icon={<PaymentsOutlined />}
-          message={errorMessage ?? ''}
-          onRetry={() => void future.reload()}
-        />
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      {/* A detail whose router came without a name would leave the bar empty: keep the opened name. */}
-      <PageAppBar title={detail?.displayName || name} />
-      {body}
-    </Box>
+    // A detail whose router came without a name would leave the bar empty: keep the opened name.
+    <AppBarPage appBar={<PageAppBar title={detail?.displayName || name} />}>
+      <DetailBody
+        state={detail === null ? state : { status: 'done', value: detail }}
+        failure={(error) => (
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            <RetryErrorState
+              icon={<PaymentsOutlined />}
+              message={failureText(error)}
+              onRetry={() => void future.reload()}
+            />
+          </Box>
+        )}
+      >
+        {(shown) => <RevenueFigures detail={shown} range={range} loading={loading} onRange={reload} />}
+      </DetailBody>
+    </AppBarPage>
   );
 }
 
-function DetailBody({
+function RevenueFigures({
   detail,
   range,
   loading,

@@ -35,7 +35,7 @@ import { useListenable } from '@/core/state/use-listenable';
 import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { SectionCard } from '@/core/ui/section-card';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { DetailBody } from '@/core/ui/detail-body';
 import { asString } from '@/core/utils/json-readers';
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import type { RouterDetail } from '@/data/routers/router-models';
@@ -152,35 +152,36 @@ export function RouterDetailScreen({ id }: { id: number }) {
           </Tooltip>
         )}
       </StackedAppBar>
-      {future.state.status === 'loading' && <CenteredSpinner />}
-      {future.state.status === 'failed' && (
-        <CloudOffRetry message={failureText(future.state.error)} onRetry={retry} />
-      )}
-      {future.state.status === 'done' && (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            px: 2,
-            pt: 1,
-            pb: `${16 + bottomPadding}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            // The cards keep their height; the page scrolls instead.
-            '& > *': { flexShrink: 0 },
-          }}
-        >
-          <DetailBody
-            detail={future.state.value}
-            onEdit={() => void openEdit()}
-            onInterfaces={() => void openInterfaces()}
-            onToggleMaintenance={() => void toggleMaintenanceMode()}
-            onTogglePppoe={() => void togglePppoeServer()}
-            onOpenBypass={() => void openBypass()}
-          />
-        </Box>
-      )}
+      <DetailBody
+        state={future.state}
+        failure={(error) => <CloudOffRetry message={failureText(error)} onRetry={retry} />}
+      >
+        {(detail) => (
+          <Box
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              px: 2,
+              pt: 1,
+              pb: `${16 + bottomPadding}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              // The cards keep their height; the page scrolls instead.
+              '& > *': { flexShrink: 0 },
+            }}
+          >
+            <RouterCards
+              detail={detail}
+              onEdit={() => void openEdit()}
+              onInterfaces={() => void openInterfaces()}
+              onToggleMaintenance={() => void toggleMaintenanceMode()}
+              onTogglePppoe={() => void togglePppoeServer()}
+              onOpenBypass={() => void openBypass()}
+            />
+          </Box>
+        )}
+      </DetailBody>
       {unlinkName !== null && (
         <UnlinkDialog
           routerName={unlinkName}
@@ -193,7 +194,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
   );
 }
 
-interface DetailBodyProps {
+interface RouterCardsProps {
   detail: RouterDetail;
   onEdit: () => void;
   onInterfaces: () => void;
@@ -202,14 +203,15 @@ interface DetailBodyProps {
   onOpenBypass: () => void;
 }
 
-function DetailBody({
+/** The router's cards, from its name and switches down to what it reports of its system. */
+function RouterCards({
   detail,
   onEdit,
   onInterfaces,
   onToggleMaintenance,
   onTogglePppoe,
   onOpenBypass,
-}: DetailBodyProps) {
+}: RouterCardsProps) {
   const systemInfo = detail.systemInfo ? Object.entries(detail.systemInfo) : [];
   return (
     <>
