@@ -9,7 +9,6 @@ import Add from '@mui/icons-material/Add';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Refresh from '@mui/icons-material/Refresh';
 import { format } from 'date-fns';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
@@ -21,7 +20,7 @@ import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PagedRows } from '@/core/ui/paged-rows';
 import { BranchPageFrame } from '@/core/ui/branch-page-frame';
-import { TonalButton } from '@/core/ui/retry-error-state';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
 import type { CompensationController } from '@/data/compensations/compensation-controller';
 import type { Compensation } from '@/data/compensations/compensation-models';
 
@@ -59,7 +58,14 @@ export function CompensationsScreen() {
   if (loading && items.length === 0) {
     content = <CenteredSpinner />;
   } else if (errorMessage !== null && items.length === 0) {
-    content = <ErrorState message={errorMessage} onRetry={() => void refresh()} />;
+    content = (
+      <RetryErrorState
+        icon={<ErrorOutline color="error" />}
+        iconSize={56}
+        message={errorMessage}
+        onRetry={() => void refresh()}
+      />
+    );
   } else if (items.length === 0) {
     content = <EmptyState />;
   } else {
@@ -132,29 +138,6 @@ function StatusFilter({ value, onSelected }: { value: string; onSelected: (value
           />
         );
       })}
-    </Box>
-  );
-}
-
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        px: 4,
-        py: 8,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline color="error" sx={{ fontSize: 56 }} />
-      <Typography>{message}</Typography>
-      <TonalButton startIcon={<Refresh />} onClick={onRetry} sx={{ px: 3, py: 1 }}>
-        Retry
-      </TonalButton>
     </Box>
   );
 }
