@@ -10,18 +10,27 @@ export interface AppBarPageProps {
   onRefresh?: PullToRefreshProps['onRefresh'];
   /** Room kept clear under the content beyond the system's bottom inset (px). */
   bottomRoom?: number;
+  /** Names the pulled area as a region that takes the focus, for content with nothing focusable in it. */
+  regionLabel?: string;
   children: PullToRefreshProps['children'];
-  /** Drawn over the page, anchored to its frame (a floating button). */
-  floating?: ReactNode;
+  /** After the content, anchored to the page: a floating button, the page's sheets and dialogs. */
+  overlays?: ReactNode;
 }
 
 /** A page filling its frame: its app bar over its content, which is pulled down to refresh when it can be. */
-export function AppBarPage({ appBar, onRefresh, bottomRoom = 0, children, floating }: AppBarPageProps) {
+export function AppBarPage({
+  appBar,
+  onRefresh,
+  bottomRoom = 0,
+  regionLabel,
+  children,
+  overlays,
+}: AppBarPageProps) {
   const bottomPadding = useBottomPadding();
   return (
     <Box
       sx={{
-        ...(floating === undefined ? {} : { position: 'relative' }),
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         flex: 1,
@@ -37,11 +46,11 @@ export function AppBarPage({ appBar, onRefresh, bottomRoom = 0, children, floati
           children
         )
       ) : (
-        <PullToRefresh onRefresh={onRefresh} bottomPadding={bottomPadding + bottomRoom}>
+        <PullToRefresh onRefresh={onRefresh} bottomPadding={bottomPadding + bottomRoom} regionLabel={regionLabel}>
           {children}
         </PullToRefresh>
       )}
-      {floating}
+      {overlays}
     </Box>
   );
 }

@@ -79,7 +79,7 @@ export function CompensationsScreen() {
       title="Compensations"
       onRefresh={refresh}
       bottomRoom={FAB_ROOM}
-      floating={
+      overlays={
         <Fab
           variant="extended"
           color="primary"
