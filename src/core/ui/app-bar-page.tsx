@@ -46,7 +46,11 @@ export function AppBarPage({
           children
         )
       ) : (
-        <PullToRefresh onRefresh={onRefresh} bottomPadding={bottomPadding + bottomRoom} regionLabel={regionLabel}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          bottomPadding={bottomPadding + bottomRoom}
+          regionLabel={regionLabel}
+        >
           {children}
         </PullToRefresh>
       )}
