@@ -9,7 +9,7 @@ import Payments from '@mui/icons-material/Payments';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useFuture } from '@/core/state/use-future';
@@ -21,7 +21,7 @@ import { formatKes } from '@/core/utils/money-format';
 import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
 import { SectionTitle } from '@/core/ui/section-title';
 import type { PlanDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
-import { FitText } from '@/core/ui/fit-text';
+import { GradientCard } from '@/core/ui/gradient-card';
 
 const RouterTrendChart = lazy(() =>
   import('./revenue-charts').then((m) => ({ default: m.RouterTrendChart })),
@@ -102,7 +102,8 @@ function RevenueFigures({
         )}
         <RangeSelector value={range} onChange={onRange} ranges={REVENUE_RANGES} labelSize={12} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: 2 }}>
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Total Revenue"
             value={formatKes(detail.totalRevenue)}
             caption={`${detail.totalTransactions} transactions`}
@@ -110,7 +111,8 @@ function RevenueFigures({
             from="#8B5CF6"
             to="#A78BFA"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Avg. Revenue"
             value={formatKes(detail.avgRevenue)}
             caption={range === 'today' ? 'per hour' : 'per day'}
@@ -118,7 +120,8 @@ function RevenueFigures({
             from="#2563EB"
             to="#60A5FA"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Transactions"
             value={String(detail.totalTransactions)}
             caption="in selected period"
@@ -126,7 +129,8 @@ function RevenueFigures({
             from="#0891B2"
             to="#22D3EE"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Avg Transaction"
             value={formatKes(detail.avgTransaction)}
             caption="per payment"
@@ -197,57 +201,6 @@ function RevenueFigures({
           <CircularProgress aria-label="Loading" />
         </Box>
       )}
-    </Box>
-  );
-}
-
-function SummaryCard({
-  title,
-  value,
-  caption,
-  icon,
-  from,
-  to,
-}: {
-  title: string;
-  value: string;
-  caption: string;
-  icon: ReactNode;
-  from: string;
-  to: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{
-        minWidth: 0,
-        borderRadius: '16px',
-        p: 1.5,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '8px',
-          bgcolor: alpha('#FFFFFF', 0.22),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 18 },
-        }}
-      >
-        {icon}
-      </Box>
-      <FitText component="p" boxSx={{ mt: 1 }} sx={{ fontWeight: 800, fontSize: 17, lineHeight: 1.3 }}>
-        {value}
-      </FitText>
-      <Typography component="p" noWrap sx={{ fontSize: 11, color: alpha('#FFFFFF', 0.9) }}>
-        {`${title} · ${caption}`}
-      </Typography>
     </Box>
   );
 }
