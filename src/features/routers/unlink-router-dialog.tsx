@@ -5,16 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState, type FormEvent } from 'react';
 import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
+import { PasswordVisibilityToggle } from '@/core/ui/password-visibility-toggle';
 
 export interface UnlinkDialogProps {
   routerName: string;
@@ -89,15 +86,7 @@ export function UnlinkDialog({ routerName, onConfirm, onClosed, onForbidden }: U
             slotProps={{
               input: {
                 endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscure ? 'Show password' : 'Hide password'}
-                      onClick={() => setObscure((value) => !value)}
-                      edge="end"
-                    >
-                      {obscure ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </InputAdornment>
+                  <PasswordVisibilityToggle hidden={obscure} onToggle={() => setObscure((value) => !value)} />
                 ),
               },
             }}
