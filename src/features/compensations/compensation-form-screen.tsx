@@ -7,9 +7,9 @@ import Check from '@mui/icons-material/Check';
 import { useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useLatestRequest } from '@/core/state/use-future';
 import { AppBarPage } from '@/core/ui/app-bar-page';
+import { ScrollForm } from '@/core/ui/scroll-form';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import type { CompensationDevice } from '@/data/compensations/compensation-models';
 import { IdentifyModeStore } from '@/data/compensations/identify-mode-store';
@@ -38,7 +38,6 @@ export function CompensationFormScreen({
 }: CompensationFormScreenProps) {
   const { compensationRepository, messenger } = useServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const [deviceId, setDeviceId] = useState('');
   const [deviceCode, setDeviceCode] = useState('');
   const [reason, setReason] = useState('');
@@ -107,22 +106,7 @@ export function CompensationFormScreen({
 
   return (
     <AppBarPage appBar={<PageAppBar title="New Compensation" />}>
-      <Box
-        component="form"
-        noValidate
-        aria-label="New Compensation"
-        onSubmit={onSubmit}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          p: 2,
-          pb: `${16 + bottomPadding}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          '& > *': { flexShrink: 0 },
-        }}
-      >
+      <ScrollForm label="New Compensation" onSubmit={onSubmit}>
         <Box>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
             Compensate a customer
@@ -186,7 +170,7 @@ export function CompensationFormScreen({
         >
           {submitting ? 'Saving...' : 'Record Compensation'}
         </Button>
-      </Box>
+      </ScrollForm>
     </AppBarPage>
   );
 }
