@@ -67,7 +67,12 @@ export class CompositionRoot {
     this.deviceKeyProvider = new DeviceKeyProvider(capacitorSecureStore);
     const tokenStorage = new TokenStorage(capacitorSecureStore);
     const deviceInfoProvider = new DeviceInfoProvider(this.deviceKeyProvider);
-    const authRepository = new AuthRepository(apiClient, tokenStorage, deviceInfoProvider, cacheStore);
+    const authRepository = new AuthRepository({
+      api: apiClient,
+      tokens: tokenStorage,
+      device: deviceInfoProvider,
+      cache: cacheStore,
+    });
     this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
     const authController = new AuthController(authRepository, {
       beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),

@@ -50,6 +50,6 @@ export function authRepositoryKit() {
     appVersion: async () => '1.4.2',
   });
   const cache = new CacheStore(prefs);
-  const repository = new AuthRepository(api, tokens, device, cache);
+  const repository = new AuthRepository({ api, tokens, device, cache });
   return { log, secure, prefs, api, tokens, cache, repository };
 }

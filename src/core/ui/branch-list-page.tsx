@@ -1,14 +1,7 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
-import { AppMenuButton } from './app-menu-button';
+import { BranchPageFrame } from './branch-page-frame';
 import { CenteredSpinner } from './centered-spinner';
 import { PagedRows } from './paged-rows';
-import { PullToRefresh } from './pull-to-refresh';
 import { RetryErrorState } from './retry-error-state';
 
 /** What the frame reads of a paged list (a `PagedList` fits). */
@@ -38,9 +31,9 @@ export interface BranchListPageProps<T> {
 }
 
 /**
- * The root page of a list branch: the app bar (menu, title, actions, offline
- * indicator), pull-to-refresh, and the header over the paged rows, with the
- * spinner and the failure with Retry while there are no rows yet.
+ * The root page of a list branch: the branch's frame (app bar, pull-to-refresh)
+ * around the header over the paged rows, with the spinner and the failure with
+ * Retry while there are no rows yet.
  */
 export function BranchListPage<T>({
   title,
@@ -54,7 +47,6 @@ export function BranchListPage<T>({
   moreLabel,
   row,
 }: BranchListPageProps<T>) {
-  const bottomPadding = useBottomPadding();
   const { items, loading, errorMessage, hasMore } = list;
 
   let body;
@@ -85,20 +77,8 @@ export function BranchListPage<T>({
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={onRefresh} bottomPadding={bottomPadding + 16}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <BranchPageFrame title={title} actions={actions} onRefresh={onRefresh} bottomRoom={16}>
+      {body}
+    </BranchPageFrame>
   );
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import type { ReactNode } from 'react';
+import { CenteredColumn } from './centered-column';
 
 export interface ErrorViewProps {
   message: string;
@@ -15,19 +16,7 @@ export interface ErrorViewProps {
 /** A failed load with nothing to show: the message, and "Retry" where the screen offers it. */
 export function ErrorView({ message, icon, onRetry }: ErrorViewProps) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        flex: 1,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredColumn role="alert" sx={{ textAlign: 'center' }}>
       <Box sx={{ color: 'text.secondary', '& svg': { fontSize: 56 } }}>{icon ?? <ErrorOutline />}</Box>
       <Typography color="text.secondary">{message}</Typography>
       {onRetry && (
@@ -35,6 +24,6 @@ export function ErrorView({ message, icon, onRetry }: ErrorViewProps) {
           Retry
         </Button>
       )}
-    </Box>
+    </CenteredColumn>
   );
 }

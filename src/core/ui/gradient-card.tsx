@@ -14,15 +14,54 @@ export interface GradientCardProps {
   to: string;
   /** A count in a pill beside the icon. */
   badge?: string;
-  /** `large` fills its row beside the others; `compact` is a cell of a grid with a smaller icon. */
-  size?: 'large' | 'compact';
+  /** Said after the title on its line ("Total Revenue · 175 transactions"); not part of the name. */
+  caption?: string;
+  /**
+   * `large` fills its row beside the others; `compact` is a cell of a grid with a smaller icon;
+   * `small` is a grid cell with smaller figures too.
+   */
+  size?: 'large' | 'compact' | 'small';
   /** Whether the value is part of the card's accessible name (the title always is). */
   valueInName?: boolean;
 }
 
 const SIZES = {
-  large: { padding: 1.75, icon: 34, radius: '10px', tint: 0.22, glyph: 20, gap: 1.25, text: 'p' },
-  compact: { padding: 1.5, icon: 32, radius: '8px', tint: 0.2, glyph: 18, gap: 1, text: 'span' },
+  large: {
+    padding: 1.75,
+    icon: 34,
+    radius: '10px',
+    tint: 0.22,
+    glyph: 20,
+    gap: 1.25,
+    text: 'p',
+    value: 20,
+    title: 12,
+    titleAlpha: 0.85,
+  },
+  compact: {
+    padding: 1.5,
+    icon: 32,
+    radius: '8px',
+    tint: 0.2,
+    glyph: 18,
+    gap: 1,
+    text: 'span',
+    value: 20,
+    title: 12,
+    titleAlpha: 0.85,
+  },
+  small: {
+    padding: 1.5,
+    icon: 30,
+    radius: '8px',
+    tint: 0.22,
+    glyph: 18,
+    gap: 1,
+    text: 'p',
+    value: 17,
+    title: 11,
+    titleAlpha: 0.9,
+  },
 } as const;
 
 /** A figure on a two-colour gradient: an icon in a light square, the value scaled to fit, the title. */
@@ -33,6 +72,7 @@ export function GradientCard({
   from,
   to,
   badge,
+  caption,
   size = 'large',
   valueInName = false,
 }: GradientCardProps) {
@@ -81,15 +121,15 @@ export function GradientCard({
           </Box>
         )}
       </Box>
-      <FitText component={look.text} sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
+      <FitText component={look.text} sx={{ fontWeight: 800, fontSize: look.value, lineHeight: 1.3 }}>
         {value}
       </FitText>
       <Typography
         component={look.text}
         noWrap
-        sx={{ display: 'block', fontSize: 12, color: alpha('#FFFFFF', 0.85) }}
+        sx={{ display: 'block', fontSize: look.title, color: alpha('#FFFFFF', look.titleAlpha) }}
       >
-        {title}
+        {caption === undefined ? title : `${title} · ${caption}`}
       </Typography>
     </Box>
   );

@@ -24,14 +24,16 @@ export function TonalButton({ sx, ...props }: ButtonProps) {
 }
 
 export interface RetryErrorStateProps {
-  /** A large icon shown in the outline colour above the message. */
+  /** A large icon shown in the outline colour (unless it has a colour of its own) above the message. */
   icon: ReactNode;
+  /** The icon's size in px. */
+  iconSize?: number;
   message: string;
   onRetry: () => void;
 }
 
 /** A failed load: the screen's icon, the failure's message and a tonal "Retry". */
-export function RetryErrorState({ icon, message, onRetry }: RetryErrorStateProps) {
+export function RetryErrorState({ icon, iconSize = 64, message, onRetry }: RetryErrorStateProps) {
   const { scheme } = useTheme();
   return (
     <Box
@@ -46,7 +48,7 @@ export function RetryErrorState({ icon, message, onRetry }: RetryErrorStateProps
         textAlign: 'center',
       }}
     >
-      <Box sx={{ color: scheme.outline, display: 'flex', '& svg': { fontSize: 64 } }}>{icon}</Box>
+      <Box sx={{ color: scheme.outline, display: 'flex', '& svg': { fontSize: iconSize } }}>{icon}</Box>
       <Typography>{message}</Typography>
       <TonalButton startIcon={<Refresh />} onClick={onRetry} sx={{ px: 3, py: 1 }}>
         Retry

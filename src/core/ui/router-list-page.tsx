@@ -8,11 +8,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ComponentType, ReactNode } from 'react';
 import { useCoreServices } from '@/core/core-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { CenteredSpinner } from './centered-spinner';
 import { PageAppBar } from './page-app-bar';
-import { PullToRefresh } from './pull-to-refresh';
+import { AppBarPage } from './app-bar-page';
 import { RetryErrorState } from './retry-error-state';
 import { RouterTile } from './router-tile';
 
@@ -49,7 +48,6 @@ export function RouterListPage<R extends ListedRouter>({
 }: RouterListPageProps<R>) {
   const { messenger } = useCoreServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const routersLoad = useFuture(fetchRouters);
   const { state } = routersLoad;
   const { scheme } = useTheme();
@@ -118,12 +116,9 @@ export function RouterListPage<R extends ListedRouter>({
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title={title} />
-      <PullToRefresh onRefresh={() => routersLoad.reload()} bottomPadding={bottomPadding}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <AppBarPage appBar={<PageAppBar title={title} />} onRefresh={() => routersLoad.reload()}>
+      {body}
+    </AppBarPage>
   );
 }
 

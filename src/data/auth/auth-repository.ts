@@ -49,6 +49,14 @@ export type AuthOperations = Pick<
   | 'cachedUser'
 >;
 
+/** What the session's calls stand on. */
+export interface AuthRepositoryParts {
+  api: ApiClient;
+  tokens: TokenStorage;
+  device: DeviceInfoProvider;
+  cache: CacheStore;
+}
+
 /**
  * The back-end calls of the session. It holds the bearer token in memory,
  * installs it in the client, keeps it enciphered on the device and keeps a
@@ -59,12 +67,17 @@ export class AuthRepository {
   /** Cancelled whenever the token is set or cleared, so a slow read cannot undo a newer change. */
   private readonly tokenChange = new LatestRequest();
 
-  constructor(
-    private readonly api: ApiClient,
-    private readonly tokens: TokenStorage,
-    private readonly device: DeviceInfoProvider,
-    private readonly cache: CacheStore,
-  ) {}
+  private readonly api: ApiClient;
+  private readonly tokens: TokenStorage;
+  private readonly device: DeviceInfoProvider;
+  private readonly cache: CacheStore;
+
+  constructor({ api, tokens, device, cache }: AuthRepositoryParts) {
+    this.api = api;
+    this.tokens = tokens;
+    this.device = device;
+    this.cache = cache;
+  }
 
   async login(email: string, password: string): Promise<LoginResult> {
     const path = '/auth/login';

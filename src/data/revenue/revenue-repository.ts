@@ -4,7 +4,7 @@ import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
-import { isJsonRecord, recordList, type JsonRecord } from '@/core/utils/json-readers';
+import { isJsonRecord, optionalObject, recordList, type JsonRecord } from '@/core/utils/json-readers';
 import {
   DashboardStats,
   RevenueStats,
@@ -68,12 +68,7 @@ export class RevenueRepository {
   async fetchRouterRevenue(name: string, range: string): Promise<RouterRevenueDetail> {
     const path = `/stats/revenue/routers/${pathSegment(name, 'router')}`;
     return this.fetch(path, `revenue.router.${name}.${range}`, { range }, (body) => {
-      const data = objectBody(body, REVENUE_SHAPE).data;
-      if (data !== null && data !== undefined && !isJsonRecord(data)) {
-        throw new TypeError(
-          `Expected an object for "data", got ${Array.isArray(data) ? 'list' : typeof data}`,
-        );
-      }
+      const data = optionalObject(objectBody(body, REVENUE_SHAPE).data, 'data');
       return RouterRevenueDetail.fromJson(data ?? {});
     });
   }

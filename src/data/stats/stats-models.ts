@@ -3,6 +3,7 @@ import {
   asInt,
   asString,
   isJsonRecord,
+  optionalObject,
   recordList,
   type JsonRecord,
 } from '@/core/utils/json-readers';
@@ -62,12 +63,7 @@ export const StatsPage = {
    * another type fails the answer.
    */
   fromJson<T>(this: void, body: JsonRecord, readItem: (json: JsonRecord) => T): StatsPage<T> {
-    const data = body.data;
-    let container: JsonRecord;
-    if (data === null || data === undefined) container = body;
-    else if (isJsonRecord(data)) container = data;
-    else
-      throw new TypeError(`Expected an object for "data", got ${Array.isArray(data) ? 'list' : typeof data}`);
+    const container = optionalObject(body.data, 'data') ?? body;
     return {
       items: recordList(container.data, 'data', readItem),
       currentPage: asInt(container.current_page),

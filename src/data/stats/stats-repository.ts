@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
-import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
+import { isJsonRecord, optionalObject, type JsonRecord } from '@/core/utils/json-readers';
 import {
   BandwidthStats,
   CustomerDetail,
@@ -53,14 +53,8 @@ export class StatsRepository {
 
   fetchBandwidth(range: string): Promise<BandwidthStats> {
     return this.fetch('/stats/bandwidth', `stats.bandwidth.${range}`, { range }, (body) => {
-      const data = objectBody(body, BANDWIDTH_SHAPE).data;
-      if (data === null || data === undefined) return BandwidthStats.fromJson({});
-      if (!isJsonRecord(data)) {
-        throw new TypeError(
-          `Expected an object for "data", got ${Array.isArray(data) ? 'list' : typeof data}`,
-        );
-      }
-      return BandwidthStats.fromJson(data);
+      const data = optionalObject(objectBody(body, BANDWIDTH_SHAPE).data, 'data');
+      return BandwidthStats.fromJson(data ?? {});
     });
   }
 

@@ -2,12 +2,9 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import RouterIcon from '@mui/icons-material/Router';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -18,6 +15,7 @@ import { finishAutofillContext } from '@/core/platform/autofill-context';
 import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { OutlinedTextField } from '@/core/ui/outlined-text-field';
+import { PasswordVisibilityToggle } from '@/core/ui/password-visibility-toggle';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
@@ -251,15 +249,10 @@ export function LoginScreen() {
                     </InputAdornment>
                   ),
                   endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                        onClick={() => setObscurePassword((hidden) => !hidden)}
-                        edge="end"
-                      >
-                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
+                    <PasswordVisibilityToggle
+                      hidden={obscurePassword}
+                      onToggle={() => setObscurePassword((hidden) => !hidden)}
+                    />
                   ),
                 },
               }}

@@ -4,18 +4,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
-import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
+import { failureText, useLatestRequest } from '@/core/state/use-future';
+import { AppBarPage } from '@/core/ui/app-bar-page';
+import { ScrollForm } from '@/core/ui/scroll-form';
 import { PageAppBar } from '@/core/ui/page-app-bar';
-import { debugLog } from '@/core/utils/debug-log';
-import type { Plan } from '@/data/plans/plans-models';
 import type { CompensationDevice } from '@/data/compensations/compensation-models';
 import { IdentifyModeStore } from '@/data/compensations/identify-mode-store';
 import { DeviceIdentificationCard } from './device-identification-card';
 import { PlanField, RouterField } from './router-plan-fields';
+import { useDeviceSearch } from './use-device-search';
+import { useIdentifyMode } from './use-identify-mode';
+import { useRouterPlans } from './use-router-plans';
 
 const defaultModeStore = new IdentifyModeStore();
 
@@ -36,102 +38,28 @@ export function CompensationFormScreen({
 }: CompensationFormScreenProps) {
   const { compensationRepository, messenger } = useServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const [deviceId, setDeviceId] = useState('');
   const [deviceCode, setDeviceCode] = useState('');
   const [reason, setReason] = useState('');
-  const [phone, setPhone] = useState('');
-  const [identifyByCode, setIdentifyByCodeState] = useState(true);
-  const routersFuture = useFuture(() => compensationRepository.fetchRouters());
-  const [plansRequested, setPlansRequested] = useState(false);
-  const [selectedRouterName, setSelectedRouterName] = useState<string | null>(null);
-  const [selectedPlanId, setSelectedPlanId] = useState<number | null>(null);
-  const [plans, setPlans] = useState<readonly Plan[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [searchError, setSearchError] = useState<string | null>(null);
-  const [devices, setDevices] = useState<readonly CompensationDevice[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [checks, setChecks] = useState<FieldChecks>({});
   const requests = useLatestRequest();
-  const plansRequests = useLatestRequest();
-  const searchRequests = useLatestRequest();
-  /** Set once the operator (or a picked device) chose the mode, so the stored one read late cannot undo it. */
-  const modeChosen = useRef(false);
-
-  useEffect(() => {
-    const loadIdentifyBy = async () => {
-      let stored = true;
-      try {
-        stored = await identifyModeStore.read();
-      } catch (error) {
-        debugLog(`Compensations: could not read the identification mode: ${failureText(error)}`);
-        return;
-      }
-      if (requests.isMounted() && !modeChosen.current) setIdentifyByCodeState(stored);
-    };
-    void loadIdentifyBy();
-  }, [identifyModeStore, requests]);
-
-  const onRouterChanged = (name: string) => {
-    setSelectedRouterName(name);
-    setSelectedPlanId(null);
-    setPlansRequested(false);
-    setPlans([]);
-    const ticket = plansRequests.begin();
-    if (name === '') return;
-    setPlansRequested(true);
-    compensationRepository.fetchPlans(name).then(
-      (list) => {
-        // Only the plans of the router chosen last are offered.
-        if (ticket.isLatest()) setPlans(list);
-      },
-      () => undefined,
-    );
-  };
+  const choice = useRouterPlans(compensationRepository);
+  const mode = useIdentifyMode(identifyModeStore);
+  const search = useDeviceSearch(compensationRepository, messenger);
+  const { identifyByCode } = mode;
+  const { routerName: selectedRouterName, planId: selectedPlanId } = choice;
 
   const setIdentifyByCode = (value: boolean) => {
-    modeChosen.current = true;
-    setIdentifyByCodeState(value);
+    mode.choose(value);
     setFormError(null);
-    identifyModeStore.write(value).catch((error: unknown) => {
-      debugLog(`Compensations: could not keep the identification mode: ${failureText(error)}`);
-    });
-  };
-
-  const searchDevices = async () => {
-    const trimmed = phone.trim();
-    if (trimmed === '') {
-      setSearchError('Enter a phone number first.');
-      return;
-    }
-    const ticket = searchRequests.begin();
-    setSearching(true);
-    setSearchError(null);
-    try {
-      const found = await compensationRepository.searchDevices(trimmed);
-      if (!ticket.isLatest()) return;
-      setDevices(found);
-      setSearching(false);
-      setSearchError(null);
-      if (found.length === 0) {
-        messenger.hideCurrent();
-        messenger.showSnackBar('No devices found for that phone number.', 4000);
-      }
-    } catch (error) {
-      if (!ticket.isLatest()) return;
-      setSearching(false);
-      setSearchError(failureText(error));
-    }
   };
 
   const pickDevice = (device: CompensationDevice) => {
-    modeChosen.current = true;
     setDeviceId(device.deviceId);
-    setIdentifyByCodeState(false);
-    setDevices([]);
-    setSearchError(null);
-    setPhone('');
+    mode.pickedDevice();
+    search.clear();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     messenger.hideCurrent();
     messenger.showSnackBar('Device selected for compensation', 4000);
@@ -176,36 +104,9 @@ export function CompensationFormScreen({
     if (!submitting) void submit();
   };
 
-  const onPhoneKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    // The keyboard's action searches; it must not submit the whole form.
-    event.preventDefault();
-    void searchDevices();
-  };
-
-  let planHint: string | undefined;
-  if (!selectedRouterName) planHint = 'Select a router first';
-  else if (plansRequested && plans.length === 0) planHint = 'Loading plans...';
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title="New Compensation" />
-      <Box
-        component="form"
-        noValidate
-        aria-label="New Compensation"
-        onSubmit={onSubmit}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          p: 2,
-          pb: `${16 + bottomPadding}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          '& > *': { flexShrink: 0 },
-        }}
-      >
+    <AppBarPage appBar={<PageAppBar title="New Compensation" />}>
+      <ScrollForm label="New Compensation" onSubmit={onSubmit}>
         <Box>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
             Compensate a customer
@@ -216,17 +117,17 @@ export function CompensationFormScreen({
           </Typography>
         </Box>
         <RouterField
-          state={routersFuture.state}
+          state={choice.routers}
           value={selectedRouterName}
           error={checks.router}
-          onChange={onRouterChanged}
+          onChange={choice.chooseRouter}
         />
         <PlanField
-          plans={plans}
+          plans={choice.plans}
           value={selectedPlanId}
           error={checks.plan}
-          hint={planHint}
-          onChange={setSelectedPlanId}
+          hint={choice.planHint}
+          onChange={choice.setPlanId}
         />
         <DeviceIdentificationCard
           identifyByCode={identifyByCode}
@@ -235,13 +136,13 @@ export function CompensationFormScreen({
           onDeviceCode={setDeviceCode}
           deviceId={deviceId}
           onDeviceId={setDeviceId}
-          phone={phone}
-          onPhone={setPhone}
-          onPhoneKeyDown={onPhoneKeyDown}
-          searching={searching}
-          searchError={searchError}
-          devices={devices}
-          onSearch={() => void searchDevices()}
+          phone={search.phone}
+          onPhone={search.setPhone}
+          onPhoneKeyDown={search.onPhoneKeyDown}
+          searching={search.searching}
+          searchError={search.searchError}
+          devices={search.devices}
+          onSearch={() => void search.search()}
           onPick={pickDevice}
         />
         <TextField
@@ -269,7 +170,7 @@ export function CompensationFormScreen({
         >
           {submitting ? 'Saving...' : 'Record Compensation'}
         </Button>
-      </Box>
-    </Box>
+      </ScrollForm>
+    </AppBarPage>
   );
 }

@@ -1,31 +1,26 @@
 import { ROUTES } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Refresh from '@mui/icons-material/Refresh';
 import { format } from 'date-fns';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PagedRows } from '@/core/ui/paged-rows';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
-import { TonalButton } from '@/core/ui/retry-error-state';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
+import { BranchPageFrame } from '@/core/ui/branch-page-frame';
+import { RetryErrorState } from '@/core/ui/retry-error-state';
 import type { CompensationController } from '@/data/compensations/compensation-controller';
 import type { Compensation } from '@/data/compensations/compensation-models';
 
@@ -63,7 +58,14 @@ export function CompensationsScreen() {
   if (loading && items.length === 0) {
     content = <CenteredSpinner />;
   } else if (errorMessage !== null && items.length === 0) {
-    content = <ErrorState message={errorMessage} onRetry={() => void refresh()} />;
+    content = (
+      <RetryErrorState
+        icon={<ErrorOutline color="error" />}
+        iconSize={56}
+        message={errorMessage}
+        onRetry={() => void refresh()}
+      />
+    );
   } else if (items.length === 0) {
     content = <EmptyState />;
   } else {
@@ -73,51 +75,37 @@ export function CompensationsScreen() {
   }
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-      }}
+    <BranchPageFrame
+      title="Compensations"
+      onRefresh={refresh}
+      bottomRoom={FAB_ROOM}
+      overlays={
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void add()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 + bottomPadding }}
+        >
+          <Add sx={{ mr: 1 }} />
+          Add
+        </Fab>
+      }
     >
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Compensations
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={FAB_ROOM + bottomPadding}>
-        {(scrollParent) => (
-          <>
-            <StatusFilter
-              value={controller.statusFilter}
-              onSelected={(value) => void compensationController.setStatusFilter(value)}
-            />
-            {total > 0 && (
-              <Typography sx={{ px: 2, pb: 1, fontSize: 12 }} color="text.secondary">
-                {`${total} total · ${controller.pendingCount} pending`}
-              </Typography>
-            )}
-            {typeof content === 'function' ? scrollParent && content(scrollParent) : content}
-          </>
-        )}
-      </PullToRefresh>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void add()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 + bottomPadding }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Add
-      </Fab>
-    </Box>
+      {(scrollParent) => (
+        <>
+          <StatusFilter
+            value={controller.statusFilter}
+            onSelected={(value) => void compensationController.setStatusFilter(value)}
+          />
+          {total > 0 && (
+            <Typography sx={{ px: 2, pb: 1, fontSize: 12 }} color="text.secondary">
+              {`${total} total · ${controller.pendingCount} pending`}
+            </Typography>
+          )}
+          {typeof content === 'function' ? scrollParent && content(scrollParent) : content}
+        </>
+      )}
+    </BranchPageFrame>
   );
 }
 
@@ -150,29 +138,6 @@ function StatusFilter({ value, onSelected }: { value: string; onSelected: (value
           />
         );
       })}
-    </Box>
-  );
-}
-
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        px: 4,
-        py: 8,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline color="error" sx={{ fontSize: 56 }} />
-      <Typography>{message}</Typography>
-      <TonalButton startIcon={<Refresh />} onClick={onRetry} sx={{ px: 3, py: 1 }}>
-        Retry
-      </TonalButton>
     </Box>
   );
 }

@@ -31,6 +31,7 @@ import { wallClockAsReceived, type ReceivedDate } from '@/core/utils/json-dates'
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import { SectionTitle } from '@/core/ui/section-title';
 import type { AuthSession } from '@/data/login-sessions/sessions-models';
+import { CenteredColumn } from '@/core/ui/centered-column';
 
 const PLATFORM_NAMES: ReadonlyMap<string, string> = new Map([
   ['android', 'Android'],
@@ -261,25 +262,14 @@ export function AuthSessionsScreen() {
     body = <CenteredSpinner />;
   } else if (controller.errorMessage !== null && sessions.length === 0) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-        }}
-      >
+      <CenteredColumn role="alert">
         <Typography align="center" sx={{ color: scheme.error }}>
           {controller.errorMessage}
         </Typography>
         <Button variant="contained" onClick={() => void controller.load()}>
           Retry
         </Button>
-      </Box>
+      </CenteredColumn>
     );
   } else {
     const mobile = controller.mobileSessions;

@@ -31,7 +31,6 @@ import { useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
@@ -39,7 +38,7 @@ import { PaymentRow } from '@/core/ui/payment-row';
 import { SectionCard } from '@/core/ui/section-card';
 import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { RetryErrorState, TonalButton } from '@/core/ui/retry-error-state';
 import { EditDetailsSheet, ExtendSheet, PasswordSheet } from './pppoe-account-sheets';
 import { IconSquare } from './icon-square';
@@ -72,7 +71,6 @@ type Overlay = {
 export function PppoeAccountDetailScreen({ username }: { username: string }) {
   const { pppoeRepository, messenger } = useServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const accountLoad = useFuture(() => pppoeRepository.fetchAccount(username));
   const { state } = accountLoad;
   const wide = useMediaQuery('(min-width:720px)');
@@ -186,65 +184,69 @@ export function PppoeAccountDetailScreen({ username }: { username: string }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title={username} subtitle="PPPoE Account" />
-      <PullToRefresh onRefresh={() => accountLoad.reload()} bottomPadding={bottomPadding}>
-        {body()}
-      </PullToRefresh>
-      {overlay?.kind === 'extend' && (
-        <ExtendSheet
-          detail={overlay.detail}
-          username={overlay.target}
-          repository={pppoeRepository}
-          onClose={closeOverlay<number>((days) => {
-            snack(`Extended by ${dayCount(days)}.`);
-            void accountLoad.reload();
-          })}
-        />
-      )}
-      {overlay?.kind === 'password' && sheetProps && (
-        <PasswordSheet
-          {...sheetProps}
-          onClose={closeOverlay<true>(() => {
-            snack('Password updated.');
-            void accountLoad.reload();
-          })}
-        />
-      )}
-      {overlay?.kind === 'edit' && sheetProps && (
-        <EditDetailsSheet
-          {...sheetProps}
-          onClose={closeOverlay<true>(() => {
-            snack('Details updated.');
-            void accountLoad.reload();
-          })}
-        />
-      )}
-      {overlay?.kind === 'revoke' && (
-        <ConfirmDialog
-          title="Revoke access?"
-          text={`"${overlay.target}" will be disconnected, removed from FreeRADIUS, and its password randomized.`}
-          action="Revoke"
-          color={BrandColors.warning}
-          onClose={(yes) => {
-            setOverlay(null);
-            if (yes) void revoke(overlay.target);
-          }}
-        />
-      )}
-      {overlay?.kind === 'delete' && (
-        <ConfirmDialog
-          title="Delete account?"
-          text={`"${overlay.target}" and its RADIUS entries will be permanently deleted.`}
-          action="Delete"
-          color={BrandColors.danger}
-          onClose={(yes) => {
-            setOverlay(null);
-            if (yes) void remove(overlay.target);
-          }}
-        />
-      )}
-    </Box>
+    <AppBarPage
+      appBar={<PageAppBar title={username} subtitle="PPPoE Account" />}
+      onRefresh={() => accountLoad.reload()}
+      overlays={
+        <>
+          {overlay?.kind === 'extend' && (
+            <ExtendSheet
+              detail={overlay.detail}
+              username={overlay.target}
+              repository={pppoeRepository}
+              onClose={closeOverlay<number>((days) => {
+                snack(`Extended by ${dayCount(days)}.`);
+                void accountLoad.reload();
+              })}
+            />
+          )}
+          {overlay?.kind === 'password' && sheetProps && (
+            <PasswordSheet
+              {...sheetProps}
+              onClose={closeOverlay<true>(() => {
+                snack('Password updated.');
+                void accountLoad.reload();
+              })}
+            />
+          )}
+          {overlay?.kind === 'edit' && sheetProps && (
+            <EditDetailsSheet
+              {...sheetProps}
+              onClose={closeOverlay<true>(() => {
+                snack('Details updated.');
+                void accountLoad.reload();
+              })}
+            />
+          )}
+          {overlay?.kind === 'revoke' && (
+            <ConfirmDialog
+              title="Revoke access?"
+              text={`"${overlay.target}" will be disconnected, removed from FreeRADIUS, and its password randomized.`}
+              action="Revoke"
+              color={BrandColors.warning}
+              onClose={(yes) => {
+                setOverlay(null);
+                if (yes) void revoke(overlay.target);
+              }}
+            />
+          )}
+          {overlay?.kind === 'delete' && (
+            <ConfirmDialog
+              title="Delete account?"
+              text={`"${overlay.target}" and its RADIUS entries will be permanently deleted.`}
+              action="Delete"
+              color={BrandColors.danger}
+              onClose={(yes) => {
+                setOverlay(null);
+                if (yes) void remove(overlay.target);
+              }}
+            />
+          )}
+        </>
+      }
+    >
+      {body()}
+    </AppBarPage>
   );
 }
 

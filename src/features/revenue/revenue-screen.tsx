@@ -1,11 +1,9 @@
 import { ROUTES, pathTo } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -22,18 +20,15 @@ import { format } from 'date-fns';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText } from '@/core/state/use-future';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
 import { GradientCard } from '@/core/ui/gradient-card';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { BranchPageFrame } from '@/core/ui/branch-page-frame';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
 import type { RevenueStats, RouterRevenue } from '@/data/revenue/revenue-models';
 import { FitText } from '@/core/ui/fit-text';
@@ -201,7 +196,6 @@ export function RevenueScreen() {
   const { revenueController, messenger } = useServices();
   const controller = useListenable(revenueController);
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const { stats, routers, range, loading, rangeLoading, errorMessage } = controller;
 
   const refresh = () => revenueController.load({ refresh: true });
@@ -338,19 +332,8 @@ export function RevenueScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
-            Revenue
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 24}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <BranchPageFrame title="Revenue" onRefresh={refresh} bottomRoom={24}>
+      {body}
+    </BranchPageFrame>
   );
 }

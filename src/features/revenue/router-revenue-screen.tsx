@@ -9,18 +9,19 @@ import Payments from '@mui/icons-material/Payments';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useFuture } from '@/core/state/use-future';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { AppBarPage } from '@/core/ui/app-bar-page';
+import { DetailBody } from '@/core/ui/detail-body';
 import { PageAppBar } from '@/core/ui/page-app-bar';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { formatKes } from '@/core/utils/money-format';
 import { RangeSelector, REVENUE_RANGES } from '@/core/ui/range-selector';
 import { SectionTitle } from '@/core/ui/section-title';
 import type { PlanDistribution, RouterRevenueDetail } from '@/data/revenue/revenue-models';
-import { FitText } from '@/core/ui/fit-text';
+import { GradientCard } from '@/core/ui/gradient-card';
 
 const RouterTrendChart = lazy(() =>
   import('./revenue-charts').then((m) => ({ default: m.RouterTrendChart })),
@@ -44,7 +45,6 @@ export function RouterRevenueScreen({ name }: { name: string }) {
   // The previous range's figures stay on screen while a new range loads and after it fails.
   const detail = state.status === 'done' ? state.value : (future.lastValue ?? null);
   const loading = state.status === 'loading';
-  const errorMessage = state.status === 'failed' ? failureText(state.error) : null;
   const keptFigures = future.lastValue !== undefined;
 
   useEffect(() => {
@@ -58,33 +58,28 @@ export function RouterRevenueScreen({ name }: { name: string }) {
     void future.reload(() => revenueRepository.fetchRouterRevenue(name, value));
   };
 
-  let body: ReactNode;
-  if (detail !== null) {
-    body = <DetailBody detail={detail} range={range} loading={loading} onRange={reload} />;
-  } else if (loading) {
-    body = <CenteredSpinner />;
-  } else {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <RetryErrorState
-          icon={<PaymentsOutlined />}
-          message={errorMessage ?? ''}
-          onRetry={() => void future.reload()}
-        />
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      {/* A detail whose router came without a name would leave the bar empty: keep the opened name. */}
-      <PageAppBar title={detail?.displayName || name} />
-      {body}
-    </Box>
+    // A detail whose router came without a name would leave the bar empty: keep the opened name.
+    <AppBarPage appBar={<PageAppBar title={detail?.displayName || name} />}>
+      <DetailBody
+        state={detail === null ? state : { status: 'done', value: detail }}
+        failure={(error) => (
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            <RetryErrorState
+              icon={<PaymentsOutlined />}
+              message={failureText(error)}
+              onRetry={() => void future.reload()}
+            />
+          </Box>
+        )}
+      >
+        {(shown) => <RevenueFigures detail={shown} range={range} loading={loading} onRange={reload} />}
+      </DetailBody>
+    </AppBarPage>
   );
 }
 
-function DetailBody({
+function RevenueFigures({
   detail,
   range,
   loading,
@@ -107,7 +102,8 @@ function DetailBody({
         )}
         <RangeSelector value={range} onChange={onRange} ranges={REVENUE_RANGES} labelSize={12} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: 2 }}>
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Total Revenue"
             value={formatKes(detail.totalRevenue)}
             caption={`${detail.totalTransactions} transactions`}
@@ -115,7 +111,8 @@ function DetailBody({
             from="#8B5CF6"
             to="#A78BFA"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Avg. Revenue"
             value={formatKes(detail.avgRevenue)}
             caption={range === 'today' ? 'per hour' : 'per day'}
@@ -123,7 +120,8 @@ function DetailBody({
             from="#2563EB"
             to="#60A5FA"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Transactions"
             value={String(detail.totalTransactions)}
             caption="in selected period"
@@ -131,7 +129,8 @@ function DetailBody({
             from="#0891B2"
             to="#22D3EE"
           />
-          <SummaryCard
+          <GradientCard
+            size="small"
             title="Avg Transaction"
             value={formatKes(detail.avgTransaction)}
             caption="per payment"
@@ -202,57 +201,6 @@ function DetailBody({
           <CircularProgress aria-label="Loading" />
         </Box>
       )}
-    </Box>
-  );
-}
-
-function SummaryCard({
-  title,
-  value,
-  caption,
-  icon,
-  from,
-  to,
-}: {
-  title: string;
-  value: string;
-  caption: string;
-  icon: ReactNode;
-  from: string;
-  to: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{
-        minWidth: 0,
-        borderRadius: '16px',
-        p: 1.5,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '8px',
-          bgcolor: alpha('#FFFFFF', 0.22),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 18 },
-        }}
-      >
-        {icon}
-      </Box>
-      <FitText component="p" boxSx={{ mt: 1 }} sx={{ fontWeight: 800, fontSize: 17, lineHeight: 1.3 }}>
-        {value}
-      </FitText>
-      <Typography component="p" noWrap sx={{ fontSize: 11, color: alpha('#FFFFFF', 0.9) }}>
-        {`${title} · ${caption}`}
-      </Typography>
     </Box>
   );
 }

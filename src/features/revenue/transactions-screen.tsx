@@ -8,12 +8,11 @@ import { format } from 'date-fns';
 import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { DemoBadge } from '@/core/ui/status-badge';
 import { formatKesUngrouped } from '@/core/utils/money-format';
@@ -23,7 +22,6 @@ import type { RevenueTransaction } from '@/data/revenue/revenue-models';
 export function TransactionsScreen() {
   const { revenueController } = useServices();
   const controller = useListenable(revenueController);
-  const bottomPadding = useBottomPadding();
   const { transactions, transactionsLoading, transactionsRead, transactionsError } = controller;
 
   // Read on opening, so the page never says there are none before it has asked; earlier rows stay meanwhile.
@@ -37,38 +35,40 @@ export function TransactionsScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title="Transactions" />
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16} regionLabel="Transactions">
-        {(scrollParent) =>
-          transactions.length === 0 && transactionsError !== null && !transactionsLoading ? (
-            <RetryErrorState
-              icon={<ReceiptLongOutlined />}
-              message={transactionsError}
-              onRetry={() => void revenueController.loadTransactions()}
-            />
-          ) : transactions.length === 0 && (transactionsLoading || !transactionsRead) ? (
-            <CenteredSpinner />
-          ) : transactions.length === 0 ? (
-            <EmptyTransactions />
-          ) : (
-            scrollParent && (
-              <Box sx={{ pt: 1 }}>
-                <Virtuoso
-                  customScrollParent={scrollParent}
-                  data={transactions}
-                  itemContent={(_index, transaction) => (
-                    <Box sx={{ px: 2, pb: 1 }}>
-                      <TransactionCard transaction={transaction} />
-                    </Box>
-                  )}
-                />
-              </Box>
-            )
+    <AppBarPage
+      appBar={<PageAppBar title="Transactions" />}
+      onRefresh={refresh}
+      bottomRoom={16}
+      regionLabel="Transactions"
+    >
+      {(scrollParent) =>
+        transactions.length === 0 && transactionsError !== null && !transactionsLoading ? (
+          <RetryErrorState
+            icon={<ReceiptLongOutlined />}
+            message={transactionsError}
+            onRetry={() => void revenueController.loadTransactions()}
+          />
+        ) : transactions.length === 0 && (transactionsLoading || !transactionsRead) ? (
+          <CenteredSpinner />
+        ) : transactions.length === 0 ? (
+          <EmptyTransactions />
+        ) : (
+          scrollParent && (
+            <Box sx={{ pt: 1 }}>
+              <Virtuoso
+                customScrollParent={scrollParent}
+                data={transactions}
+                itemContent={(_index, transaction) => (
+                  <Box sx={{ px: 2, pb: 1 }}>
+                    <TransactionCard transaction={transaction} />
+                  </Box>
+                )}
+              />
+            </Box>
           )
-        }
-      </PullToRefresh>
-    </Box>
+        )
+      }
+    </AppBarPage>
   );
 }
 

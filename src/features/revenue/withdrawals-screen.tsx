@@ -10,11 +10,10 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { BrandColors } from '@/core/theme/app-theme';
 import { PageAppBar } from '@/core/ui/page-app-bar';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { StatusBadge } from '@/core/ui/status-badge';
 import { formatKesUngrouped } from '@/core/utils/money-format';
 import type { WithdrawalRecord } from '@/data/revenue/revenue-models';
@@ -56,52 +55,49 @@ function statusBadgeOf(status: string): { text: string; colour: string } {
 export function WithdrawalsScreen() {
   const { revenueController } = useServices();
   const { withdrawals } = useListenable(revenueController);
-  const bottomPadding = useBottomPadding();
   const stats = withdrawalStats(withdrawals);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title="Withdrawals" />
-      <PullToRefresh
-        onRefresh={() => revenueController.load({ refresh: true })}
-        bottomPadding={bottomPadding + 16}
-      >
-        {(scrollParent) => (
-          <Box sx={{ pt: 1 }}>
-            <Box sx={{ px: 2, mb: '12px' }}>
-              <StatsGrid stats={stats} />
-            </Box>
-            {withdrawals.length === 0 ? (
-              <Box
-                sx={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  py: 6,
-                  px: 4,
-                }}
-              >
-                <EmptyIcon />
-                <Typography color="text.secondary">No withdrawals yet</Typography>
-              </Box>
-            ) : (
-              scrollParent && (
-                <Virtuoso
-                  customScrollParent={scrollParent}
-                  data={withdrawals}
-                  itemContent={(_index, withdrawal) => (
-                    <Box sx={{ px: 2, pb: 1 }}>
-                      <WithdrawalCard withdrawal={withdrawal} />
-                    </Box>
-                  )}
-                />
-              )
-            )}
+    <AppBarPage
+      appBar={<PageAppBar title="Withdrawals" />}
+      onRefresh={() => revenueController.load({ refresh: true })}
+      bottomRoom={16}
+    >
+      {(scrollParent) => (
+        <Box sx={{ pt: 1 }}>
+          <Box sx={{ px: 2, mb: '12px' }}>
+            <StatsGrid stats={stats} />
           </Box>
-        )}
-      </PullToRefresh>
-    </Box>
+          {withdrawals.length === 0 ? (
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 1.5,
+                py: 6,
+                px: 4,
+              }}
+            >
+              <EmptyIcon />
+              <Typography color="text.secondary">No withdrawals yet</Typography>
+            </Box>
+          ) : (
+            scrollParent && (
+              <Virtuoso
+                customScrollParent={scrollParent}
+                data={withdrawals}
+                itemContent={(_index, withdrawal) => (
+                  <Box sx={{ px: 2, pb: 1 }}>
+                    <WithdrawalCard withdrawal={withdrawal} />
+                  </Box>
+                )}
+              />
+            )
+          )}
+        </Box>
+      )}
+    </AppBarPage>
   );
 }
 

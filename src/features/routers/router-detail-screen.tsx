@@ -3,16 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -23,23 +15,22 @@ import HubOutlined from '@mui/icons-material/HubOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
-import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
+import { useNavigator } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { failureText, useFuture, useLatestRequest } from '@/core/state/use-future';
+import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { SectionCard } from '@/core/ui/section-card';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { DetailBody } from '@/core/ui/detail-body';
 import { asString } from '@/core/utils/json-readers';
 import { formatRelativeTime } from '@/core/utils/relative-time';
 import type { RouterDetail } from '@/data/routers/router-models';
 import { CloudOffRetry, OnlinePill, StackedAppBar } from './router-widgets';
+import { UnlinkDialog } from './unlink-router-dialog';
 
 /** The settings page of one router, with its maintenance and PPPoE switches and unlinking. */
 export function RouterDetailScreen({ id }: { id: number }) {
@@ -152,35 +143,36 @@ export function RouterDetailScreen({ id }: { id: number }) {
           </Tooltip>
         )}
       </StackedAppBar>
-      {future.state.status === 'loading' && <CenteredSpinner />}
-      {future.state.status === 'failed' && (
-        <CloudOffRetry message={failureText(future.state.error)} onRetry={retry} />
-      )}
-      {future.state.status === 'done' && (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            px: 2,
-            pt: 1,
-            pb: `${16 + bottomPadding}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            // The cards keep their height; the page scrolls instead.
-            '& > *': { flexShrink: 0 },
-          }}
-        >
-          <DetailBody
-            detail={future.state.value}
-            onEdit={() => void openEdit()}
-            onInterfaces={() => void openInterfaces()}
-            onToggleMaintenance={() => void toggleMaintenanceMode()}
-            onTogglePppoe={() => void togglePppoeServer()}
-            onOpenBypass={() => void openBypass()}
-          />
-        </Box>
-      )}
+      <DetailBody
+        state={future.state}
+        failure={(error) => <CloudOffRetry message={failureText(error)} onRetry={retry} />}
+      >
+        {(detail) => (
+          <Box
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              px: 2,
+              pt: 1,
+              pb: `${16 + bottomPadding}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              // The cards keep their height; the page scrolls instead.
+              '& > *': { flexShrink: 0 },
+            }}
+          >
+            <RouterCards
+              detail={detail}
+              onEdit={() => void openEdit()}
+              onInterfaces={() => void openInterfaces()}
+              onToggleMaintenance={() => void toggleMaintenanceMode()}
+              onTogglePppoe={() => void togglePppoeServer()}
+              onOpenBypass={() => void openBypass()}
+            />
+          </Box>
+        )}
+      </DetailBody>
       {unlinkName !== null && (
         <UnlinkDialog
           routerName={unlinkName}
@@ -193,7 +185,7 @@ export function RouterDetailScreen({ id }: { id: number }) {
   );
 }
 
-interface DetailBodyProps {
+interface RouterCardsProps {
   detail: RouterDetail;
   onEdit: () => void;
   onInterfaces: () => void;
@@ -202,14 +194,15 @@ interface DetailBodyProps {
   onOpenBypass: () => void;
 }
 
-function DetailBody({
+/** The router's cards, from its name and switches down to what it reports of its system. */
+function RouterCards({
   detail,
   onEdit,
   onInterfaces,
   onToggleMaintenance,
   onTogglePppoe,
   onOpenBypass,
-}: DetailBodyProps) {
+}: RouterCardsProps) {
   const systemInfo = detail.systemInfo ? Object.entries(detail.systemInfo) : [];
   return (
     <>
@@ -380,113 +373,5 @@ function BypassCard({ onTap }: { onTap: () => void }) {
         <ChevronRight aria-hidden />
       </CardActionArea>
     </Card>
-  );
-}
-
-interface UnlinkDialogProps {
-  routerName: string;
-  onConfirm: (password: string) => Promise<void>;
-  /** True after the router was unlinked, false after a refusal, nothing when dismissed. */
-  onClosed: (result: boolean | undefined) => void;
-  onForbidden: (message: string) => void;
-}
-
-function UnlinkDialog({ routerName, onConfirm, onClosed, onForbidden }: UnlinkDialogProps) {
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [open, setOpen] = useState(true);
-  const requests = useLatestRequest();
-  const close = (result?: boolean) => {
-    setOpen(false);
-    onClosed(result);
-  };
-  // While the request runs the dialog stays: its outcome must be seen.
-  const dismiss = () => {
-    if (!busy) close();
-  };
-  useDialogBack(open, dismiss);
-
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (busy) return;
-    if (password === '') {
-      setError('Password is required');
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await onConfirm(password);
-      if (requests.isMounted()) close(true);
-    } catch (failure) {
-      if (!requests.isMounted()) return;
-      if (isApiException(failure) && failure.statusCode === 403) {
-        close(false);
-        onForbidden(failure.message);
-        return;
-      }
-      setBusy(false);
-      if (isApiException(failure))
-        setError(failure.statusCode === 422 ? 'Incorrect password.' : failure.message);
-      else setError('Could not unlink router.');
-    }
-  };
-
-  return (
-    <Dialog open={open} onClose={dismiss} aria-labelledby="unlink-title" fullWidth maxWidth="xs">
-      <form noValidate onSubmit={(event) => void submit(event)}>
-        <DialogTitle id="unlink-title">Unlink Router</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ mb: 2 }}>
-            {`Unlink "${routerName}" from your account? Enter your current password to confirm.`}
-          </DialogContentText>
-          <TextField
-            label="Current password"
-            type={obscure ? 'password' : 'text'}
-            value={password}
-            autoFocus
-            disabled={busy}
-            autoComplete="current-password"
-            onChange={(event) => setPassword(event.target.value)}
-            error={error !== undefined}
-            helperText={error}
-            slotProps={{
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscure ? 'Show password' : 'Hide password'}
-                      onClick={() => setObscure((value) => !value)}
-                      edge="end"
-                    >
-                      {obscure ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button disabled={busy} onClick={() => close()}>
-            Cancel
-          </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            sx={{ bgcolor: BrandColors.danger, '&:hover': { bgcolor: BrandColors.danger } }}
-          >
-            {busy ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Unlinking" />
-            ) : (
-              'Unlink'
-            )}
-          </Button>
-        </DialogActions>
-      </form>
-    </Dialog>
   );
 }

@@ -19,9 +19,9 @@ import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useFuture, useLatestRequest } from '@/core/state/use-future';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { ScrollForm } from '@/core/ui/scroll-form';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
 import type { RouterDetail } from '@/data/routers/router-models';
 import { isUnexpectedAnswer } from '@/data/routers/router-repository';
@@ -73,7 +73,6 @@ interface RouterEditFormProps {
 function RouterEditForm({ id, routerName, detail }: RouterEditFormProps) {
   const { routerRepository, messenger } = useServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const [label, setLabel] = useState(detail.label ?? '');
   const [location, setLocation] = useState(detail.locationName ?? '');
   const [notes, setNotes] = useState(detail.notes ?? '');
@@ -131,22 +130,7 @@ function RouterEditForm({ id, routerName, detail }: RouterEditFormProps) {
 
   const known = STATUSES.find((value) => value === status);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={onSubmit}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        p: 2,
-        pb: `${16 + bottomPadding}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        // The cards keep their height; the page scrolls instead.
-        '& > *': { flexShrink: 0 },
-      }}
-    >
+    <ScrollForm onSubmit={onSubmit}>
       <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           label="Label"
@@ -244,7 +228,7 @@ function RouterEditForm({ id, routerName, detail }: RouterEditFormProps) {
       <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
         Edit interfaces such as enable/disable, hotspot and SSID.
       </Typography>
-    </Box>
+    </ScrollForm>
   );
 }
 

@@ -15,6 +15,7 @@ import { wallClockAsReceived } from '@/core/utils/json-dates';
 import type { ReceivedTime, RouterHistoryEntry } from '@/data/routers/router-models';
 import { RouterTile } from '@/core/ui/router-tile';
 import { CloudOffRetry, StackedAppBar } from './router-widgets';
+import { CenteredColumn } from '@/core/ui/centered-column';
 
 /** The routers that have left the account, read afresh each time the page opens. */
 export function RouterHistoryScreen() {
@@ -127,19 +128,9 @@ function LabeledValue({ label, value }: { label: string; value: string }) {
 function EmptyState() {
   const theme = useTheme();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-      }}
-    >
+    <CenteredColumn>
       <RouterOutlined aria-hidden sx={{ fontSize: 64, color: theme.scheme.outline }} />
       <Typography color="text.secondary">No removed routers yet</Typography>
-    </Box>
+    </CenteredColumn>
   );
 }

@@ -21,11 +21,10 @@ import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { reportUncaught } from '@/core/exceptions/uncaught-errors';
 import { useDialogBack } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useLatestRequest } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { useElementWidth } from '@/core/ui/use-element-width';
 import type { PortChanges, RouterPort } from '@/data/routers/router-models';
 import { isUnexpectedAnswer } from '@/data/routers/router-repository';
@@ -56,7 +55,6 @@ function replacePort(ports: readonly RouterPort[], id: number, next: RouterPort)
 /** The port grid of one router: tiles that show each interface's state, and a sheet per port to change it. */
 export function RouterInterfacesScreen({ id }: { id: number }) {
   const { routerRepository, routerController, messenger } = useServices();
-  const bottomPadding = useBottomPadding();
   const [ports, setPorts] = useState<readonly RouterPort[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -154,21 +152,27 @@ export function RouterInterfacesScreen({ id }: { id: number }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <StackedAppBar title="Interfaces">
-        <Tooltip title="Refresh">
-          <span>
-            <IconButton aria-label="Refresh" disabled={refreshing} onClick={() => void refresh()}>
-              {refreshing ? <CircularProgress size={20} aria-label="Refreshing" /> : <Refresh />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      </StackedAppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding}>
-        {body}
-      </PullToRefresh>
-      <PortSheet key={sheetKey} port={sheetPort} onClose={() => setSheetPort(null)} onSave={updatePort} />
-    </Box>
+    <AppBarPage
+      appBar={
+        <StackedAppBar title="Interfaces">
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton aria-label="Refresh" disabled={refreshing} onClick={() => void refresh()}>
+                {refreshing ? <CircularProgress size={20} aria-label="Refreshing" /> : <Refresh />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        </StackedAppBar>
+      }
+      onRefresh={refresh}
+      overlays={
+        <>
+          <PortSheet key={sheetKey} port={sheetPort} onClose={() => setSheetPort(null)} onSave={updatePort} />
+        </>
+      }
+    >
+      {body}
+    </AppBarPage>
   );
 }
 

@@ -1,10 +1,7 @@
 import { ROUTES, pathTo } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -14,12 +11,9 @@ import History from '@mui/icons-material/History';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { BranchPageFrame } from '@/core/ui/branch-page-frame';
 import { formatRelativeTime } from '@/core/utils/relative-time';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { RouterInfo } from '@/data/routers/router-models';
 import { RouterTile } from '@/core/ui/router-tile';
 import { OnlinePill, RouterPageNotice } from './router-widgets';
@@ -28,43 +22,37 @@ import { OnlinePill, RouterPageNotice } from './router-widgets';
 export function RouterListScreen() {
   const controller = useListenable(useServices().routerController);
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   const { routers, errorMessage } = controller;
   const showCards = errorMessage === undefined || routers.length > 0;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Routers
-          </Typography>
-          <Tooltip title="Router history">
-            <IconButton aria-label="Router history" onClick={() => void navigator.push(ROUTES.routerHistory)}>
-              <History />
-            </IconButton>
-          </Tooltip>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={() => controller.load({ refresh: true })} bottomPadding={bottomPadding}>
-        {(scrollParent) =>
-          showCards ? (
-            scrollParent && (
-              <Virtuoso
-                customScrollParent={scrollParent}
-                data={routers}
-                computeItemKey={(_index, router) => router.id}
-                itemContent={(_index, router) => <RouterRow router={router} />}
-              />
-            )
-          ) : (
-            <RouterPageNotice icon={CloudOffOutlined} text={errorMessage ?? ''} alert />
+    <BranchPageFrame
+      title="Routers"
+      titleLook="plain"
+      actions={
+        <Tooltip title="Router history">
+          <IconButton aria-label="Router history" onClick={() => void navigator.push(ROUTES.routerHistory)}>
+            <History />
+          </IconButton>
+        </Tooltip>
+      }
+      onRefresh={() => controller.load({ refresh: true })}
+    >
+      {(scrollParent) =>
+        showCards ? (
+          scrollParent && (
+            <Virtuoso
+              customScrollParent={scrollParent}
+              data={routers}
+              computeItemKey={(_index, router) => router.id}
+              itemContent={(_index, router) => <RouterRow router={router} />}
+            />
           )
-        }
-      </PullToRefresh>
-    </Box>
+        ) : (
+          <RouterPageNotice icon={CloudOffOutlined} text={errorMessage ?? ''} alert />
+        )
+      }
+    </BranchPageFrame>
   );
 }
 

@@ -13,6 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { BrandColors } from '@/core/theme/app-theme';
+import { CenteredColumn } from '@/core/ui/centered-column';
 
 // Styled once rather than per pill: a long router list draws many of them.
 const Pill = styled('div', { shouldForwardProp: (prop) => prop !== 'online' })<{ online: boolean }>(
@@ -69,19 +70,7 @@ export function CloudOffRetry({
 }) {
   const theme = useTheme();
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredColumn role="alert" sx={{ textAlign: 'center' }}>
       <Box aria-hidden sx={{ display: 'flex', color: theme.scheme.outline, '& svg': { fontSize: 64 } }}>
         {icon ?? <CloudOffOutlined />}
       </Box>
@@ -98,7 +87,7 @@ export function CloudOffRetry({
       >
         Retry
       </Button>
-    </Box>
+    </CenteredColumn>
   );
 }
 

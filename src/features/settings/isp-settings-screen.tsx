@@ -23,12 +23,11 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useFuture, useLatestRequest } from '@/core/state/use-future';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { PageAppBar } from '@/core/ui/page-app-bar';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import { SectionTitle } from '@/core/ui/section-title';
@@ -219,7 +218,6 @@ function loadFailureText(failure: unknown): string {
 /** The ISP's business details on the back end, saved with the account password. */
 export function IspSettingsScreen() {
   const { apiClient, cacheStore } = useServices();
-  const bottomPadding = useBottomPadding();
   const future = useFuture(() =>
     readWithOfflineCopy(apiClient, cacheStore, {
       path: '/isp-settings',
@@ -376,12 +374,12 @@ export function IspSettingsScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title="ISP Settings" />
-      <PullToRefresh onRefresh={load} bottomPadding={bottomPadding}>
-        {body}
-      </PullToRefresh>
-      {prompting && <PasswordPrompt onSubmit={submit} onClose={() => setPrompting(false)} />}
-    </Box>
+    <AppBarPage
+      appBar={<PageAppBar title="ISP Settings" />}
+      onRefresh={load}
+      overlays={<>{prompting && <PasswordPrompt onSubmit={submit} onClose={() => setPrompting(false)} />}</>}
+    >
+      {body}
+    </AppBarPage>
   );
 }

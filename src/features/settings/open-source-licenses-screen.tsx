@@ -25,6 +25,7 @@ import {
   type LicenseEntry,
   type LicenseKind,
 } from './license-list';
+import { CenteredColumn } from '@/core/ui/centered-column';
 
 const SHEET_START = 85;
 const SHEET_MIN = 40;
@@ -225,20 +226,10 @@ export function OpenSourceLicensesScreen({ registry = appLicenseRegistry }: { re
     body = <CenteredSpinner />;
   } else if (state.status === 'failed' || state.value.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-        }}
-      >
+      <CenteredColumn>
         <InfoIcon sx={{ fontSize: 48, color: scheme.outline }} />
         <Typography sx={{ color: scheme.onSurfaceVariant }}>No license information found.</Typography>
-      </Box>
+      </CenteredColumn>
     );
   } else {
     body = (

@@ -12,7 +12,6 @@ import Upload from '@mui/icons-material/Upload';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { useListenable } from '@/core/state/use-listenable';
 import { useLatestRequest } from '@/core/state/use-future';
 import { GradientCard } from '@/core/ui/gradient-card';
@@ -20,7 +19,7 @@ import { RangeSelector } from '@/core/ui/range-selector';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
 import { changeChoice } from '@/core/ui/choice-change';
 import { PageBackButton } from '@/core/ui/page-app-bar';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { AppBarPage } from '@/core/ui/app-bar-page';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
 import { debugLog } from '@/core/utils/debug-log';
 import { CHART_HEIGHT, DOWNLOAD_COLOUR, downUpSplit, UPLOAD_COLOUR } from './bandwidth-format';
@@ -64,7 +63,6 @@ let TrendChart = lazyTrendChart();
 export function BandwidthScreen() {
   const { statsController, messenger } = useServices();
   const controller = useListenable(statsController);
-  const bottomPadding = useBottomPadding();
   const { bandwidth, bandwidthLoading, bandwidthError } = controller;
   const requests = useLatestRequest();
 
@@ -132,20 +130,23 @@ export function BandwidthScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <PageBackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
-            Bandwidth
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
-      <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 16}>
-        {body}
-      </PullToRefresh>
-    </Box>
+    <AppBarPage
+      appBar={
+        <AppBar>
+          <Toolbar>
+            <PageBackButton />
+            <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }} noWrap>
+              Bandwidth
+            </Typography>
+            <OfflineIndicator />
+          </Toolbar>
+        </AppBar>
+      }
+      onRefresh={refresh}
+      bottomRoom={16}
+    >
+      {body}
+    </AppBarPage>
   );
 }
 

@@ -17,7 +17,8 @@ import { useServices } from '@/data/app-services';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import { failureText, useFuture } from '@/core/state/use-future';
 import { BrandColors } from '@/core/theme/app-theme';
-import { CenteredSpinner } from '@/core/ui/centered-spinner';
+import { AppBarPage } from '@/core/ui/app-bar-page';
+import { DetailBody } from '@/core/ui/detail-body';
 import { SectionCard } from '@/core/ui/section-card';
 import { StatTile } from '@/core/ui/stat-tile';
 import { PageAppBar } from '@/core/ui/page-app-bar';
@@ -38,42 +39,37 @@ export function CustomerDetailScreen({ phone }: { phone: string }) {
   const bottomPadding = useBottomPadding();
   const detail = useFuture(() => statsRepository.fetchCustomerDetail(phone));
 
-  let body: ReactNode;
-  if (detail.state.status === 'loading') {
-    body = <CenteredSpinner />;
-  } else if (detail.state.status === 'failed') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <RetryErrorState
-          icon={<ErrorOutline />}
-          message={failureText(detail.state.error)}
-          onRetry={() => void detail.reload()}
-        />
-      </Box>
-    );
-  } else {
-    body = (
-      // nothing in it takes the focus, so the scrolling box itself does (for a keyboard)
-      <Box
-        role="region"
-        aria-label={phone}
-        tabIndex={0}
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${bottomPadding + 16}px` }}
-      >
-        <DetailBody detail={detail.state.value} />
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <PageAppBar title={phone} />
-      {body}
-    </Box>
+    <AppBarPage appBar={<PageAppBar title={phone} />}>
+      <DetailBody
+        state={detail.state}
+        failure={(error) => (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <RetryErrorState
+              icon={<ErrorOutline />}
+              message={failureText(error)}
+              onRetry={() => void detail.reload()}
+            />
+          </Box>
+        )}
+      >
+        {(customer) => (
+          // nothing in it takes the focus, so the scrolling box itself does (for a keyboard)
+          <Box
+            role="region"
+            aria-label={phone}
+            tabIndex={0}
+            sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${bottomPadding + 16}px` }}
+          >
+            <CustomerSections detail={customer} />
+          </Box>
+        )}
+      </DetailBody>
+    </AppBarPage>
   );
 }
 
-function DetailBody({ detail }: { detail: CustomerDetail }) {
+function CustomerSections({ detail }: { detail: CustomerDetail }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SummarySection detail={detail} />

@@ -1,10 +1,8 @@
 import { pathTo } from '@/core/navigation/app-paths';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lightBlue } from '@mui/material/colors';
@@ -18,12 +16,9 @@ import { useServices } from '@/data/app-services';
 import { useFuture } from '@/core/state/use-future';
 import { isApiException } from '@/core/api/api-exception';
 import { useNavigator } from '@/core/navigation/navigation-context';
-import { OfflineIndicator } from '@/core/offline/offline-indicator';
-import { useBottomPadding } from '@/core/platform/insets-context';
 import { CenteredSpinner } from '@/core/ui/centered-spinner';
-import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { BranchPageFrame } from '@/core/ui/branch-page-frame';
 import { RetryErrorState } from '@/core/ui/retry-error-state';
-import { AppMenuButton } from '@/core/ui/app-menu-button';
 import type { Conversation } from '@/data/chat/chat-models';
 import { useAppLifecycle } from '@/features/chat/use-app-lifecycle';
 
@@ -68,7 +63,6 @@ export function threadLocation(conversation: Conversation, title: string): strin
 export function ChatListScreen() {
   const { chatRepository, chatEvents, authController, messenger } = useServices();
   const navigator = useNavigator();
-  const bottomPadding = useBottomPadding();
   // A failed load is an outcome too, so that the last outcome tells what a reload shows meanwhile.
   const list = useFuture<ListOutcome>(async () => {
     try {
@@ -153,29 +147,20 @@ export function ChatListScreen() {
       );
   }
 
-  const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <AppMenuButton />
-          <Typography
-            component="h1"
-            sx={{ ...theme.typography.h5, flex: 1, fontWeight: 700, ml: 1, fontSize: 24 }}
-          >
-            Chats
-          </Typography>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
+    // A failed load is not pulled: its Retry reads again.
+    <BranchPageFrame
+      title="Chats"
+      titleLook="large"
+      onRefresh={failure === null ? () => reload() : undefined}
+      bottomRoom={24}
+    >
       {failure !== null ? (
         <RetryErrorState icon={<ForumOutlined />} message={failure.message} onRetry={reload} />
       ) : (
-        <PullToRefresh onRefresh={() => reload()} bottomPadding={bottomPadding + 24}>
-          {body}
-        </PullToRefresh>
+        body
       )}
-    </Box>
+    </BranchPageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { ROUTES } from '@/core/navigation/app-paths';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useCallback, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useServices } from '@/data/app-services';
 import { AppConfig } from '@/core/config';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigation-context';
@@ -11,9 +11,9 @@ import { useLocalDisplayUrl } from './chat-media-source';
 import { useDragToDismiss } from './use-drag-to-dismiss';
 import { useMediaSave } from './use-media-save';
 import { useViewerPlayer } from './use-viewer-player';
-import { AudioLayout, SaveButton, VideoControls, ViewerTopBar } from './viewer-controls';
+import { SaveButton, VideoControls, ViewerTopBar } from './viewer-controls';
 import { ViewerImage } from './viewer-image';
-import { clamp01, formatMediaDuration, Unavailable, WhiteSpinner } from './viewer-parts';
+import { playerControls, ViewerPlayerView } from './viewer-player-view';
 
 export const SAVE_OFFLINE_REFUSED = 'No internet — this media is not saved for offline viewing.';
 export const SAVE_FAILED = 'Could not save this file for offline viewing.';
@@ -78,26 +78,7 @@ export function MediaViewer({
   });
 
   // -- player
-  const {
-    playerRef,
-    videoReady,
-    playing,
-    position,
-    duration,
-    aspectRatio,
-    controlsVisible,
-    playerSource,
-    playerFailed,
-    scheduleHideControls,
-    showControls,
-    onPlayerReady,
-    onPlayerUpdate,
-    onPlayingChange,
-    togglePlay,
-    seekTo,
-    restart,
-    failPlayback,
-  } = useViewerPlayer({
+  const player = useViewerPlayer({
     usesVideoPlayer,
     lookingUp,
     effectiveLocalPath,
@@ -119,7 +100,7 @@ export function MediaViewer({
       (saved) => {
         if (usesVideoPlayer) {
           // play again from the start, on the saved copy
-          restart();
+          player.restart();
         }
         setDownloadedPath(saved);
       },
@@ -142,81 +123,30 @@ export function MediaViewer({
     if (takeDragClick()) return;
     if (!usesVideoPlayer) return;
     if ((event.target as Element).closest('button, [role="slider"], .MuiSlider-root')) return;
-    if (controlsVisible) {
-      togglePlay();
+    if (player.controlsVisible) {
+      player.togglePlay();
     } else {
-      showControls();
-      scheduleHideControls();
+      player.showControls();
+      player.scheduleHideControls();
     }
   };
 
   // -- building
-  const timeText = `${formatMediaDuration(position)} / ${formatMediaDuration(duration)}`;
-  const playedShare = duration > 0 ? clamp01(position / duration) : 0;
-  const controls = { playing, togglePlay, duration, playedShare, seekTo, timeText };
-
-  const playerProps = {
-    ref: (element: HTMLMediaElement | null) => {
-      playerRef.current = element;
-    },
-    src: playerSource ?? undefined,
-    preload: 'auto',
-    onLoadedMetadata: onPlayerReady,
-    onError: failPlayback,
-    onTimeUpdate: onPlayerUpdate,
-    onDurationChange: onPlayerUpdate,
-    onPlay: () => onPlayingChange(true),
-    onPause: () => onPlayingChange(false),
-    onEnded: () => onPlayingChange(false),
-  };
-  const player =
-    playerSource !== null && !playerFailed ? (
-      isAudio ? (
-        <audio key={playerSource} {...playerProps} />
-      ) : (
-        <video
-          key={playerSource}
-          {...playerProps}
-          playsInline
-          aria-label={fileName}
-          style={{
-            display: videoReady ? 'block' : 'none',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            aspectRatio: String(aspectRatio),
-          }}
-        />
-      )
-    ) : null;
-
-  const content = (): ReactNode => {
-    if (usesVideoPlayer) {
-      if (playerFailed) return <Unavailable text="Could not play this file." />;
-      return (
-        <>
-          {player}
-          {!videoReady ? (
-            <WhiteSpinner />
-          ) : isAudio ? (
-            <AudioLayout fileName={fileName} {...controls} />
-          ) : null}
-        </>
-      );
-    }
-    return (
-      <ViewerImage
-        key={effectiveLocalPath ?? 'remote'}
-        fileName={fileName}
-        localPath={effectiveLocalPath}
-        localUrl={local.url}
-        localFailed={local.failed}
-        sourceUrl={lookingUp ? null : sourceUrl}
-        waiting={lookingUp}
-        onZoomChange={setZoomed}
-        zoomed={zoomed}
-      />
-    );
-  };
+  const content = usesVideoPlayer ? (
+    <ViewerPlayerView player={player} fileName={fileName} isAudio={isAudio} />
+  ) : (
+    <ViewerImage
+      key={effectiveLocalPath ?? 'remote'}
+      fileName={fileName}
+      localPath={effectiveLocalPath}
+      localUrl={local.url}
+      localFailed={local.failed}
+      sourceUrl={lookingUp ? null : sourceUrl}
+      waiting={lookingUp}
+      onZoomChange={setZoomed}
+      zoomed={zoomed}
+    />
+  );
 
   return (
     <Fade in={!closing} appear timeout={200} onExited={() => navigator.pop()}>
@@ -250,12 +180,12 @@ export function MediaViewer({
             transform: `translateY(${dragOffset}px) scale(${look.scale})`,
           }}
         >
-          {content()}
+          {content}
         </Box>
         <ViewerTopBar
           fileName={fileName}
           usesVideoPlayer={usesVideoPlayer}
-          controlsVisible={controlsVisible}
+          controlsVisible={player.controlsVisible}
           close={close}
           saveButton={
             <SaveButton
@@ -267,8 +197,8 @@ export function MediaViewer({
             />
           }
         />
-        {usesVideoPlayer && videoReady && !playerFailed && (
-          <VideoControls {...controls} controlsVisible={controlsVisible} />
+        {usesVideoPlayer && player.videoReady && !player.playerFailed && (
+          <VideoControls {...playerControls(player)} controlsVisible={player.controlsVisible} />
         )}
       </Box>
     </Fade>

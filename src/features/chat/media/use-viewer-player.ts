@@ -138,3 +138,6 @@ export function useViewerPlayer({
     failPlayback,
   };
 }
+
+/** The viewer's player as `useViewerPlayer` hands it over. */
+export type ViewerPlayer = ReturnType<typeof useViewerPlayer>;
