@@ -17,6 +17,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Africa/Nairobi' },
     testTimeout: 30000,
+    // Polls wait as long as Testing Library's waits: on a loaded machine loading a lazy module alone
+    // can outlast the one-second default.
+    expect: { poll: { timeout: 10000 } },
     // Ships ES modules with extension-less imports that Node cannot resolve alone.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
