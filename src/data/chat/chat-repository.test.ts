@@ -6,7 +6,7 @@ import { failureOf } from '@/testing/failure-of';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import type { ChatFileSource } from './chat-files';
 import { ChatFormatError } from './chat-models';
-import { ChatRepository, PendingMessage } from './chat-repository';
+import { ChatRepository, PendingMessage, THREAD_FIRST_READ } from './chat-repository';
 import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
@@ -109,6 +109,41 @@ describe('getMessages', () => {
     dropGet(path);
     const result = await repository.getMessages('abc-1', 2);
     expect(result.messages.map((m) => m.id)).toEqual([3]);
+  });
+
+  describe('of a thread longer than its first read', () => {
+    const longThread = (count: number, bad?: number) => ({
+      data: Array.from({ length: count }, (_, i) => ({ id: count - i, user_id: i === bad ? 'x' : 2 })),
+    });
+
+    it('gives the answer’s first messages at once and the others after, each part in the answer’s order', async () => {
+      const { repository, store } = setUp();
+      answerGet(path, longThread(THREAD_FIRST_READ + 3));
+      const thread = await repository.readThread('abc-1', 2);
+      expect(thread.messages.map((m) => m.id)).toEqual(
+        Array.from({ length: THREAD_FIRST_READ }, (_, i) => THREAD_FIRST_READ + 3 - i),
+      );
+      expect((await thread.rest).map((m) => m.id)).toEqual([3, 2, 1]);
+      await vi.waitFor(() => expect(store.entries.has('cache_v1.chat.messages.abc-1')).toBe(true));
+      const whole = await repository.getMessages('abc-1', 2);
+      expect(whole.messages.map((m) => m.id)).toEqual(
+        [...thread.messages, ...(await thread.rest)].map((m) => m.id),
+      );
+    });
+
+    it('fails the rest, and keeps the good copy, when a later message is of the wrong shape', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      onTestFinished(() => void vi.useRealTimers());
+      const { repository, cache, store } = setUp();
+      await cache.writeJson('chat.messages.abc-1', { data: [{ id: 3 }] });
+      answerGet(path, longThread(THREAD_FIRST_READ + 3, THREAD_FIRST_READ + 1));
+      const thread = await repository.readThread('abc-1', 2);
+      expect(await failureOf(thread.rest)).toBeInstanceOf(ChatFormatError);
+      expect(await failureOf(repository.getMessages('abc-1', 2))).toBeInstanceOf(ChatFormatError);
+      // past the time a good answer's copy is written after
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(store.entries.get('cache_v1.chat.messages.abc-1')).toBe('{"data":[{"id":3}]}');
+    });
   });
 
   it('percent-encodes the slug and refuses an empty one before any request', async () => {

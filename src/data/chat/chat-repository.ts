@@ -4,6 +4,7 @@ import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
+import { mapInSlices } from '@/core/utils/sliced-work';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
 import { optDate, optInt, optList, optText, texts } from './chat-json';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
@@ -13,6 +14,21 @@ export interface ChatMessagesResult {
   readonly messages: readonly ChatMessage[];
   readonly typing: ReadonlyMap<number, string>;
 }
+
+/**
+ * A thread read in two steps, so that a long thread is drawn before all of it is read:
+ * `messages` holds the answer's first `THREAD_FIRST_READ` messages (the newest, as the
+ * back end lists them), `rest` the others in the answer's order, read a slice per task.
+ * `rest` fails where reading the whole answer at once would have failed.
+ */
+export interface ChatThreadRead extends ChatMessagesResult {
+  readonly rest: Promise<readonly ChatMessage[]>;
+}
+
+/** How many messages of a thread's answer are read before the thread is drawn. */
+export const THREAD_FIRST_READ = 100;
+/** How many of the remaining messages are read per task. */
+const THREAD_READ_SLICE = 250;
 
 export interface PendingMessageFields {
   localId: number;
@@ -150,12 +166,15 @@ function conversationsOf(answer: unknown): Conversation[] {
   return answer.filter(isJsonRecord).map((item) => Conversation.fromJson(item));
 }
 
-function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesResult {
+function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
   if (!isJsonRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
   const data = answer.data;
   if (data !== undefined && data !== null && !Array.isArray(data))
     throw new ChatFormatError('data', 'a list');
-  const messages = (data ?? []).filter(isJsonRecord).map((item) => ChatMessage.fromJson(item, currentUserId));
+  const items = (data ?? []).filter(isJsonRecord);
+  const message = (item: JsonRecord) => ChatMessage.fromJson(item, currentUserId);
+  const messages = items.slice(0, THREAD_FIRST_READ).map(message);
+  const rest = mapInSlices(items.slice(THREAD_FIRST_READ), THREAD_READ_SLICE, message);
   const typing = new Map<number, string>();
   if (isJsonRecord(answer.typing)) {
     for (const [key, value] of Object.entries(answer.typing)) {
@@ -165,7 +184,7 @@ function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesR
       if (name !== '') typing.set(Number(key), name);
     }
   }
-  return { messages, typing };
+  return { messages, typing, rest };
 }
 
 /** The chat's one gateway to the back end, with offline copies of the two reads. */
@@ -192,12 +211,20 @@ export class ChatRepository {
     });
   }
 
+  /** The whole thread. */
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
+    const thread = await this.readThread(slug, currentUserId);
+    return { messages: [...thread.messages, ...(await thread.rest)], typing: thread.typing };
+  }
+
+  /** The thread in two steps (see `ChatThreadRead`); the copy is kept once all of it is read. */
+  async readThread(slug: string, currentUserId: number): Promise<ChatThreadRead> {
     // awaited, so that a slug that cannot be a path segment fails the promise rather than the call
     return await readWithOfflineCopy(this.api, this.cache, {
       path: `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`,
       copyKey: `chat.messages.${slug}`,
-      read: (answer) => messagesResultOf(answer, currentUserId),
+      read: (answer) => threadReadOf(answer, currentUserId),
+      readRest: (thread) => thread.rest,
       logPrefix: 'Chat',
       // Encoding the copy of a long thread takes a while: the thread is drawn first.
       keepCopyAfterMs: KEEP_COPY_AFTER_MS,

@@ -19,6 +19,7 @@ import {
   replaceLocal,
   sameTyping,
   sortedMessages,
+  withRestOfAnswer,
 } from './chat-thread-state';
 import { MessageComposer, ReadOnlyNotice } from './message-composer';
 import { MessageList, type AttachmentRenderer, type MessageActions } from './message-list';
@@ -206,26 +207,30 @@ export function ChatThreadScreen({
 
   const load = async () => {
     const ticket = requests.begin();
+    // true until all of the thread is in: a poll meanwhile would supersede the load
     loadingRef.current = true;
     setLoading(true);
     setError(null);
     try {
       // the stored outbox and draft are read while the messages are on their way
-      const [result, pending, draft] = await Promise.all([
-        chatRepository.getMessages(slug, currentUserId),
+      const [thread, pending, draft] = await Promise.all([
+        chatRepository.readThread(slug, currentUserId),
         chatRepository.outbox.pending(slug).then(pendingMessages),
         chatRepository.drafts.read(slug),
       ]);
-      const sorted = sortedMessages([...result.messages, ...pending]);
       if (!ticket.isLatest()) return;
-      setMessages(sorted);
-      setTyping(result.typing);
-      loadingRef.current = false;
+      setMessages(sortedMessages([...thread.messages, ...pending]));
+      setTyping(thread.typing);
       setLoading(false);
       if (draft !== null) {
         setComposerText(draft.body);
         setAttachments(draft.attachments);
       }
+      scrollToBottom(true);
+      const rest = await thread.rest;
+      if (!ticket.isLatest()) return;
+      if (rest.length > 0) setMessages(withRestOfAnswer(messagesRef.current, rest));
+      loadingRef.current = false;
     } catch (failure) {
       if (!ticket.isLatest()) return;
       setError(isApiException(failure) ? failure.message : 'Could not load messages.');
@@ -233,7 +238,6 @@ export function ChatThreadScreen({
       setLoading(false);
       return;
     }
-    scrollToBottom(true);
     if (flushAfterLoad.current) {
       flushAfterLoad.current = false;
       if (connectivity.isOnline) void flushOutbox();
