@@ -13,7 +13,8 @@ import { ChatEvents } from '@/data/chat/chat-events';
 import type { ChatFileSource } from '@/data/chat/chat-files';
 import type { ChatPickers } from './chat-pickers';
 import { ChatRepository, THREAD_FIRST_READ } from '@/data/chat/chat-repository';
-import { ChatThreadScreen, THREAD_POLL_MS } from './chat-thread-screen';
+import { ChatThreadScreen } from './chat-thread-screen';
+import { THREAD_POLL_MS } from './use-thread-reads';
 import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
