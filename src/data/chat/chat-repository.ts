@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/api-client';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
@@ -17,12 +18,13 @@ export interface ChatMessagesResult {
 
 /**
  * A thread read in two steps, so that a long thread is drawn before all of it is read:
- * `messages` holds the answer's first `THREAD_FIRST_READ` messages (the newest, as the
- * back end lists them), `rest` the others in the answer's order, read a slice per task.
- * `rest` fails where reading the whole answer at once would have failed.
+ * `messages` holds the answer's `THREAD_FIRST_READ` newest messages (those at the end of the
+ * answer whose message is the later one), `all` every message in the answer's order, the
+ * first ones the same objects, read a slice per task after the call. `all` fails where
+ * reading the whole answer at once would have failed.
  */
 export interface ChatThreadRead extends ChatMessagesResult {
-  readonly rest: Promise<readonly ChatMessage[]>;
+  readonly all: Promise<readonly ChatMessage[]>;
 }
 
 /** How many messages of a thread's answer are read before the thread is drawn. */
@@ -166,6 +168,11 @@ function conversationsOf(answer: unknown): Conversation[] {
   return answer.filter(isJsonRecord).map((item) => Conversation.fromJson(item));
 }
 
+/** A message's time as the answer gives it, for telling which end of the answer is the newer; NaN when unreadable. */
+function timeOf(item: JsonRecord): number {
+  return typeof item.created_at === 'string' ? parseISO(item.created_at).getTime() : Number.NaN;
+}
+
 function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
   if (!isJsonRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
   const data = answer.data;
@@ -173,8 +180,14 @@ function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
     throw new ChatFormatError('data', 'a list');
   const items = (data ?? []).filter(isJsonRecord);
   const message = (item: JsonRecord) => ChatMessage.fromJson(item, currentUserId);
-  const messages = items.slice(0, THREAD_FIRST_READ).map(message);
-  const rest = mapInSlices(items.slice(THREAD_FIRST_READ), THREAD_READ_SLICE, message);
+  // the back end may list a thread either way round: the newest are drawn first
+  const newestLast = items.length > THREAD_FIRST_READ && timeOf(items[items.length - 1]) > timeOf(items[0]);
+  const split = newestLast ? items.length - THREAD_FIRST_READ : THREAD_FIRST_READ;
+  const [head, tail] = [items.slice(0, split), items.slice(split)];
+  const messages = (newestLast ? tail : head).map(message);
+  const all = mapInSlices(newestLast ? head : tail, THREAD_READ_SLICE, message).then((rest) =>
+    newestLast ? [...rest, ...messages] : [...messages, ...rest],
+  );
   const typing = new Map<number, string>();
   if (isJsonRecord(answer.typing)) {
     for (const [key, value] of Object.entries(answer.typing)) {
@@ -184,7 +197,7 @@ function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
       if (name !== '') typing.set(Number(key), name);
     }
   }
-  return { messages, typing, rest };
+  return { messages, typing, all };
 }
 
 /** The chat's one gateway to the back end, with offline copies of the two reads. */
@@ -214,7 +227,7 @@ export class ChatRepository {
   /** The whole thread. */
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
     const thread = await this.readThread(slug, currentUserId);
-    return { messages: [...thread.messages, ...(await thread.rest)], typing: thread.typing };
+    return { messages: await thread.all, typing: thread.typing };
   }
 
   /** The thread in two steps (see `ChatThreadRead`); the copy is kept once all of it is read. */
@@ -224,7 +237,7 @@ export class ChatRepository {
       path: `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`,
       copyKey: `chat.messages.${slug}`,
       read: (answer) => threadReadOf(answer, currentUserId),
-      readRest: (thread) => thread.rest,
+      readRest: (thread) => thread.all,
       logPrefix: 'Chat',
       // Encoding the copy of a long thread takes a while: the thread is drawn first.
       keepCopyAfterMs: KEEP_COPY_AFTER_MS,

@@ -64,9 +64,15 @@ export function useThreadReads({
       setLoading(false);
       if (draft !== null) composer.restoreDraft(draft);
       scrollToBottom(true);
-      const rest = await thread.rest;
+      const all = await thread.all;
       if (!ticket.isLatest()) return;
-      if (rest.length > 0) setMessages(withRestOfAnswer(messagesRef.current, rest));
+      if (all.length > thread.messages.length) {
+        const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
+        const newestBefore = messagesRef.current[0]?.id;
+        setMessages(withRestOfAnswer(messagesRef.current, all));
+        // an answer in no order can hold newer messages than its first part
+        if (following && messagesRef.current[0]?.id !== newestBefore) scrollToBottom(true);
+      }
       loadUnderWayRef.current = false;
     } catch (failure) {
       if (!ticket.isLatest()) return;
