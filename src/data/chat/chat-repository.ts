@@ -30,7 +30,7 @@ export interface ChatThreadRead extends ChatMessagesResult {
 /** How many messages of a thread's answer are read before the thread is drawn. */
 export const THREAD_FIRST_READ = 100;
 /** How many of the remaining messages are read per task. */
-const THREAD_READ_SLICE = 250;
+const THREAD_READ_SLICE = 100;
 
 export interface PendingMessageFields {
   localId: number;
