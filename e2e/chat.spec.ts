@@ -166,3 +166,36 @@ test('a tap on a quote scrolls the quoted message to a third of the way up the l
   };
   await expect.poll(spaceBelow).toBeLessThan(1);
 });
+
+for (const order of ['newest first', 'oldest first']) {
+  test(`a long thread listed ${order} opens at its newest message and stays there while the rest is read`, async ({
+    page,
+    sandbox,
+  }) => {
+    const path = '/api/v1/chat/conversations/amina-jane/messages';
+    const count = 400;
+    const data = Array.from({ length: count }, (_, i) => ({
+      id: 5000 - i,
+      body: `Line check ${count - i}`,
+      user: { id: 11, name: 'Jane Wambui' },
+      created_at: new Date(Date.UTC(2027, 0, 1, 0, count - i)).toISOString(),
+    }));
+    if (order === 'oldest first') data.reverse();
+    await sandbox.fault({ method: 'GET', path, status: 200, body: { data, typing: {} } });
+    await signIn(page);
+    await openFromDrawer(page, 'Chats');
+    await page.getByRole('button', { name: /^Jane Wambui/ }).click();
+
+    const log = page.getByRole('log', { name: 'Messages' });
+    const newest = log.getByText(`Line check ${count}`, { exact: true });
+    await expect(newest).toBeVisible();
+    // all of the thread is in once the list is as tall as its rows: far taller than the first part
+    await expect.poll(() => log.evaluate((el) => el.scrollHeight)).toBeGreaterThan(count * 40);
+    await expect
+      .poll(() => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2);
+    await expect(newest).toBeVisible();
+    await log.evaluate((el) => (el.scrollTop = 0));
+    await expect(log.getByText('Line check 1', { exact: true })).toBeVisible();
+  });
+}

@@ -24,6 +24,11 @@ export interface OfflineCopyRead<T> {
   copyIsList?: boolean;
   /** Writes the copy this long after the answer was read, so a large copy does not hold up its screen. */
   keepCopyAfterMs?: number;
+  /**
+   * What `read` leaves to later tasks of a long answer: the copy is kept only once it has
+   * succeeded, as an answer that fails there is no good answer.
+   */
+  readRest?: (result: T) => Promise<unknown>;
   /** False for reads whose copy is kept but never stands in for them (default true). */
   serveCopy?: boolean;
 }
@@ -48,6 +53,7 @@ export async function readWithOfflineCopy<T>(
     copyOnWrongShape = false,
     copyIsList = false,
     keepCopyAfterMs,
+    readRest,
     serveCopy = true,
   }: OfflineCopyRead<T>,
 ): Promise<T> {
@@ -76,7 +82,11 @@ export async function readWithOfflineCopy<T>(
     if (copyOnWrongShape && serveCopy && isOfflineFailure(error)) return readCopy(error);
     throw error;
   }
-  if (keepCopyAfterMs === undefined) await cacheStore.keep(copyKey, body);
-  else setTimeout(() => void cacheStore.keep(copyKey, body), keepCopyAfterMs);
+  const keepCopy = () => {
+    if (keepCopyAfterMs === undefined) return cacheStore.keep(copyKey, body);
+    setTimeout(() => void cacheStore.keep(copyKey, body), keepCopyAfterMs);
+  };
+  if (readRest === undefined) await keepCopy();
+  else void readRest(result).then(keepCopy, () => undefined);
   return result;
 }

@@ -6,7 +6,7 @@ import { failureOf } from '@/testing/failure-of';
 import { TEST_API, useMswServer } from '@/testing/msw';
 import type { ChatFileSource } from './chat-files';
 import { ChatFormatError } from './chat-models';
-import { ChatRepository, PendingMessage } from './chat-repository';
+import { ChatRepository, PendingMessage, THREAD_FIRST_READ } from './chat-repository';
 import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
@@ -109,6 +109,54 @@ describe('getMessages', () => {
     dropGet(path);
     const result = await repository.getMessages('abc-1', 2);
     expect(result.messages.map((m) => m.id)).toEqual([3]);
+  });
+
+  describe('of a thread longer than its first read', () => {
+    const count = THREAD_FIRST_READ + 3;
+    /** Message n written at minute n; listed newest first unless `oldestFirst`. */
+    const longThread = ({ oldestFirst = false, bad }: { oldestFirst?: boolean; bad?: number } = {}) => {
+      const data = Array.from({ length: count }, (_, i) => ({
+        id: count - i,
+        user_id: i === bad ? 'x' : 2,
+        created_at: new Date(Date.UTC(2027, 0, 1, 0, count - i)).toISOString(),
+      }));
+      return { data: oldestFirst ? data.reverse() : data };
+    };
+    const newest = Array.from({ length: THREAD_FIRST_READ }, (_, i) => count - i);
+
+    it.each([
+      ['newest first', false],
+      ['oldest first', true],
+    ])(
+      'listed %s, gives its newest messages at once and all of them after, in the answer’s order',
+      async (_order, oldestFirst) => {
+        const { repository, store } = setUp();
+        const body = longThread({ oldestFirst });
+        answerGet(path, body);
+        const thread = await repository.readThread('abc-1', 2);
+        expect(thread.messages.map((m) => m.id).sort((a, b) => b - a)).toEqual(newest);
+        const all = await thread.all;
+        expect(all.map((m) => m.id)).toEqual(body.data.map((item) => item.id));
+        expect(all.filter((m) => thread.messages.includes(m))).toHaveLength(THREAD_FIRST_READ);
+        await vi.waitFor(() => expect(store.entries.has('cache_v1.chat.messages.abc-1')).toBe(true));
+        const whole = await repository.getMessages('abc-1', 2);
+        expect(whole.messages.map((m) => m.id)).toEqual(body.data.map((item) => item.id));
+      },
+    );
+
+    it('fails the whole, and keeps the good copy, when a later message is of the wrong shape', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      onTestFinished(() => void vi.useRealTimers());
+      const { repository, cache, store } = setUp();
+      await cache.writeJson('chat.messages.abc-1', { data: [{ id: 3 }] });
+      answerGet(path, longThread({ bad: THREAD_FIRST_READ + 1 }));
+      const thread = await repository.readThread('abc-1', 2);
+      expect(await failureOf(thread.all)).toBeInstanceOf(ChatFormatError);
+      expect(await failureOf(repository.getMessages('abc-1', 2))).toBeInstanceOf(ChatFormatError);
+      // past the time a good answer's copy is written after
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(store.entries.get('cache_v1.chat.messages.abc-1')).toBe('{"data":[{"id":3}]}');
+    });
   });
 
   it('percent-encodes the slug and refuses an empty one before any request', async () => {

@@ -1,9 +1,11 @@
+import { parseISO } from 'date-fns';
 import type { ApiClient } from '@/core/api/api-client';
 import { pathSegment } from '@/core/api/path-segment';
 import type { CacheStore } from '@/core/offline/cache-store';
 import { readWithOfflineCopy } from '@/core/offline/offline-copy-read';
 import { debugLog } from '@/core/utils/debug-log';
 import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
+import { mapInSlices } from '@/core/utils/sliced-work';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
 import { optDate, optInt, optList, optText, texts } from './chat-json';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
@@ -13,6 +15,22 @@ export interface ChatMessagesResult {
   readonly messages: readonly ChatMessage[];
   readonly typing: ReadonlyMap<number, string>;
 }
+
+/**
+ * A thread read in two steps, so that a long thread is drawn before all of it is read:
+ * `messages` holds the answer's `THREAD_FIRST_READ` newest messages (those at the end of the
+ * answer whose message is the later one), `all` every message in the answer's order, the
+ * first ones the same objects, read a slice per task after the call. `all` fails where
+ * reading the whole answer at once would have failed.
+ */
+export interface ChatThreadRead extends ChatMessagesResult {
+  readonly all: Promise<readonly ChatMessage[]>;
+}
+
+/** How many messages of a thread's answer are read before the thread is drawn. */
+export const THREAD_FIRST_READ = 100;
+/** How many of the remaining messages are read per task. */
+const THREAD_READ_SLICE = 100;
 
 export interface PendingMessageFields {
   localId: number;
@@ -150,12 +168,26 @@ function conversationsOf(answer: unknown): Conversation[] {
   return answer.filter(isJsonRecord).map((item) => Conversation.fromJson(item));
 }
 
-function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesResult {
+/** A message's time as the answer gives it, for telling which end of the answer is the newer; NaN when unreadable. */
+function timeOf(item: JsonRecord): number {
+  return typeof item.created_at === 'string' ? parseISO(item.created_at).getTime() : Number.NaN;
+}
+
+function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
   if (!isJsonRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
   const data = answer.data;
   if (data !== undefined && data !== null && !Array.isArray(data))
     throw new ChatFormatError('data', 'a list');
-  const messages = (data ?? []).filter(isJsonRecord).map((item) => ChatMessage.fromJson(item, currentUserId));
+  const items = (data ?? []).filter(isJsonRecord);
+  const message = (item: JsonRecord) => ChatMessage.fromJson(item, currentUserId);
+  // the back end may list a thread either way round: the newest are drawn first
+  const newestLast = items.length > THREAD_FIRST_READ && timeOf(items[items.length - 1]) > timeOf(items[0]);
+  const split = newestLast ? items.length - THREAD_FIRST_READ : THREAD_FIRST_READ;
+  const [head, tail] = [items.slice(0, split), items.slice(split)];
+  const messages = (newestLast ? tail : head).map(message);
+  const all = mapInSlices(newestLast ? head : tail, THREAD_READ_SLICE, message).then((rest) =>
+    newestLast ? [...rest, ...messages] : [...messages, ...rest],
+  );
   const typing = new Map<number, string>();
   if (isJsonRecord(answer.typing)) {
     for (const [key, value] of Object.entries(answer.typing)) {
@@ -165,7 +197,7 @@ function messagesResultOf(answer: unknown, currentUserId: number): ChatMessagesR
       if (name !== '') typing.set(Number(key), name);
     }
   }
-  return { messages, typing };
+  return { messages, typing, all };
 }
 
 /** The chat's one gateway to the back end, with offline copies of the two reads. */
@@ -192,12 +224,20 @@ export class ChatRepository {
     });
   }
 
+  /** The whole thread. */
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
+    const thread = await this.readThread(slug, currentUserId);
+    return { messages: await thread.all, typing: thread.typing };
+  }
+
+  /** The thread in two steps (see `ChatThreadRead`); the copy is kept once all of it is read. */
+  async readThread(slug: string, currentUserId: number): Promise<ChatThreadRead> {
     // awaited, so that a slug that cannot be a path segment fails the promise rather than the call
     return await readWithOfflineCopy(this.api, this.cache, {
       path: `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`,
       copyKey: `chat.messages.${slug}`,
-      read: (answer) => messagesResultOf(answer, currentUserId),
+      read: (answer) => threadReadOf(answer, currentUserId),
+      readRest: (thread) => thread.all,
       logPrefix: 'Chat',
       // Encoding the copy of a long thread takes a while: the thread is drawn first.
       keepCopyAfterMs: KEEP_COPY_AFTER_MS,

@@ -12,8 +12,9 @@ import { User } from '@/data/auth/auth-models';
 import { ChatEvents } from '@/data/chat/chat-events';
 import type { ChatFileSource } from '@/data/chat/chat-files';
 import type { ChatPickers } from './chat-pickers';
-import { ChatRepository } from '@/data/chat/chat-repository';
-import { ChatThreadScreen, THREAD_POLL_MS } from './chat-thread-screen';
+import { ChatRepository, THREAD_FIRST_READ } from '@/data/chat/chat-repository';
+import { ChatThreadScreen } from './chat-thread-screen';
+import { THREAD_POLL_MS } from './use-thread-reads';
 import { MemoryKeyValueStore } from '@/testing/memory-stores';
 
 const server = useMswServer();
@@ -195,6 +196,27 @@ describe('ChatThreadScreen: loading', () => {
     backEnd({ data: [from(1, 'Back again', 1)] });
     await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
     expect(await screen.findByText('Back again')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['shows its newest message and marks it read once all of it is read', undefined],
+    ['fails the load, unmarked, when a later message is of the wrong shape', THREAD_FIRST_READ + 1],
+  ])('a thread longer than its first read %s', async (_case, bad) => {
+    const count = THREAD_FIRST_READ + 2;
+    const { seen } = backEnd({
+      data: Array.from({ length: count }, (_, i) =>
+        from(1000 - i, `Line ${count - i}`, count - i, i === bad ? { created_at: 5 } : {}),
+      ),
+    });
+    setUp();
+    if (bad === undefined) {
+      expect(await screen.findByText(`Line ${count}`)).toBeInTheDocument();
+      await waitFor(() => expect(seen.some((s) => s.path.endsWith('/read'))).toBe(true));
+    } else {
+      expect(await screen.findByText('Could not load messages.')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+      expect(seen.some((s) => s.path.endsWith('/read'))).toBe(false);
+    }
   });
 
   it('restores the draft, and stores the composer when the page closes', async () => {

@@ -10,6 +10,7 @@ import {
   sameTyping,
   sortedMessages,
   typingLabel,
+  withRestOfAnswer,
 } from './chat-thread-state';
 import { User } from '@/data/auth/auth-models';
 
@@ -90,6 +91,31 @@ describe('sortedMessages', () => {
     const older = ChatMessage.fromJson({ id: 2, created_at: at(0).toISOString() }, 0);
     const newer = ChatMessage.fromJson({ id: 3, created_at: at(5).toISOString() }, 0);
     expect(sortedMessages([undated, older, newer]).map((m) => m.id)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('withRestOfAnswer', () => {
+  const message = (id: number, minutes: number, body = `m${id}`) =>
+    ChatMessage.fromJson({ id, body, created_at: at(minutes).toISOString() }, 0);
+
+  it('adds the rest in time order and keeps the version of a message the thread holds', () => {
+    const reacted = message(5, 50, 'changed on the device');
+    const shown = [
+      message(9, 90),
+      reacted,
+      ChatMessage.pending({
+        localId: -7,
+        senderId: 0,
+        body: 'queued',
+        attachments: [],
+        replyToId: null,
+        createdAt: at(95),
+      }),
+    ];
+    const rest = [message(5, 50), message(4, 40), message(6, 60), message(1, 10)];
+    const merged = withRestOfAnswer(shown, rest);
+    expect(merged.map((m) => m.id)).toEqual([-7, 9, 6, 5, 4, 1]);
+    expect(merged[3]).toBe(reacted);
   });
 });
 

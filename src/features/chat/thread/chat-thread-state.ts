@@ -9,6 +9,18 @@ export function sortedMessages(list: readonly ChatMessage[]): ChatMessage[] {
   return [...list].sort((a, b) => time(b) - time(a));
 }
 
+/**
+ * The thread's messages with the rest of its answer, which is read after the thread is
+ * drawn: a message the thread holds by then (changed by a reaction, say) stays as it is.
+ */
+export function withRestOfAnswer(
+  shown: readonly ChatMessage[],
+  answer: readonly ChatMessage[],
+): ChatMessage[] {
+  const ids = new Set(shown.map((m) => m.id));
+  return sortedMessages([...shown, ...answer.filter((m) => !ids.has(m.id))]);
+}
+
 /** A local file as an attachment; `size` is read from the device by the caller (null when gone). */
 export function localAttachment(path: string, size: number | null): ChatAttachment {
   const name = baseName(path);

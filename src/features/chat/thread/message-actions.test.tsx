@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { renderScreen } from '@/testing/render';
 import { ChatMessage } from '@/data/chat/chat-models';
 import type { ChatRepository } from '@/data/chat/chat-repository';
-import type { ChatThreadControls } from './chat-thread-screen';
+import type { ChatThreadControls } from './use-thread-controls';
 import { messageActionsPlatform, popupPosition, quickEmojis, useChatMessageActions } from './message-actions';
 
 const ME = 7;

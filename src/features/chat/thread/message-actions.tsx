@@ -23,7 +23,7 @@ import { isApiException } from '@/core/api/api-exception';
 import { useDialogBack } from '@/core/navigation/navigation-context';
 import { useBottomPadding } from '@/core/platform/insets-context';
 import type { ChatMessage, ChatReplyTo } from '@/data/chat/chat-models';
-import type { ChatThreadControls, ThreadActions } from './chat-thread-screen';
+import type { ChatThreadControls, ThreadActions } from './use-thread-controls';
 import { applyServerMessage } from './chat-thread-state';
 import type { MessageActions } from './message-list';
 import { INSET_BOTTOM } from '@/core/platform/system-insets';

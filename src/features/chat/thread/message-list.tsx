@@ -130,6 +130,7 @@ function OrderedMessages({
 }) {
   // Oldest first for the list, which starts at its end.
   const ordered = useMemo(() => [...messages].reverse(), [messages]);
+  const firstItemIndex = useFirstItemIndex(ordered);
   const keepScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
@@ -143,6 +144,7 @@ function OrderedMessages({
       aria-label="Messages"
       style={{ flex: 1, minHeight: 0 }}
       data={ordered}
+      firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={ordered.length - 1}
       alignToBottom
       scrollerRef={keepScroller}
@@ -162,6 +164,24 @@ function OrderedMessages({
       )}
     />
   );
+}
+
+/** Where the list's row indices start: far enough up for every message that can arrive above. */
+const TOP_ITEM_INDEX = 1_000_000_000;
+
+/**
+ * The index of the list's first row. Rows that arrive above the first one (the rest of a
+ * long thread, read after its newest messages are drawn) lower it by their number, which
+ * tells the list to keep the rows on screen where they are.
+ */
+function useFirstItemIndex(ordered: readonly ChatMessage[]): number {
+  const firstKey = ordered.length > 0 ? messageItemKey(ordered[0]) : null;
+  const [first, setFirst] = useState({ key: firstKey, index: TOP_ITEM_INDEX });
+  if (first.key === firstKey) return first.index;
+  const above = ordered.findIndex((message) => messageItemKey(message) === first.key);
+  const index = above > 0 ? first.index - above : first.index;
+  setFirst({ key: firstKey, index });
+  return index;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '@/data/chat/chat-models';
 import {
@@ -9,7 +9,10 @@ import {
   SCROLL_TO_BOTTOM_MS,
 } from './chat-scroll';
 
-/** The thread's scrolling: to the newest message, and to a drawn row (a quote's message). */
+/**
+ * The thread's scrolling: to the newest message (also when the on-screen keyboard takes
+ * height from the list), and to a drawn row (a quote's message).
+ */
 export function useThreadScroll(messagesRef: { readonly current: readonly ChatMessage[] }) {
   const listRef = useRef<VirtuosoHandle>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -67,5 +70,19 @@ export function useThreadScroll(messagesRef: { readonly current: readonly ChatMe
 
   const stopScrolling = useCallback(() => stopScrollAnimation.current?.(), []);
 
-  return { listRef, scrollerRef, scrollToBottom, scrollToMessage, stopScrolling };
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const onViewport = () => {
+      if (viewport && window.innerHeight - viewport.height > 0) scrollToBottom(true);
+    };
+    viewport?.addEventListener('resize', onViewport);
+    return () => {
+      stopScrolling();
+      viewport?.removeEventListener('resize', onViewport);
+    };
+  }, [scrollToBottom, stopScrolling]);
+
+  return { listRef, scrollerRef, scrollToBottom, scrollToMessage };
 }
+
+export type ThreadScroll = ReturnType<typeof useThreadScroll>;
