@@ -67,8 +67,15 @@ export class CompositionRoot {
     this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
     const authController = new AuthController(authRepository, {
       beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),
-      // A stored session most likely opens the dashboard: fetch it while the user is checked.
-      storedSessionFound: () => void preloadShell().catch(() => undefined),
+      // A stored session most likely opens the dashboard: fetch it while the user is checked. The
+      // HTTP library is asked for first and the dashboard's code a moment later, so the check
+      // itself does not queue behind the dashboard's many chunks.
+      storedSessionFound: () => {
+        apiClient.prepare();
+        void Promise.resolve()
+          .then(() => preloadShell())
+          .catch(() => undefined);
+      },
     });
     // The areas' repositories and controllers come later: their code comes apart from the first
     // screen's, and they are built as soon as it is in (see `loadFeatures`).

@@ -49,6 +49,31 @@ describe('DeferredTransport', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches the code on prepare, and the requests after it use that fetch', async () => {
+    const real = echoTransport();
+    const load = vi.fn(async () => real);
+    const transport = new DeferredTransport(load);
+    transport.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    transport.prepare();
+    await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again with the first request when the fetch of prepare failed', async () => {
+    const real = echoTransport();
+    const load = vi
+      .fn<() => Promise<HttpTransport>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real);
+    const transport = new DeferredTransport(load);
+    transport.prepare();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('passes the real transport’s own failures through unchanged', async () => {
     const timeout = new TransportError('timeout', 'timeout of 30000ms exceeded');
     const transport = new DeferredTransport(async () => ({ send: () => Promise.reject(timeout) }));
