@@ -7,6 +7,7 @@ import type { AuthController } from '@/data/auth/auth-controller';
 import { SystemInsets } from '@/core/platform/system-insets';
 import { installUncaughtErrorHandler } from '@/core/exceptions/uncaught-errors';
 import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
+import { prepareTheme } from '@/core/theme/theme-mode';
 
 installUncaughtErrorHandler();
 
@@ -36,6 +37,8 @@ async function start(): Promise<void> {
   // the app's first effect finds the root started.
   const root = appRoot();
   root.start();
+  // The theme is built while the session check waits for storage and the network.
+  setTimeout(prepareTheme, 0);
   const [navBarHeight, statusBarHeight] = await Promise.all([
     SystemInsets.navigationBarHeight(),
     SystemInsets.statusBarHeight(),
