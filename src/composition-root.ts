@@ -15,6 +15,7 @@ import { TokenStorage } from '@/core/security/token-storage';
 import { AccountSwitch } from '@/data/auth/account-switch';
 import { AuthController } from '@/data/auth/auth-controller';
 import { AuthRepository } from '@/data/auth/auth-repository';
+import type { User } from '@/data/auth/auth-models';
 import { SettingsController } from '@/data/settings/settings-controller';
 import type { AppServices } from '@/data/app-services';
 import { buildRouter, preloadShell, type AppRouter } from './app-router';
@@ -47,6 +48,10 @@ export class CompositionRoot {
   private started = false;
   /** The signed-in side effects (heartbeat, push token) have run for this signed-in period. */
   private wasAuthenticated = false;
+  /** The sign-in loads were started ahead of the sign-in's notification (see `beforeSignedIn`). */
+  private loadsStartedEarly = false;
+  /** Counts signed-in periods (and the end of the root), so a side effect queued for one never runs in another. */
+  private signedInPeriod = 0;
   private readonly heartbeatService: HeartbeatService;
   private readonly disposers: Array<() => void> = [];
   private readonly notificationOpener: NotificationOpener;
@@ -75,9 +80,16 @@ export class CompositionRoot {
     });
     this.accountSwitch = new AccountSwitch(cacheStore, (user) => authRepository.cacheUser(user));
     const authController = new AuthController(authRepository, {
-      beforeSignedIn: (user) => this.accountSwitch.beforeSignedIn(user),
-      // A stored session most likely opens the dashboard: fetch it while the user is checked.
-      storedSessionFound: () => void preloadShell().catch(() => undefined),
+      beforeSignedIn: (user) => this.beforeSignedIn(user),
+      // A stored session most likely opens the dashboard: fetch it while the user is checked. The
+      // HTTP library is asked for first and the dashboard's code a moment later, so the check
+      // itself does not queue behind the dashboard's many chunks.
+      storedSessionFound: () => {
+        apiClient.prepare();
+        void Promise.resolve()
+          .then(() => preloadShell())
+          .catch(() => undefined);
+      },
     });
     // The areas' repositories and controllers come later: their code comes apart from the first
     // screen's, and they are built as soon as it is in (see `loadFeatures`).
@@ -154,17 +166,23 @@ export class CompositionRoot {
     const onAuthChanged = () => {
       if (authController.status !== 'authenticated') {
         this.wasAuthenticated = false;
+        this.loadsStartedEarly = false;
         this.heartbeatService.stop();
         return;
       }
       if (!this.wasAuthenticated) {
         this.wasAuthenticated = true;
-        void this.services.pushService.registerDeviceToken();
-        this.heartbeatService.start();
+        this.afterFirstReads(() => {
+          void this.services.pushService.registerDeviceToken();
+          this.heartbeatService.start();
+        });
       }
       this.notificationOpener.openPendingConversation();
       this.loadFeatures().then(
-        () => this.onSignedIn(),
+        () => {
+          if (this.loadsStartedEarly) this.loadsStartedEarly = false;
+          else this.onSignedIn();
+        },
         (error: unknown) => debugLog(`Signed-in screens' code failed to load: ${String(error)}`),
       );
     };
@@ -188,6 +206,32 @@ export class CompositionRoot {
         if (!this.services.updateController.isDisposed) this.services.updateController.init();
       }),
     );
+  }
+
+  /**
+   * Before a user counts as signed in: another account's data is dropped, and
+   * then, when the areas are built (a stored session), their sign-in loads start
+   * and their requests go out before anyone is told of the sign-in, since the
+   * redraw that follows (the shell and the dashboard) holds the page for a while.
+   */
+  private async beforeSignedIn(user: User): Promise<void> {
+    await this.accountSwitch.beforeSignedIn(user);
+    if (this.areas === null) return;
+    this.loadsStartedEarly = true;
+    this.onSignedIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /**
+   * Runs the sign-in's own side effects once the first screen's reads have gone
+   * out and the screen is drawn (they are queued behind that work), unless the
+   * operator has signed out or the root has gone meanwhile.
+   */
+  private afterFirstReads(run: () => void): void {
+    const period = ++this.signedInPeriod;
+    setTimeout(() => {
+      if (period === this.signedInPeriod && this.wasAuthenticated) run();
+    }, 0);
   }
 
   /** Registers a controller's return to its initial state, run when a different user signs in. */
@@ -221,6 +265,7 @@ export class CompositionRoot {
   }
 
   dispose(): void {
+    this.signedInPeriod++;
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.services.authController.dispose();
     for (const area of this.areas ?? []) area.dispose?.();

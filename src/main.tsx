@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TarvelkoApp } from './app';
 import { appRoot } from './composition-root';
@@ -6,6 +7,7 @@ import type { AuthController } from '@/data/auth/auth-controller';
 import { SystemInsets } from '@/core/platform/system-insets';
 import { installUncaughtErrorHandler } from '@/core/exceptions/uncaught-errors';
 import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
+import { prepareTheme } from '@/core/theme/theme-mode';
 
 installUncaughtErrorHandler();
 
@@ -35,6 +37,8 @@ async function start(): Promise<void> {
   // the app's first effect finds the root started.
   const root = appRoot();
   root.start();
+  // The theme is built while the session check waits for storage and the network.
+  setTimeout(prepareTheme, 0);
   const [navBarHeight, statusBarHeight] = await Promise.all([
     SystemInsets.navigationBarHeight(),
     SystemInsets.statusBarHeight(),
@@ -42,13 +46,18 @@ async function start(): Promise<void> {
   ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
+  const reactRoot = createRoot(container, {
     // Render errors carry the component stack as their context in crash reports.
     onUncaughtError: (error, info) => ExceptionReporter.reportFrameworkError(error, info.componentStack),
-  }).render(
-    <StrictMode>
-      <TarvelkoApp navBarHeight={navBarHeight} statusBarHeight={statusBarHeight} />
-    </StrictMode>,
+  });
+  // The first draw runs in one piece: drawn in slices, the answers that land meanwhile (the
+  // dashboard's reads) would change the controllers under it and React would draw it all again.
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <TarvelkoApp navBarHeight={navBarHeight} statusBarHeight={statusBarHeight} />
+      </StrictMode>,
+    ),
   );
 }
 

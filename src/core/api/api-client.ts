@@ -66,6 +66,14 @@ export class ApiClient {
     return this.token;
   }
 
+  /**
+   * Readies the transport for a request about to be sent (in the browser, fetches
+   * the HTTP library's code), so that request does not queue behind other fetches.
+   */
+  prepare(): void {
+    this.transport.prepare?.();
+  }
+
   get(path: string, queryParameters?: QueryParameters): Promise<unknown> {
     return this.send('GET', path, undefined, queryParameters);
   }

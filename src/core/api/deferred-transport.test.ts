@@ -16,6 +16,14 @@ function echoTransport(): HttpTransport & { send: ReturnType<typeof vi.fn> } {
   };
 }
 
+/** A code fetch that fails the first time (the server out of reach) and then hands over `real`. */
+function failingOnceThen(real: HttpTransport) {
+  return vi
+    .fn<() => Promise<HttpTransport>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue(real);
+}
+
 describe('DeferredTransport', () => {
   it('fetches the real transport once, on the first request, and passes requests and answers through', async () => {
     const real = echoTransport();
@@ -34,10 +42,7 @@ describe('DeferredTransport', () => {
 
   it('reports a failed fetch of its code as a failure to connect and tries again with the next request', async () => {
     const real = echoTransport();
-    const load = vi
-      .fn<() => Promise<HttpTransport>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(real);
+    const load = failingOnceThen(real);
     const transport = new DeferredTransport(load);
 
     const failure = await transport.send(request).catch((error: unknown) => error);
@@ -45,6 +50,28 @@ describe('DeferredTransport', () => {
     expect((failure as TransportError).kind).toBe('connection');
     expect(real.send).not.toHaveBeenCalled();
 
+    await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the code on prepare, and the requests after it use that fetch', async () => {
+    const real = echoTransport();
+    const load = vi.fn(async () => real);
+    const transport = new DeferredTransport(load);
+    transport.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    transport.prepare();
+    await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again with the first request when the fetch of prepare failed', async () => {
+    const real = echoTransport();
+    const load = failingOnceThen(real);
+    const transport = new DeferredTransport(load);
+    transport.prepare();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
     await expect(transport.send(request)).resolves.toMatchObject({ status: 200 });
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -19,6 +19,14 @@ export class DeferredTransport implements HttpTransport {
     this.load = load;
   }
 
+  /** Starts fetching the code now, ahead of the first request; a failure waits for that request. */
+  prepare(): void {
+    const loading = (this.pending ??= this.load());
+    loading.catch(() => {
+      if (this.pending === loading) this.pending = null;
+    });
+  }
+
   async send(request: TransportRequest): Promise<TransportResponse> {
     const loading = (this.pending ??= this.load());
     let transport: HttpTransport;

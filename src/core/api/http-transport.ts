@@ -44,6 +44,8 @@ export class TransportError extends Error {
  */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /** Gets ready for a request expected soon (fetches code the first one would wait for); optional. */
+  prepare?(): void;
 }
 
 export function lowerCaseHeaders(

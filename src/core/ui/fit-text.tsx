@@ -2,12 +2,55 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** How far the text is scaled to fit `available` pixels: 1 when it fits, never more. */
 export function fitScale(natural: number, available: number): number {
   if (!(natural > 0) || !(available > 0) || natural <= available) return 1;
   // Rounded down, so a rounding error can never leave a pixel cut.
   return Math.floor((available / natural) * 1000) / 1000;
+}
+
+let fontsLoaded: Promise<unknown> | undefined;
+
+/**
+ * When the fonts asked for so far are in, for where no observer reports sizes
+ * (with one, a font that comes in changes the text's width, which it reports).
+ * Asking the document costs it a style pass, so the fitted texts share one answer.
+ */
+function fontsReady(): Promise<unknown> {
+  fontsLoaded ??= document.fonts?.ready ?? Promise.resolve();
+  return fontsLoaded;
+}
+
+const measures = new Map<Element, () => void>();
+let sizes: ResizeObserver | null = null;
+
+/**
+ * Calls `measure` when one of `elements` changes size, and once after they are
+ * first laid out. All fitted texts share one observer, whose reports come after
+ * the browser's own layout of a frame and before its paint: every text is
+ * measured first, on that layout, and the new scales are drawn together before
+ * the paint. Measuring each text as it mounts would lay the page out once per
+ * text.
+ */
+function watchSizes(elements: readonly Element[], measure: () => void): () => void {
+  sizes ??= new ResizeObserver((entries) => {
+    const due = new Set(entries.map((entry) => measures.get(entry.target)));
+    flushSync(() => {
+      for (const run of due) run?.();
+    });
+  });
+  for (const element of elements) {
+    measures.set(element, measure);
+    sizes.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      measures.delete(element);
+      sizes?.unobserve(element);
+    }
+  };
 }
 
 export interface FitTextProps {
@@ -39,17 +82,11 @@ export function FitText({ children, sx, component = 'span', align = 'left', boxS
     if (!outer || !inner) return undefined;
     // The text's layout width ignores the scaling, so it is always its full-size width.
     const measure = () => setScale(fitScale(inner.offsetWidth, outer.clientWidth));
+    if (typeof ResizeObserver !== 'undefined') return watchSizes([outer, inner], measure);
     measure();
     let alive = true;
-    void document.fonts?.ready.then(() => alive && measure());
-    if (typeof ResizeObserver === 'undefined') return () => void (alive = false);
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => {
-      alive = false;
-      observer.disconnect();
-    };
+    void fontsReady().then(() => alive && measure());
+    return () => void (alive = false);
   }, []);
 
   return (

@@ -82,10 +82,21 @@ function watchDebug(): string[] {
   return lines;
 }
 
-function countNotifications(controller: RevenueController): { count: number } {
-  const counter = { count: 0 };
-  controller.addListener(() => counter.count++);
-  return counter;
+/** What each notification let a listener see: the stored results and the loading flag. */
+function watchNotifications(controller: RevenueController): string[] {
+  const seen: string[] = [];
+  controller.addListener(() =>
+    seen.push(
+      [
+        `dashboard ${controller.dashboard?.totalRevenue ?? '-'}`,
+        `stats ${controller.stats?.totalRevenue ?? '-'}`,
+        `withdrawals ${controller.withdrawals.length}`,
+        `routers ${controller.routers.length}`,
+        controller.loading ? 'loading' : 'idle',
+      ].join(', '),
+    ),
+  );
+  return seen;
 }
 
 describe('RevenueController.load', () => {
@@ -93,7 +104,6 @@ describe('RevenueController.load', () => {
     const reads = goodLoad(new FakeRevenueReads());
     const controller = new RevenueController(reads);
     const lines = watchDebug();
-    const notified = countNotifications(controller);
     const loading = controller.load();
     expect(controller.loading).toBe(true);
     await loading;
@@ -103,20 +113,43 @@ describe('RevenueController.load', () => {
     expect(controller.withdrawals).toHaveLength(2);
     expect(controller.routers.map((r) => r.name)).toEqual(['hq']);
     expect(controller).toMatchObject({ loading: false, loaded: true, errorMessage: null });
-    expect(notified.count).toBe(2);
     expect(lines).toContain('Revenue: load complete, 4 routers, 2 withdrawals');
+  });
+
+  it('tells listeners of each result as it is stored, before the next read answers', async () => {
+    const slowStats = deferred<RevenueStats>();
+    const reads = goodLoad(new FakeRevenueReads().answer('fetchRevenueStats', slowStats));
+    const controller = new RevenueController(reads);
+    const seen = watchNotifications(controller);
+    const loading = controller.load();
+    await vi.waitFor(() => expect(reads.calls).toEqual(['dashboard', 'stats 30']));
+    // The dashboard's figures are out while the statistics are still on their way.
+    expect(seen).toEqual([
+      'dashboard -, stats -, withdrawals 0, routers 0, loading',
+      'dashboard 100, stats -, withdrawals 0, routers 0, loading',
+    ]);
+    slowStats.resolve(statsOf(50));
+    await loading;
+    expect(seen.slice(2)).toEqual([
+      'dashboard 100, stats 50, withdrawals 0, routers 0, loading',
+      'dashboard 100, stats 50, withdrawals 2, routers 0, loading',
+      'dashboard 100, stats 50, withdrawals 2, routers 1, idle',
+    ]);
   });
 
   it('reads the back end once for two loads without refresh, and not again once loaded', async () => {
     const reads = goodLoad(new FakeRevenueReads());
     const controller = new RevenueController(reads);
     const first = controller.load();
-    const notified = countNotifications(controller);
-    await controller.load();
+    const seen = watchNotifications(controller);
+    const second = controller.load();
+    expect(seen).toEqual([]); // the second call leaves the first one's sequence alone
+    await second;
     await first;
+    seen.length = 0;
     await controller.load();
     expect(reads.calls.filter((c) => c === 'dashboard')).toHaveLength(1);
-    expect(notified.count).toBe(1); // only the first load's end
+    expect(seen).toEqual([]);
   });
 
   it('stops at the first failure, keeping what was read before it', async () => {
@@ -196,12 +229,16 @@ describe('RevenueController.changeRange', () => {
   it('sends one request for the same range twice, and none for the current range', async () => {
     const reads = new FakeRevenueReads().answer('fetchRevenueStats', statsOf(7));
     const controller = new RevenueController(reads);
-    const notified = countNotifications(controller);
+    const seen = watchNotifications(controller);
     await controller.changeRange('30');
     await controller.changeRange('7');
     await controller.changeRange('7');
     expect(reads.calls).toEqual(['stats 7']);
-    expect(notified.count).toBe(2);
+    // the range change's start and end, nothing for the two calls that change nothing
+    expect(seen).toEqual([
+      'dashboard -, stats -, withdrawals 0, routers 0, idle',
+      'dashboard -, stats 7, withdrawals 0, routers 0, idle',
+    ]);
     expect(controller).toMatchObject({ range: '7', rangeLoading: false });
     expect(controller.stats?.totalRevenue).toBe(7);
   });

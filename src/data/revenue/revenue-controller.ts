@@ -139,7 +139,12 @@ export class RevenueController extends ChangeNotifier {
     return this.state.range;
   }
 
-  /** Runs when nothing is loading and nothing has loaded yet, or always with `refresh`. Never fails. */
+  /**
+   * Runs when nothing is loading and nothing has loaded yet, or always with
+   * `refresh`. The four reads run one after the other; listeners hear of each
+   * result as it is stored (the dashboard's figures need only the first), and
+   * once more at the end. Never fails.
+   */
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if ((this.state.loading || this.state.loaded) && !refresh) return;
     const ticket = this.loads.begin();
@@ -151,12 +156,16 @@ export class RevenueController extends ChangeNotifier {
       const dashboard = await this.repository.fetchDashboardStats();
       if (!current()) return;
       this.state.dashboard = dashboard;
+      this.notifyListeners();
 
       const statsTicket = this.statsReads.begin();
       try {
         const stats = await this.repository.fetchRevenueStats(this.state.range);
         if (!current()) return;
-        if (statsTicket.isLatest()) this.state.stats = stats;
+        if (statsTicket.isLatest()) {
+          this.state.stats = stats;
+          this.notifyListeners();
+        }
       } catch (error) {
         // A range change made meanwhile owns the statistics now; its own
         // outcome is what the screens must see.
@@ -167,6 +176,7 @@ export class RevenueController extends ChangeNotifier {
       const withdrawals = await this.repository.fetchWithdrawals();
       if (!current()) return;
       this.state.withdrawals = withdrawals;
+      this.notifyListeners();
 
       const routers = await this.repository.fetchRouterRevenues();
       if (!current()) return;

@@ -15,7 +15,8 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Router from '@mui/icons-material/Router';
 import Sensors from '@mui/icons-material/Sensors';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { OfflineIndicator } from '@/core/offline/offline-indicator';
@@ -60,8 +61,6 @@ function lazyBarChart() {
 }
 let MonthlyBarChart = lazyBarChart();
 
-/** Branch roots the cards lead to; going to one switches the shell to its branch. */
-
 const SESSIONS_COLOUR = '#0B87C1';
 
 /** "Good morning" before noon, "Good afternoon" before five, else "Good evening" (local time). */
@@ -77,26 +76,36 @@ function firstWord(name: string): string {
   return name.split(' ')[0];
 }
 
-function SummaryCard({
+/*
+ * The cards and the app bar take only plain values, so the screen's many
+ * redraws while the figures come in (each read of the start-up announces its
+ * result) redraw just the cards whose figure changed.
+ */
+
+/** A card that opens `to` (a branch root: going there switches the shell to its branch). */
+const SummaryCard = memo(function SummaryCard({
   title,
   value,
-  icon,
+  Icon,
   colour,
-  onTap,
+  to,
 }: {
   title: string;
   value: string;
-  icon: ReactNode;
+  Icon: SvgIconComponent;
   colour: string;
-  onTap: () => void;
+  to: string;
 }) {
+  const navigator = useNavigator();
   return (
     <Card sx={{ flex: 1, minWidth: 0, borderRadius: '12px' }}>
       <CardActionArea
-        onClick={onTap}
+        onClick={() => navigator.go(to)}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
-        <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
+        <Box sx={{ color: colour, display: 'flex', '& svg': { fontSize: 22 } }}>
+          <Icon />
+        </Box>
         <FitText boxSx={{ width: '100%', mt: 1 }} sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3 }}>
           {value}
         </FitText>
@@ -106,13 +115,14 @@ function SummaryCard({
       </CardActionArea>
     </Card>
   );
-}
+});
 
 function CardRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: '12px', mb: '12px' }}>{children}</Box>;
 }
 
-function SectionHeader({ title, onTap }: { title: string; onTap?: () => void }) {
+const SectionHeader = memo(function SectionHeader({ title, to }: { title: string; to?: string }) {
+  const navigator = useNavigator();
   return (
     <Box
       sx={{
@@ -127,14 +137,14 @@ function SectionHeader({ title, onTap }: { title: string; onTap?: () => void }) 
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      {onTap && (
-        <Button size="small" onClick={onTap}>
+      {to !== undefined && (
+        <Button size="small" onClick={() => navigator.go(to)}>
           View all
         </Button>
       )}
     </Box>
   );
-}
+});
 
 function ChartSpinner({ height }: { height: number }) {
   return (
@@ -144,19 +154,20 @@ function ChartSpinner({ height }: { height: number }) {
   );
 }
 
-function TrendChartCard({
+const TrendChartCard = memo(function TrendChartCard({
   title,
   loading,
   points,
   money,
-  onTap,
+  to,
 }: {
   title: string;
   loading: boolean;
   points: readonly RevenueTrendPoint[];
   money: boolean;
-  onTap: () => void;
+  to: string;
 }) {
+  const navigator = useNavigator();
   if (loading) {
     return (
       <Card sx={{ borderRadius: '12px', mb: 2 }}>
@@ -167,7 +178,7 @@ function TrendChartCard({
   return (
     <Card sx={{ borderRadius: '12px', mb: 2 }}>
       {/* Named by what it shows: the chart is a picture of the figures of the page the card opens. */}
-      <CardActionArea onClick={onTap} component="div" sx={{ p: 2 }}>
+      <CardActionArea onClick={() => navigator.go(to)} component="div" sx={{ p: 2 }}>
         <Typography variant="body2" sx={{ fontWeight: 700, mb: 1 }}>
           {title}
         </Typography>
@@ -185,7 +196,26 @@ function TrendChartCard({
       </CardActionArea>
     </Card>
   );
-}
+});
+
+const DashboardAppBar = memo(function DashboardAppBar({ title }: { title: string }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <AppMenuButton />
+        <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
+            {title}
+          </Typography>
+          <Typography variant="caption" color="text.secondary" component="p">
+            Network overview
+          </Typography>
+        </Box>
+        <OfflineIndicator />
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /** The landing page: greeting, money, router, customer and session figures, and the six-month charts. */
 export function DashboardScreen() {
@@ -193,14 +223,11 @@ export function DashboardScreen() {
   const auth = useListenable(services.authController);
   const routers = useListenable(services.routerController);
   const revenue = useListenable(services.revenueController);
-  const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
 
   const title = `${greeting(new Date())}, ${firstWord(auth.user?.name ?? '')}`;
   const dashboard = revenue.dashboard;
   const chartsLoading = revenue.loading && dashboard === null;
-  const toRevenue = () => navigator.go(ROUTES.revenue);
-  const toRouters = () => navigator.go(ROUTES.routers);
 
   const refresh = async () => {
     await routers.load({ refresh: true });
@@ -209,66 +236,53 @@ export function DashboardScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <AppMenuButton />
-          <Box sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
-              {title}
-            </Typography>
-            <Typography variant="caption" color="text.secondary" component="p">
-              Network overview
-            </Typography>
-          </Box>
-          <OfflineIndicator />
-        </Toolbar>
-      </AppBar>
+      <DashboardAppBar title={title} />
       <PullToRefresh onRefresh={refresh} bottomPadding={bottomPadding + 24}>
         <Box sx={{ px: 2, pt: 1 }}>
           <CardRow>
             <SummaryCard
               title="Total Revenue"
               value={formatMoneyBare(dashboard?.totalRevenue ?? 0)}
-              icon={<PaymentsOutlined />}
+              Icon={PaymentsOutlined}
               colour={BrandColors.brand}
-              onTap={toRevenue}
+              to={ROUTES.revenue}
             />
             <SummaryCard
               title="This Month"
               value={formatMoneyBare(dashboard?.revenueThisMonth ?? 0)}
-              icon={<CalendarMonthOutlined />}
+              Icon={CalendarMonthOutlined}
               colour={BrandColors.success}
-              onTap={toRevenue}
+              to={ROUTES.revenue}
             />
             <SummaryCard
               title="Today"
               value={formatMoneyBare(dashboard?.revenueToday ?? 0)}
-              icon={<TodayOutlined />}
+              Icon={TodayOutlined}
               colour={BrandColors.warning}
-              onTap={toRevenue}
+              to={ROUTES.revenue}
             />
           </CardRow>
           <CardRow>
             <SummaryCard
               title="Routers"
               value={String(routers.totalCount)}
-              icon={<Router />}
+              Icon={Router}
               colour={BrandColors.brand}
-              onTap={toRouters}
+              to={ROUTES.routers}
             />
             <SummaryCard
               title="Online"
               value={String(routers.onlineCount)}
-              icon={<CheckCircleOutlined />}
+              Icon={CheckCircleOutlined}
               colour={BrandColors.success}
-              onTap={toRouters}
+              to={ROUTES.routers}
             />
             <SummaryCard
               title="Offline"
               value={String(routers.offlineCount)}
-              icon={<CancelOutlined />}
+              Icon={CancelOutlined}
               colour={BrandColors.danger}
-              onTap={toRouters}
+              to={ROUTES.routers}
             />
           </CardRow>
           {dashboard !== null && dashboard.totalCustomers >= 1 && (
@@ -276,26 +290,26 @@ export function DashboardScreen() {
               <SummaryCard
                 title="Customers"
                 value={String(dashboard.totalCustomers)}
-                icon={<GroupsOutlined />}
+                Icon={GroupsOutlined}
                 colour={BrandColors.warning}
-                onTap={() => navigator.go(ROUTES.customers)}
+                to={ROUTES.customers}
               />
               <SummaryCard
                 title="Active Sessions"
                 value={String(dashboard.activeSessions)}
-                icon={<Sensors />}
+                Icon={Sensors}
                 colour={SESSIONS_COLOUR}
-                onTap={() => navigator.go(ROUTES.sessions)}
+                to={ROUTES.sessions}
               />
             </CardRow>
           )}
-          <SectionHeader title="Revenue Trend" onTap={toRevenue} />
+          <SectionHeader title="Revenue Trend" to={ROUTES.revenue} />
           <TrendChartCard
             title="Revenue (6 months)"
             loading={chartsLoading}
             points={dashboard?.revenueTrend ?? []}
             money
-            onTap={toRevenue}
+            to={ROUTES.revenue}
           />
           <SectionHeader title="Session Trends" />
           <TrendChartCard
@@ -303,7 +317,7 @@ export function DashboardScreen() {
             loading={chartsLoading}
             points={dashboard?.sessionsTrend ?? []}
             money={false}
-            onTap={toRevenue}
+            to={ROUTES.revenue}
           />
         </Box>
       </PullToRefresh>

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BrandColors } from '@/core/theme/app-theme';
@@ -13,6 +14,7 @@ import {
   seriesMax,
 } from '@/core/charts/chart-helpers';
 import { fittedFontSize } from '@/core/ui/fit-text';
+import { useElementWidth } from '@/core/ui/use-element-width';
 
 /** Width of the value axis, and the room its labels leave before the bars. */
 const AXIS_WIDTH = 36;
@@ -30,6 +32,9 @@ export interface MonthlyBarChartProps {
 /** The dashboard's six-month bars: one per point as received, the last one in brand blue. */
 export default function MonthlyBarChart({ points, money }: MonthlyBarChartProps) {
   const theme = useTheme();
+  // Sized by its box rather than by the chart's own observer, which would draw it again, at no
+  // width, whenever the dashboard is hidden under another page.
+  const { ref: box, width } = useElementWidth();
   const values = points.map((point) => (money ? point.amount : point.count));
   const maxValue = seriesMax(values);
   const labels = points.map((point) => point.month);
@@ -56,41 +61,48 @@ export default function MonthlyBarChart({ points, money }: MonthlyBarChartProps)
     ),
   };
   return (
-    <BarChart
-      height={160}
-      margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
-      series={[{ data: values, color: muted }]}
-      xAxis={[
-        {
-          scaleType: 'band',
-          data: positions,
-          height: 26,
-          disableLine: true,
-          disableTicks: true,
-          tickLabelStyle: { ...tickText, dominantBaseline: 'hanging' },
-          valueFormatter: (position: number) => labels[position] ?? '',
-          colorMap: {
-            type: 'ordinal',
-            values: positions,
-            colors: positions.map((index) => (index === positions.length - 1 ? BrandColors.brand : muted)),
-          },
-        },
-      ]}
-      yAxis={[
-        {
-          min: 0,
-          max: top,
-          width: AXIS_WIDTH,
-          disableLine: true,
-          disableTicks: true,
-          tickLabelStyle: axisText,
-          valueFormatter: (value: number) => dashboardAxisLabel(value),
-        },
-      ]}
-      grid={chartGrid}
-      hideLegend
-      slots={{ bar: DashboardBar }}
-      sx={gridLineSx(theme)}
-    />
+    <Box ref={box} sx={{ width: '100%', height: 160 }}>
+      {width > 0 && (
+        <BarChart
+          width={width}
+          height={160}
+          margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
+          series={[{ data: values, color: muted }]}
+          xAxis={[
+            {
+              scaleType: 'band',
+              data: positions,
+              height: 26,
+              disableLine: true,
+              disableTicks: true,
+              tickLabelStyle: { ...tickText, dominantBaseline: 'hanging' },
+              valueFormatter: (position: number) => labels[position] ?? '',
+              colorMap: {
+                type: 'ordinal',
+                values: positions,
+                colors: positions.map((index) =>
+                  index === positions.length - 1 ? BrandColors.brand : muted,
+                ),
+              },
+            },
+          ]}
+          yAxis={[
+            {
+              min: 0,
+              max: top,
+              width: AXIS_WIDTH,
+              disableLine: true,
+              disableTicks: true,
+              tickLabelStyle: axisText,
+              valueFormatter: (value: number) => dashboardAxisLabel(value),
+            },
+          ]}
+          grid={chartGrid}
+          hideLegend
+          slots={{ bar: DashboardBar }}
+          sx={gridLineSx(theme)}
+        />
+      )}
+    </Box>
   );
 }
