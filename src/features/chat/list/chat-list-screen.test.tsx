@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { ApiException } from '@/core/api/api-exception';
 import type { AppServices } from '@/data/app-services';
 import { ConnectivityService } from '@/core/offline/connectivity-service';
@@ -23,7 +24,7 @@ interface Call {
   reject(error: unknown): void;
 }
 
-function setUp(first?: Conversation[] | Error) {
+function setUp(first?: Conversation[] | Error, onRender: ProfilerOnRenderCallback = () => undefined) {
   const calls: Call[] = [];
   const listConversations = vi.fn(
     () =>
@@ -43,7 +44,9 @@ function setUp(first?: Conversation[] | Error) {
   };
   const view = renderScreen(
     <VirtualListViewport>
-      <ChatListScreen />
+      <Profiler id="chat-list" onRender={onRender}>
+        <ChatListScreen />
+      </Profiler>
     </VirtualListViewport>,
     { services },
   );
@@ -194,6 +197,24 @@ describe('ChatListScreen', () => {
     expect(view.listConversations).toHaveBeenCalledTimes(2);
     await setHidden(false);
     await waitFor(() => expect(view.listConversations).toHaveBeenCalledTimes(3));
+  });
+
+  it('draws nothing again for a refresh that reads the same list, and the new list when it differs', async () => {
+    const onRender = vi.fn<ProfilerOnRenderCallback>();
+    const list = () => [conversation({ subject: 'A', updated_at: '2026-12-31T10:00:00Z', unread_count: 1 })];
+    const view = setUp(undefined, onRender);
+    await view.settle(0, list());
+    onRender.mockClear();
+    act(() => view.chatEvents.notifyConversationsChanged());
+    await view.settle(1, list());
+    expect(onRender).not.toHaveBeenCalled();
+    expect(tile('A')).toBeInTheDocument();
+    act(() => view.chatEvents.notifyConversationsChanged());
+    await view.settle(2, [
+      conversation({ subject: 'A', updated_at: '2026-12-31T10:00:00Z', unread_count: 2 }),
+    ]);
+    expect(onRender).toHaveBeenCalled();
+    expect(within(tile('A')).getByLabelText('2 unread')).toBeInTheDocument();
   });
 
   it('reloads on a pull', async () => {

@@ -13,6 +13,7 @@ import { format, startOfDay, subDays } from 'date-fns';
 import { useCallback, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useServices } from '@/data/app-services';
+import { sameValue } from '@/core/utils/same-value';
 import { useFuture } from '@/core/state/use-future';
 import { isApiException } from '@/core/api/api-exception';
 import { useNavigator } from '@/core/navigation/navigation-context';
@@ -50,6 +51,10 @@ export function timeLabel(time: Date, now: Date = new Date()): string {
   return format(time, 'MMM d');
 }
 
+function isSameList(outcome: ListOutcome, shown: readonly Conversation[]): boolean {
+  return outcome.status === 'done' && sameValue(outcome.conversations, shown);
+}
+
 /** The thread's location for a conversation; null when its slug cannot be a path segment. */
 export function threadLocation(conversation: Conversation, title: string): string | null {
   try {
@@ -64,7 +69,7 @@ export function ChatListScreen() {
   const { chatRepository, chatEvents, authController, messenger } = useServices();
   const navigator = useNavigator();
   // A failed load is an outcome too, so that the last outcome tells what a reload shows meanwhile.
-  const list = useFuture<ListOutcome>(async () => {
+  const readList = useCallback(async (): Promise<ListOutcome> => {
     try {
       return { status: 'done', conversations: await chatRepository.listConversations() };
     } catch (error) {
@@ -73,22 +78,39 @@ export function ChatListScreen() {
         message: isApiException(error) ? error.message : 'Could not load conversations.',
       };
     }
-  });
+  }, [chatRepository]);
+  const list = useFuture<ListOutcome>(readList);
   const { reload: reloadList, isMounted } = list;
   const failure =
     list.state.status === 'done' && list.state.value.status === 'failed' ? list.state.value : null;
   // The last list received, kept on screen while a reload runs (not after a failure).
   const shown = list.lastValue?.status === 'done' ? list.lastValue.conversations : null;
+  // The list on screen with nothing on its way, which a refresh that reads the same leaves alone.
+  const settled = useRef<readonly Conversation[] | null>(null);
+  const settledList = list.state.status === 'done' && failure === null ? shown : null;
+  useEffect(() => {
+    settled.current = settledList;
+  });
   const reloading = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const reload = useCallback(() => {
     if (reloading.current || !isMounted()) return;
     reloading.current = true;
-    void reloadList().finally(() => {
+    const onScreen = settled.current;
+    // With a list on screen the answer is read first: one that brings nothing new (every few
+    // seconds while the operator reads a thread above the list) sets no state and draws nothing.
+    const reloaded =
+      onScreen === null
+        ? reloadList()
+        : readList().then((outcome) => {
+            if (!isMounted() || isSameList(outcome, onScreen)) return;
+            return reloadList(() => Promise.resolve(outcome));
+          });
+    void reloaded.finally(() => {
       reloading.current = false;
     });
-  }, [reloadList, isMounted]);
+  }, [reloadList, readList, isMounted]);
 
   const startTimer = useCallback(() => {
     timer.current ??= setInterval(reload, CHAT_LIST_REFRESH_MS);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { AppServices } from '@/data/app-services';
 import { ApiClient } from '@/core/api/api-client';
@@ -96,6 +97,7 @@ function setUp({
   online = true,
   pick = pickers,
   fileSource = files,
+  onRender = (() => undefined) as ProfilerOnRenderCallback,
 } = {}) {
   const cache = new CacheStore(store);
   const repository = new ChatRepository(new ApiClient(), cache, fileSource);
@@ -124,7 +126,9 @@ function setUp({
   };
   const view = renderScreen(
     <VirtualListViewport>
-      <ChatThreadScreen slug="abc" title="Ann" type={type} pickers={pick} />
+      <Profiler id="thread" onRender={onRender}>
+        <ChatThreadScreen slug="abc" title="Ann" type={type} pickers={pick} />
+      </Profiler>
     </VirtualListViewport>,
     { services },
   );
@@ -545,6 +549,23 @@ describe('ChatThreadScreen: outbox and polling', () => {
     await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
     await act(async () => vi.advanceTimersByTime(50));
     expect(view.changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing again for a poll that brings the same messages and typing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const answer = () => ({ data: [from(2, 'Second', 2), from(1, 'First', 1)], typing: { '7': 'Ann' } });
+    const { state, seen } = backEnd(answer());
+    const onRender = vi.fn<ProfilerOnRenderCallback>();
+    setUp({ onRender });
+    await screen.findByText('Second');
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    onRender.mockClear();
+    state.messages = answer();
+    const polled = seen.length;
+    await act(async () => vi.advanceTimersByTime(THREAD_POLL_MS));
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(seen.length).toBeGreaterThan(polled);
+    expect(onRender).not.toHaveBeenCalled();
   });
 
   it('sends a typing signal at once and then every 2.5 seconds while typing goes on, ending 2 seconds after the last key', async () => {
