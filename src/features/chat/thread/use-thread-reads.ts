@@ -68,10 +68,11 @@ export function useThreadReads({
       if (!ticket.isLatest()) return;
       if (all.length > thread.messages.length) {
         const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
-        const newestBefore = messagesRef.current[0]?.id;
         setMessages(withRestOfAnswer(messagesRef.current, all));
-        // an answer in no order can hold newer messages than its first part
-        if (following && messagesRef.current[0]?.id !== newestBefore) scrollToBottom(true);
+        // The list keeps its rows in place as these arrive above them, but not always before the
+        // operator's first scroll; and an answer in no order can hold newer messages than its first
+        // part. One who was at the newest message stays there.
+        if (following) scrollToBottom(true);
       }
       loadUnderWayRef.current = false;
     } catch (failure) {
