@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLatestRequest } from '@/core/state/use-future';
 import { addIdlePreload } from '@/core/navigation/lazy-page';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useListenable } from '@/core/state/use-listenable';
@@ -90,19 +91,16 @@ export function AppSnackbarHost({ messenger = appMessenger }: { messenger?: AppM
   useListenable(messenger);
   const [View, setView] = useState<SnackbarView | null>(() => loadedView);
   const head = messenger.current?.id;
+  const requests = useLatestRequest();
   useEffect(() => {
     if (View || head === undefined) return;
-    let live = true;
     preloadSnackbarView().then(
       () => {
-        if (live) setView(() => loadedView);
+        if (requests.isMounted()) setView(() => loadedView);
       },
       (error: unknown) => debugLog(`Snack bar code failed to load: ${String(error)}`),
     );
-    return () => {
-      live = false;
-    };
-  }, [View, head]);
+  }, [View, head, requests]);
   // Messages wait in the queue until the view is in; it then shows them in order.
   return View ? <View messenger={messenger} /> : null;
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useLatestRequest } from '@/core/state/use-future';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
@@ -75,6 +76,7 @@ export function FitText({ children, sx, component = 'span', align = 'left', boxS
   const box = useRef<HTMLElement>(null);
   const text = useRef<HTMLElement>(null);
   const [scale, setScale] = useState(1);
+  const requests = useLatestRequest();
 
   useLayoutEffect(() => {
     const outer = box.current;
@@ -84,10 +86,9 @@ export function FitText({ children, sx, component = 'span', align = 'left', boxS
     const measure = () => setScale(fitScale(inner.offsetWidth, outer.clientWidth));
     if (typeof ResizeObserver !== 'undefined') return watchSizes([outer, inner], measure);
     measure();
-    let alive = true;
-    void fontsReady().then(() => alive && measure());
-    return () => void (alive = false);
-  }, []);
+    void fontsReady().then(() => requests.isMounted() && measure());
+    return undefined;
+  }, [requests]);
 
   return (
     <Box

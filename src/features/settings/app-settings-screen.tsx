@@ -37,7 +37,7 @@ import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShieldIcon from '@mui/icons-material/ShieldOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { AppConfig } from '@/core/config';
 import { useDialogBack, useNavigator } from '@/core/navigation/navigation-context';
@@ -49,6 +49,7 @@ import { capacitorAppSettingsPlatform, type AppSettingsPlatform } from './app-se
 import { SectionTitle } from '@/core/ui/section-title';
 import type { ThemeMode } from '@/data/settings/settings-controller';
 import { ListDivider } from '@/core/ui/list-divider';
+import { useReportedVersion } from '@/core/platform/use-reported-version';
 
 export const SESSIONS_LOCATION = ROUTES.loginSessions;
 /** The licences page has no route path of its own; it is pushed under this one. */
@@ -185,26 +186,6 @@ function parsedUrl(text: string, base?: string): URL | null {
   }
 }
 
-/** The version name the platform reports, "..." until (and unless) it answers. */
-function useVersionText(platform: AppSettingsPlatform): string {
-  const [versionText, setVersionText] = useState('...');
-  useEffect(() => {
-    let open = true;
-    platform.appVersion().then(
-      (version) => {
-        if (open && typeof version === 'string' && version.trim() !== '') setVersionText(version.trim());
-      },
-      () => {
-        // No answer: "..." stays.
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [platform]);
-  return versionText;
-}
-
 /** Theme, updates, notifications, crash reports, the signed-in devices, and about the app. */
 export function AppSettingsScreen({
   platform = capacitorAppSettingsPlatform,
@@ -215,7 +196,8 @@ export function AppSettingsScreen({
   const settings = useListenable(services.settingsController);
   const navigator = useNavigator();
   const bottomPadding = useBottomPadding();
-  const versionText = useVersionText(platform);
+  // "..." until (and unless) the platform answers
+  const versionText = useReportedVersion(() => platform.appVersion()) ?? '...';
   const { show, dialog } = useUpdateDialog();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [reasonsOpen, setReasonsOpen] = useState(false);

@@ -24,10 +24,11 @@ import RouterIcon from '@mui/icons-material/Router';
 import SellIcon from '@mui/icons-material/Sell';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 import { ListDivider } from '@/core/ui/list-divider';
 import { useConfirmSignOut } from './sign-out-dialog';
+import { useReportedVersion } from '@/core/platform/use-reported-version';
 
 interface DrawerItemProps {
   icon: ReactNode;
@@ -80,28 +81,9 @@ const PAGE_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; location: stri
 /** The app's version as the platform reports it; rejects when it cannot say. */
 export type AppVersionSource = () => Promise<string>;
 
-/** The drawer is built afresh at each opening, so the platform is asked again each time. */
-function useAppVersion(source: AppVersionSource): string | null {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    source().then(
-      (answer) => {
-        if (live && typeof answer === 'string' && answer.trim() !== '') setVersion(answer.trim());
-      },
-      () => {
-        // No answer: the line stays away.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [source]);
-  return version;
-}
-
 function DrawerHeader({ appVersion }: { appVersion: AppVersionSource }) {
-  const version = useAppVersion(appVersion);
+  // The drawer is built afresh at each opening, so the platform is asked again each time.
+  const version = useReportedVersion(appVersion);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2.5 }}>
       <Box

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useLatestRequest } from '@/core/state/use-future';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -96,22 +97,23 @@ function Thumbnail({ path, files }: { path: string; files: ChatFileSource }) {
   const theme = useTheme();
   const [url, setUrl] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
+  const requests = useLatestRequest();
   useEffect(() => {
+    const ticket = requests.begin();
     let made: string | null = null;
-    let cancelled = false;
     files.read(path).then(
       (blob) => {
-        if (cancelled) return;
+        if (!ticket.isLatest()) return;
         made = URL.createObjectURL(blob);
         setUrl(made);
       },
-      () => !cancelled && setBroken(true),
+      () => ticket.isLatest() && setBroken(true),
     );
     return () => {
-      cancelled = true;
+      requests.cancel();
       if (made !== null) URL.revokeObjectURL(made);
     };
-  }, [path, files]);
+  }, [path, files, requests]);
   const square = { width: 60, height: 60, borderRadius: '8px', display: 'block' };
   if (url === null || broken) {
     return (
