@@ -145,7 +145,7 @@ function OrderedMessages({
       style={{ flex: 1, minHeight: 0 }}
       data={ordered}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={NEWEST_MESSAGE}
+      initialTopMostItemIndex={ordered.length - 1}
       alignToBottom
       scrollerRef={keepScroller}
       onScroll={onScroll}
@@ -168,13 +168,6 @@ function OrderedMessages({
 
 /** Where the list's row indices start: far enough up for every message that can arrive above. */
 const TOP_ITEM_INDEX = 1_000_000_000;
-
-/**
- * The list opens at its newest row. Named by place, not by index: on a slow device the rest of a
- * long thread can arrive above before the list has taken its first position, which it then takes
- * among all of the rows.
- */
-const NEWEST_MESSAGE = { index: 'LAST' } as const;
 
 /**
  * The index of the list's first row. Rows that arrive above the first one (the rest of a
