@@ -68,9 +68,14 @@ export function InsetsProvider({
   const bottom = effectiveInset(navBarHeight, reported.bottom);
   return (
     <BottomPaddingContext.Provider value={bottom}>
-      <GlobalStyles styles={reportedInsets} />
       <GlobalStyles
-        styles={{ ':root': { '--tarvelko-inset-top': `${top}px`, '--tarvelko-inset-bottom': `${bottom}px` } }}
+        styles={{
+          ':root': {
+            ...reportedInsets[':root'],
+            '--tarvelko-inset-top': `${top}px`,
+            '--tarvelko-inset-bottom': `${bottom}px`,
+          },
+        }}
       />
       {children}
     </BottomPaddingContext.Provider>
