@@ -7,7 +7,7 @@ import { ServicesContext } from '@/data/app-services';
 import { appRoot, type CompositionRoot } from './composition-root';
 import { MaintenanceBanner } from '@/core/api/maintenance-banner';
 import { InsetsProvider } from '@/core/platform/insets-context';
-import { ThemeChangeAnimation, useThemeOfMode } from '@/core/theme/theme-mode';
+import { useThemeOfMode } from '@/core/theme/theme-mode';
 import { useListenable } from '@/core/state/use-listenable';
 import { AppSnackbarHost } from '@/core/ui/app-messenger';
 
@@ -29,7 +29,6 @@ export function TarvelkoApp({ navBarHeight, statusBarHeight = 0, root = appRoot(
       <CoreServicesContext.Provider value={root.services}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <ThemeChangeAnimation />
           <InsetsProvider navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
             <AppRouterView router={root.router} />
             <MaintenanceBanner />

@@ -1,8 +1,19 @@
-import Backdrop, { type BackdropProps } from '@mui/material/Backdrop';
+import type { BackdropProps } from '@mui/material/Backdrop';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
-import { styled, useTheme, type Components, type Theme } from '@mui/material/styles';
-import { forwardRef, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { useTheme, type Components, type Theme } from '@mui/material/styles';
+import {
+  forwardRef,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { BackPriority } from './back-dispatcher';
+import { addIdlePreload } from './lazy-page';
 import { NavigatorContext, useBackHandler, type Navigator } from './navigation-context';
 
 /**
@@ -28,12 +39,21 @@ const BackClosingBackdrop = forwardRef<HTMLDivElement, BackdropProps>(
       props.open,
       'dialog',
     );
-    return <ListBackdrop {...props} ref={setRef} />;
+    // Until its code is in, a bare stand-in takes the taps outside the list.
+    return (
+      <Suspense fallback={<div ref={setRef} aria-hidden onClick={props.onClick} style={STAND_IN_BACKDROP} />}>
+        <ListBackdrop {...props} ref={setRef} />
+      </Suspense>
+    );
   },
 );
 
-// As MUI's own modal backdrop: behind the list's paper.
-const ListBackdrop = styled(Backdrop)({ zIndex: -1 });
+// The first screen opens no menu: the backdrop's code comes once the browser is idle after it.
+const loadListBackdrop = () => import('./list-backdrop');
+const ListBackdrop = lazy(loadListBackdrop);
+addIdlePreload(() => loadListBackdrop().then(() => undefined));
+
+const STAND_IN_BACKDROP: CSSProperties = { position: 'fixed', inset: 0, zIndex: -1 };
 
 type DefaultProps = Parameters<typeof DefaultPropsProvider>[0]['value'];
 

@@ -427,4 +427,19 @@ describe('the dialogs and lists of a page', () => {
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Weekend');
     expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Hours');
   });
+
+  it('close an open select list alone on a tap outside it, whether or not its backdrop code is in', async () => {
+    const user = userEvent.setup();
+    startWithForm();
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    for (let round = 0; round < 2; round++) {
+      await user.click(screen.getByRole('combobox', { name: 'Unit' }));
+      // The list's layer: its backdrop first, then the list's paper.
+      const backdrop = screen.getByRole('listbox').closest('[role="presentation"]')!.firstElementChild!;
+      await user.click(backdrop);
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      expect(screen.getByRole('dialog')).toBeVisible();
+      await import('./list-backdrop');
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { debugLog } from '@/core/utils/debug-log';
+import { debugLog, describeError } from '@/core/utils/debug-log';
 import type { LocalNotifier, NotificationChannelSpec, NotificationDetails } from './local-notifier';
 import type { PushMessaging, RemoteMessage } from './push-messaging';
 import { defaultPushPlatform, storedNotificationsEnabled } from './push-platform';
@@ -50,10 +50,6 @@ export function notificationIdFor(key: string | undefined): number {
   let hash = 0;
   for (let i = 0; i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) & 0x7fffffff;
   return hash === 0 ? 1 : hash;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
 }
 
 function hideToken(text: string, token: string): string {
@@ -110,7 +106,7 @@ export class PushReceiver {
     try {
       await this.messaging.initializeApp();
     } catch (error) {
-      debugLog(`PushService: Firebase unavailable: ${describe(error)}`);
+      debugLog(`PushService: Firebase unavailable: ${describeError(error)}`);
       return;
     }
     debugLog('PushService: Firebase initialized');
@@ -142,7 +138,7 @@ export class PushReceiver {
       try {
         token = await this.messaging.getToken();
       } catch (error) {
-        debugLog(`PushService: getToken() failed: ${describe(error)}`);
+        debugLog(`PushService: getToken() failed: ${describeError(error)}`);
         return;
       }
     }
@@ -158,7 +154,7 @@ export class PushReceiver {
     try {
       await this.notifier.cancel(notificationIdFor(slug));
     } catch (error) {
-      debugLog(`PushService: dismiss failed: ${describe(error)}`);
+      debugLog(`PushService: dismiss failed: ${describeError(error)}`);
     }
   }
 
@@ -179,7 +175,7 @@ export class PushReceiver {
         `PushService: token registered with backend (response: ${hideToken(shortAnswer(answer), token)})`,
       );
     } catch (error) {
-      debugLog(`PushService: token registration failed: ${hideToken(describe(error), token)}`);
+      debugLog(`PushService: token registration failed: ${hideToken(describeError(error), token)}`);
     }
   }
 
@@ -189,7 +185,7 @@ export class PushReceiver {
     const body = nonEmpty(message.notification?.body) ?? message.data.body ?? '';
     if (this.notificationsEnabled()) {
       void showNotification(this.notifier, message, title, body).catch((error: unknown) =>
-        debugLog(`PushService: notification failed: ${describe(error)}`),
+        debugLog(`PushService: notification failed: ${describeError(error)}`),
       );
     }
     this.onConversationsChanged?.();

@@ -111,6 +111,8 @@ export const TOUCH_AREA = {
   },
 } as const;
 
+const THEME_ANIMATION = '200ms ease-in-out';
+
 /** On a touch screen a tap also fires the mouse events that open a tooltip on hover, and nothing closes it. */
 const touchScreen = typeof window !== 'undefined' && window.matchMedia?.('(hover: none)').matches === true;
 
@@ -155,7 +157,15 @@ function base(brightness: Brightness): Theme {
       MuiTooltip: {
         defaultProps: touchScreen ? { disableHoverListener: true, disableTouchListener: true } : {},
       },
-      MuiCssBaseline: { styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } } },
+      // A change of theme fades backgrounds and texts to the new colours.
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}` },
+          '.MuiPaper-root': {
+            transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
         styleOverrides: {

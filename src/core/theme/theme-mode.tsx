@@ -1,12 +1,9 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme } from './app-theme';
 
 /** The brightness the operator chose: the system's, or always light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-const THEME_ANIMATION = '200ms ease-in-out';
 
 /** The theme of a theme mode; "system" follows the platform's dark setting as it changes. */
 export function useThemeOfMode(mode: ThemeMode): Theme {
@@ -28,20 +25,4 @@ function themeOf(dark: boolean): Theme {
  */
 export function prepareTheme(): void {
   themeOf(typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
-}
-
-/** Animates a change of theme: backgrounds and texts fade to the new colours. */
-export function ThemeChangeAnimation() {
-  return (
-    <GlobalStyles
-      styles={{
-        body: {
-          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}`,
-        },
-        '.MuiPaper-root': {
-          transition: `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`,
-        },
-      }}
-    />
-  );
 }

@@ -1,9 +1,5 @@
-import { debugLog } from '@/core/utils/debug-log';
+import { debugLog, describeError } from '@/core/utils/debug-log';
 import { TarvelkoDownload, type DownloadPlugin } from './download-plugin';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /** The download notification's calls; a failing channel never stops a download. */
 export interface DownloadService {
@@ -18,21 +14,21 @@ export function createDownloadServiceHelper(plugin: DownloadPlugin): DownloadSer
       try {
         await plugin.startService({ title });
       } catch (error) {
-        debugLog(`DownloadService: start failed: ${describe(error)}`);
+        debugLog(`DownloadService: start failed: ${describeError(error)}`);
       }
     },
     async updateProgress(progress, title) {
       try {
         await plugin.updateProgress({ progress, title });
       } catch (error) {
-        debugLog(`DownloadService: updateProgress failed: ${describe(error)}`);
+        debugLog(`DownloadService: updateProgress failed: ${describeError(error)}`);
       }
     },
     async stop() {
       try {
         await plugin.stopService();
       } catch (error) {
-        debugLog(`DownloadService: stop failed: ${describe(error)}`);
+        debugLog(`DownloadService: stop failed: ${describeError(error)}`);
       }
     },
   };

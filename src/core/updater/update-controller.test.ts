@@ -4,11 +4,11 @@ import { TEST_API, useMswServer } from '@/testing/msw';
 import { addDebugSink } from '@/core/utils/debug-log';
 import { createDownloadServiceHelper } from './download-service-helper';
 import { DownloadTransportError, type PackageDownloader } from './package-download';
+import { packageFileName } from './update-download';
 import {
   CHECK_INTERVAL_MS,
   isAcceptedPackageUrl,
   isNewer,
-  packageFileName,
   UpdateController,
   type UpdatePlatform,
 } from './update-controller';

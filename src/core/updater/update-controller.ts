@@ -5,17 +5,15 @@ import { ApiClient } from '@/core/api/api-client';
 import { isJsonRecord } from '@/core/utils/json-readers';
 import { AppConfig } from '@/core/config';
 import { ChangeNotifier, ValueNotifier } from '@/core/state/change-notifier';
-import { debugLog } from '@/core/utils/debug-log';
+import { debugLog, describeError } from '@/core/utils/debug-log';
 import type { PackageInstaller } from './apk-installer';
 import type { DownloadService } from './download-service-helper';
-import { DownloadTransportError, type PackageDownloader } from './package-download';
+import type { PackageDownloader } from './package-download';
 
 export type UpdateState = 'idle' | 'checking' | 'updateAvailable' | 'downloading' | 'downloaded' | 'error';
 
 export const CHECK_INTERVAL_MS = 1_800_000;
-const MAX_ATTEMPTS = 3;
 const FALLBACK_VERSION = '1.0.0';
-const FALLBACK_FILE_NAME = 'update.apk';
 
 /** What the controller needs from the device; the defaults are the Capacitor plugins. */
 export interface UpdatePlatform {
@@ -76,10 +74,6 @@ function deferredDevice(): Pick<UpdatePlatform, 'downloader' | 'downloadService'
   };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
-
 /** The three numbers of a version; a piece that is not a decimal integer has none (null). */
 function parseVersion(version: string): Array<number | null> {
   const pieces = version.split('.').map((piece) => (/^[0-9]+$/.test(piece) ? Number(piece) : null));
@@ -121,23 +115,6 @@ export function isAcceptedPackageUrl(address: string, backEnd: string = AppConfi
   } catch {
     return false;
   }
-}
-
-/** The package's file name: the last piece of the address's path, in safe characters only. */
-export function packageFileName(address: string): string {
-  let last = '';
-  try {
-    last = new URL(address).pathname.split('/').pop() ?? '';
-  } catch {
-    last = address.split(/[?#]/)[0].split('/').pop() ?? '';
-  }
-  try {
-    last = decodeURIComponent(last);
-  } catch {
-    // keep it as it is
-  }
-  const safe = last.replace(/[^A-Za-z0-9._-]/g, '');
-  return safe === '' || /^\.+$/.test(safe) ? FALLBACK_FILE_NAME : safe;
 }
 
 function readRelease(answer: unknown): { version?: string; apkUrl?: string } {
@@ -241,7 +218,7 @@ export class UpdateController extends ChangeNotifier {
       }
     } catch (error) {
       if (this.isDisposed) return;
-      debugLog(`UpdateController: check failed: ${describe(error)}`);
+      debugLog(`UpdateController: check failed: ${describeError(error)}`);
       if (this.downloadStarted()) return;
       if (this.lastCheckByOperator) {
         this.error = 'Failed to check for updates';
@@ -266,27 +243,16 @@ export class UpdateController extends ChangeNotifier {
     try {
       // Checked again here: the address came from outside and must never reach the downloader unchecked.
       if (!isAcceptedPackageUrl(url)) throw new Error('the package address is not an https address');
-      const target = `${await downloader.temporaryDirectory()}/${packageFileName(url)}`;
-      for (let attempt = 1; ; attempt++) {
-        try {
-          await downloader.download(url, target, (received, total) =>
-            this.onProgress(received, total, title),
-          );
-          break;
-        } catch (error) {
-          if (!(error instanceof DownloadTransportError)) throw error;
-          debugLog(
-            `UpdateController: download attempt ${attempt}/${MAX_ATTEMPTS} failed: ${describe(error)}`,
-          );
-          if (attempt >= MAX_ATTEMPTS) {
-            this.error = 'Download failed after 3 attempts';
-            this.currentState = 'error';
-            this.notify();
-            await downloadService.stop();
-            return;
-          }
-          await new Promise((resolve) => setTimeout(resolve, attempt * 2000));
-        }
+      const { downloadPackage } = await import('./update-download');
+      const target = await downloadPackage(downloader, url, (received, total) =>
+        this.onProgress(received, total, title),
+      );
+      if (target === null) {
+        this.error = 'Download failed after 3 attempts';
+        this.currentState = 'error';
+        this.notify();
+        await downloadService.stop();
+        return;
       }
       this.packagePath = target;
       this.currentState = 'downloaded';
@@ -307,8 +273,8 @@ export class UpdateController extends ChangeNotifier {
     try {
       await this.platform.installer.install(path);
     } catch (error) {
-      debugLog(`UpdateController: install failed: ${describe(error)}`);
-      this.error = `Install failed: ${describe(error)}`;
+      debugLog(`UpdateController: install failed: ${describeError(error)}`);
+      this.error = `Install failed: ${describeError(error)}`;
       this.currentState = 'error';
       this.notify();
     }

@@ -27,3 +27,8 @@ export function addDebugSink(sink: DebugSink): () => void {
   sinks.add(sink);
   return () => sinks.delete(sink);
 }
+
+/** A failure as a debug line tells it: its message, else its name, else its text form. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
