@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { licenseRegistryPlugin } from './scripts/license-registry-plugin';
 import { startPluginsPreloadPlugin } from './scripts/start-plugins-preload';
+import { signedInStartChunk } from './scripts/signed-in-start-chunk';
 
 // The back end's address is fixed at build time. `npm start` and the end-to-end
 // tests build against the sandbox, which serves the app on the same origin.
@@ -19,5 +20,6 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rollupOptions: { output: { manualChunks: signedInStartChunk() } },
   },
 });
