@@ -131,6 +131,7 @@ function OrderedMessages({
   // Oldest first for the list, which starts at its end.
   const ordered = useMemo(() => [...messages].reverse(), [messages]);
   const firstItemIndex = useFirstItemIndex(ordered);
+  const { listKey, onAtBottom } = useFirstPosition(ordered.length);
   const keepScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       if (scrollerRef) scrollerRef.current = element instanceof HTMLElement ? element : null;
@@ -139,6 +140,7 @@ function OrderedMessages({
   );
   return (
     <Virtuoso
+      key={listKey}
       ref={listRef}
       role="log"
       aria-label="Messages"
@@ -149,6 +151,7 @@ function OrderedMessages({
       alignToBottom
       scrollerRef={keepScroller}
       onScroll={onScroll}
+      atBottomStateChange={onAtBottom}
       computeItemKey={(_index, message) => messageItemKey(message)}
       components={LIST_ENDS}
       itemContent={(_index, message) => (
@@ -164,6 +167,20 @@ function OrderedMessages({
       )}
     />
   );
+}
+
+/**
+ * The list takes its first position, at the newest row, over a few frames. Rows that arrive before
+ * it has (on a slow device, the rest of a long thread) would make it take that position by the old
+ * row count among all of them; until then, a change of rows opens the list afresh instead.
+ */
+function useFirstPosition(rows: number): { listKey: number; onAtBottom: (atBottom: boolean) => void } {
+  const [first, setFirst] = useState({ positioned: false, key: 0, rows });
+  if (!first.positioned && first.rows !== rows) setFirst({ positioned: false, key: first.key + 1, rows });
+  const onAtBottom = useCallback((atBottom: boolean) => {
+    if (atBottom) setFirst((current) => (current.positioned ? current : { ...current, positioned: true }));
+  }, []);
+  return { listKey: first.key, onAtBottom };
 }
 
 /** Where the list's row indices start: far enough up for every message that can arrive above. */

@@ -67,9 +67,7 @@ export function useThreadReads({
       const all = await thread.all;
       if (!ticket.isLatest()) return;
       if (all.length > thread.messages.length) {
-        const scroller = listRef.current === null ? null : scrollerRef.current;
-        // At the very top, the list has not yet taken its first position at the newest message.
-        const following = followsBottom(scroller) || scroller?.scrollTop === 0;
+        const following = followsBottom(listRef.current === null ? null : scrollerRef.current);
         setMessages(withRestOfAnswer(messagesRef.current, all));
         // The list keeps its rows in place as these arrive above them, but not always before the
         // operator's first scroll; and an answer in no order can hold newer messages than its first
