@@ -65,11 +65,15 @@ test('after a failed filter change the next scroll reads page 1 of the chosen fi
   await openFromDrawer(page, 'Payments');
   const rows = page.getByRole('article');
   await expect(rows.first()).toBeVisible();
+  // "All" holds failed payments: some stand among the rows drawn at one of the three pages.
+  const failedRows = rows.filter({ hasText: 'Failed' });
+  let failedSeen = (await failedRows.count()) > 0;
   for (const expected of [2, 3]) {
     await scrollList(rows.last());
     await expect.poll(async () => (await pagesRead(sandbox, '/payments')).length).toBe(expected);
+    failedSeen ||= (await failedRows.count()) > 0;
   }
-  await expect(rows.filter({ hasText: 'Failed' }).first()).toBeAttached();
+  expect(failedSeen).toBe(true);
 
   await sandbox.fault({ method: 'GET', path: '/api/v1/payments', status: 500, times: 1 });
   await sandbox.clearCalls();
