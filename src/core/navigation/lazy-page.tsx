@@ -118,7 +118,8 @@ export function addIdlePreload(preload: () => Promise<void>): void {
 
 let idlePreloadsRunning = false;
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the browser is idle (within two seconds at the latest). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);
 }
