@@ -37,25 +37,8 @@ afterEach(() => {
   releaseChecks = 0;
 });
 
-describe('push token registration by the composition root', () => {
-  it('registers once push start-up has ended and the operator signs in, then on each new sign-in', async () => {
-    root = new CompositionRoot();
-    root.start();
-    const { authController, pushService } = root.services;
-    await expect.poll(() => pushService.isReady).toBe(true);
-    await expect.poll(() => authController.status).toBe('unauthenticated');
-    expect(registrations).toEqual([]);
-
-    await authController.login('amina@isp.test', 'pass');
-    await expect.poll(() => registrations).toEqual([{ token: pushService.token, platform: 'android' }]);
-    expect(pushService.token).toMatch(/^web-/);
-
-    await authController.logout();
-    await authController.login('amina@isp.test', 'pass');
-    await expect.poll(() => registrations).toHaveLength(2);
-  });
-});
-
+// First in the file: an earlier root's idle preloads of signed-in pages would build the areas of
+// the root of this test early.
 describe('the signed-in areas', () => {
   it('are built once their code is in, load at sign-in, reset for another account and go with the root', async () => {
     root = new CompositionRoot();
@@ -98,6 +81,25 @@ describe('the signed-in areas', () => {
     root.dispose();
     root = null;
     for (const dispose of disposals) expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('push token registration by the composition root', () => {
+  it('registers once push start-up has ended and the operator signs in, then on each new sign-in', async () => {
+    root = new CompositionRoot();
+    root.start();
+    const { authController, pushService } = root.services;
+    await expect.poll(() => pushService.isReady).toBe(true);
+    await expect.poll(() => authController.status).toBe('unauthenticated');
+    expect(registrations).toEqual([]);
+
+    await authController.login('amina@isp.test', 'pass');
+    await expect.poll(() => registrations).toEqual([{ token: pushService.token, platform: 'android' }]);
+    expect(pushService.token).toMatch(/^web-/);
+
+    await authController.logout();
+    await authController.login('amina@isp.test', 'pass');
+    await expect.poll(() => registrations).toHaveLength(2);
   });
 });
 
