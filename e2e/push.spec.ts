@@ -47,12 +47,15 @@ test('a chat message pushed while the conversation list is open refreshes the li
   page,
   sandbox,
 }) => {
-  // A paused clock stops the list's own 5-second reload, so only the push can bring the change.
+  // A paused clock stops the list's own 5-second reload, so only the push can bring the change. It
+  // is paused well before the first of those reloads is due: one that ran when the push came would
+  // have the push dropped, as the list reloads one at a time.
   await page.clock.install();
   await signIn(page);
   await openFromDrawer(page, 'Chats');
   await expect(page.getByRole('button', { name: /^Jane Wambui/ })).toBeVisible();
-  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(pageNow + 500));
 
   await sandbox.fault({
     method: 'GET',

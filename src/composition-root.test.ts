@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompositionRoot } from './composition-root';
 import { TEST_API, useMswServer } from '@/testing/msw';
@@ -10,7 +10,7 @@ const reads: string[] = [];
 let signingIn = USER;
 let releaseChecks = 0;
 
-useMswServer(
+const server = useMswServer(
   http.post(`${TEST_API}/auth/login`, () => HttpResponse.json({ token: '4|bearer', user: signingIn })),
   http.post(`${TEST_API}/devices`, async ({ request }) => {
     registrations.push(await request.json());
@@ -82,6 +82,34 @@ describe('the signed-in areas', () => {
     root = null;
     for (const dispose of disposals) expect(dispose).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a sign-in with the areas already built', () => {
+  it.each([
+    { case: 'first reads that take a moment', routersDelay: 50, loadedAtSignIn: true },
+    { case: 'a read that never answers', routersDelay: 'infinite', loadedAtSignIn: false },
+  ] as const)(
+    'with $case, is told once they are in or after a short wait',
+    async ({ routersDelay, loadedAtSignIn }) => {
+      server.use(
+        http.get(`${TEST_API}/my/routers`, async () => {
+          await delay(routersDelay);
+          return HttpResponse.json({ data: [] });
+        }),
+      );
+      root = new CompositionRoot();
+      root.start();
+      const { authController } = root.services;
+      await expect.poll(() => authController.status).toBe('unauthenticated');
+      await root.loadFeatures();
+      const { routerController } = root.services;
+
+      // The dashboard drawn at the sign-in's news has its router figures when they came in time.
+      await authController.login('amina@isp.test', 'pass');
+      expect(authController.status).toBe('authenticated');
+      expect(routerController.loaded).toBe(loadedAtSignIn);
+    },
+  );
 });
 
 describe('push token registration by the composition root', () => {

@@ -29,6 +29,12 @@ import { debugLog } from '@/core/utils/debug-log';
 import { afterNextPaint } from '@/core/utils/after-paint';
 
 /**
+ * How long a sign-in waits for the reads of the dashboard's figures, so its
+ * first draw has them; on a slow network it is drawn without.
+ */
+const SIGN_IN_LOADS_WAIT_MS = 200;
+
+/**
  * Builds every long-lived object of the app once, in dependency order, starts
  * them, and disposes them when the app goes away. The repositories and
  * controllers of the signed-in screens (the areas of `APP_AREAS`) are built
@@ -211,15 +217,16 @@ export class CompositionRoot {
   /**
    * Before a user counts as signed in: another account's data is dropped, and
    * then, when the areas are built (a stored session), their sign-in loads start
-   * and their requests go out before anyone is told of the sign-in, since the
-   * redraw that follows (the shell and the dashboard) holds the page for a while.
+   * and anyone is told of the sign-in once what the dashboard shows is in (or
+   * after a short wait): the redraw that follows (the shell and the dashboard)
+   * holds the page for a while, and drawn with the figures in, it is drawn once.
    */
   private async beforeSignedIn(user: User): Promise<void> {
     await this.accountSwitch.beforeSignedIn(user);
     if (this.areas === null) return;
     this.loadsStartedEarly = true;
-    this.onSignedIn();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { firstScreen } = this.onSignedIn();
+    await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, SIGN_IN_LOADS_WAIT_MS))]);
   }
 
   /**
@@ -254,14 +261,19 @@ export class CompositionRoot {
   }
 
   /** The loads that run whenever the operator is (again) signed in. */
-  private onSignedIn(): void {
+  private onSignedIn(): { firstScreen: Promise<unknown> } {
     // -- sign-in loads of the areas, in their order
-    const loads = (this.areas ?? []).map((area) => area.signedInLoad?.());
+    const areas = this.areas ?? [];
+    const loads = areas.map((area) => area.signedInLoad?.());
+    const firstScreen = Promise.allSettled(
+      areas.map((area, i) => (area.firstScreenRead ? area.firstScreenRead() : loads[i])),
+    );
     // The drawer's destinations, fetched while nothing else runs, so they open at once later; they
     // wait for the sign-in loads to be drawn, which their code would otherwise hold up.
     void Promise.allSettled(loads)
       .then(() => afterNextPaint())
       .then(() => preloadLikelyNextWhenIdle());
+    return { firstScreen };
   }
 
   dispose(): void {

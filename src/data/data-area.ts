@@ -16,6 +16,11 @@ export interface AreaParts {
   readonly accountReset?: () => void;
   /** Runs whenever the operator is (again) signed in; settles when its loads have ended. */
   readonly signedInLoad?: () => Promise<unknown> | void;
+  /**
+   * Settles once the part of the running sign-in loads that the first screen
+   * (the dashboard) shows has ended; without it, that is all of `signedInLoad`.
+   */
+  readonly firstScreenRead?: () => Promise<unknown>;
   readonly dispose?: () => void;
 }
 

@@ -16,6 +16,7 @@ export const revenueArea: DataArea = ({ apiClient, cacheStore }) => {
     objects: { revenueRepository, revenueController },
     accountReset: () => revenueController.reset(),
     signedInLoad: () => revenueController.load(),
+    firstScreenRead: () => revenueController.dashboardFiguresRead(),
     dispose: () => revenueController.dispose(),
   };
 };

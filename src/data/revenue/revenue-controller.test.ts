@@ -210,6 +210,22 @@ describe('RevenueController.load', () => {
     expect(controller.loading).toBe(false);
   });
 
+  it.each([
+    { case: 'read', dashboard: dashboardOf(5) as DashboardStats | Error },
+    { case: 'failed', dashboard: new Error('offline') },
+  ])('tells when the dashboard figures are $case while the later reads still run', async ({ dashboard }) => {
+    const slowStats = deferred<RevenueStats>();
+    const reads = new FakeRevenueReads()
+      .answer('fetchDashboardStats', dashboard)
+      .answer('fetchRevenueStats', slowStats);
+    const controller = new RevenueController(reads);
+    const load = controller.load();
+    await controller.dashboardFiguresRead();
+    expect(controller.dashboard?.totalRevenue).toBe(dashboard instanceof Error ? undefined : 5);
+    slowStats.resolve(statsOf(5));
+    await load;
+  });
+
   it('keeps loading set while the latest of two overlapping loads still runs', async () => {
     const slowDashboard = deferred<DashboardStats>();
     const reads = goodLoad(new FakeRevenueReads(), 1).answer('fetchDashboardStats', slowDashboard);

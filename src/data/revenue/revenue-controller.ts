@@ -81,6 +81,8 @@ export class RevenueController extends ChangeNotifier {
   private readonly statsReads = new LatestRequest();
   private readonly rangeChanges = new LatestRequest();
   private readonly transactionReads = new LatestRequest();
+  /** Settles when the latest load's first read (the dashboard's figures) has ended. */
+  private dashboardRead: Promise<unknown> = Promise.resolve();
 
   constructor(readonly repository: RevenueReads) {
     super();
@@ -153,7 +155,9 @@ export class RevenueController extends ChangeNotifier {
     this.state.errorMessage = null;
     this.notifyListeners();
     try {
-      const dashboard = await this.repository.fetchDashboardStats();
+      const dashboardRead = this.repository.fetchDashboardStats();
+      this.dashboardRead = dashboardRead.catch(() => undefined);
+      const dashboard = await dashboardRead;
       if (!current()) return;
       this.state.dashboard = dashboard;
       this.notifyListeners();
@@ -193,6 +197,11 @@ export class RevenueController extends ChangeNotifier {
     }
     this.state.loading = false;
     this.notifyListeners();
+  }
+
+  /** Settles once the running load (if any) has read the dashboard's figures or failed to. */
+  dashboardFiguresRead(): Promise<unknown> {
+    return this.dashboardRead;
   }
 
   /** Selects a range and reads its statistics; the previous figures stay when that fails. Never fails. */
