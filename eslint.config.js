@@ -120,7 +120,14 @@ export default tseslint.config(
   },
   {
     // The first screen waits for everything these modules import: other screens and the shell come in through lazyPage.
-    files: ['src/main.tsx', 'src/app.tsx', 'src/app-router.tsx', 'src/composition-root.ts'],
+    files: [
+      'src/main.tsx',
+      'src/first-sign-in.tsx',
+      'src/app-start.tsx',
+      'src/app.tsx',
+      'src/app-router.tsx',
+      'src/composition-root.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -20,6 +20,15 @@ function handledFlags(page: Page): Promise<boolean[]> {
   );
 }
 
+/**
+ * Opens the sign-in page and waits for the rest of the app, which comes once the page is painted:
+ * the crash reporter starts with it, and drops what comes before.
+ */
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+}
+
 async function reports(sandbox: SandboxHandle, count: number) {
   await expect
     .poll(async () => (await sandbox.calls()).filter((call) => call.path === '/api/v1/exceptions').length)
@@ -44,7 +53,7 @@ test('an error thrown by an input handler is presented, reported with its contex
   });
   const consoleErrors: string[] = [];
   page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
-  await page.goto('/');
+  await openApp(page);
   await page.getByLabel('Email').fill('operator@tarvelko.test');
   await sandbox.clearCalls();
 
@@ -69,7 +78,7 @@ test('an uncaught error outside the input handlers is reported without a context
   sandbox,
 }) => {
   await recordErrorEvents(page);
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByLabel('Email')).toBeVisible();
   await sandbox.clearCalls();
 

@@ -18,6 +18,23 @@ test('the app opens on the splash while it restores the session, then shows the 
   await page.waitForURL((url) => url.pathname === '/dashboard');
 });
 
+test('a stored session whose app code cannot be fetched says so, and Retry opens the app', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route('**/assets/app-start-*.js', (route) => route.abort('internetdisconnected'));
+
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText(
+    'The app could not be loaded. Please check your connection.',
+  );
+
+  await page.unroute('**/assets/app-start-*.js');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await expect(page.getByRole('button', { name: /^[-0-9,]+ Active Sessions$/ })).toBeVisible();
+});
+
 test.describe('the maintenance ribbon', () => {
   test('appears after a successful answer carrying the header and stays through answers without it', async ({
     page,

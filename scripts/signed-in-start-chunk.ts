@@ -13,6 +13,17 @@ const SIGNED_IN_START_ROOTS = [
 
 const ENTRY = /\/src\/main\.tsx$/;
 
+/**
+ * Modules that the entry reaches only through a package index that re-exports
+ * them, and does not use; later screens do (the transitions, the drawer).
+ * Rollup would place them in the entry all the same; placed in a chunk of their
+ * own, they come with the screens that use them.
+ */
+const ENTRY_UNUSED_REEXPORTS = [
+  /\/node_modules\/react-transition-group\/esm\/Transition\.js$/,
+  /\/node_modules\/@mui\/material\/esm\/utils\/mergeSlotProps\.js$/,
+];
+
 /** Modules reached from `roots` through static imports only, not entering `stop`. */
 function staticClosure(
   meta: ManualChunkMeta,
@@ -38,21 +49,30 @@ function staticClosure(
 export function signedInStartChunk(): GetManualChunk {
   let entry: Set<string> | undefined;
   let group: Set<string> | undefined;
+  let reachedFromGroup: Set<string> | undefined;
   return (id, meta) => {
-    if (entry === undefined || group === undefined) {
+    if (entry === undefined || group === undefined || reachedFromGroup === undefined) {
       const ids = [...meta.getModuleIds()];
+      const roots = ids.filter((m) => SIGNED_IN_START_ROOTS.some((root) => root.test(m)));
       entry = staticClosure(
         meta,
         ids.filter((m) => ENTRY.test(m)),
         new Set(),
       );
-      group = staticClosure(
-        meta,
-        ids.filter((m) => SIGNED_IN_START_ROOTS.some((root) => root.test(m))),
-        entry,
-      );
+      group = staticClosure(meta, roots, entry);
+      reachedFromGroup = staticClosure(meta, roots, new Set());
     }
-    if (entry.has(id) || id.includes('modulepreload-polyfill')) return 'index';
+    // Rollup moves what a chunk's modules import into that chunk unless it is placed elsewhere: the
+    // entry's modules that the group imports are kept in the entry. The others are left to Rollup,
+    // which drops what the entry does not use, even of a package whose index the entry imports.
+    if (ENTRY_UNUSED_REEXPORTS.some((module) => module.test(id))) return 'later-shared';
+    if (
+      ENTRY.test(id) ||
+      (entry.has(id) && reachedFromGroup.has(id)) ||
+      id.includes('modulepreload-polyfill')
+    ) {
+      return 'index';
+    }
     return group.has(id) ? 'signed-in' : undefined;
   };
 }

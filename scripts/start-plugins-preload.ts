@@ -4,16 +4,13 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * The browser code of the Capacitor plugins that the start reads before the first screen can be
- * drawn: the stored session (secure storage), the settings (preferences), the connection (network)
- * and the back button (app). Each plugin fetches it with its first call, which comes only once the
- * app's own code has run; named here, it is fetched beside that code instead of after it.
+ * The browser code of the Capacitor plugin that the start reads before its first screen can be
+ * drawn: the secure storage, which tells whether a session is stored. The plugin fetches it with its
+ * first call, which comes only once the app's own code has run; named here, it is fetched beside that
+ * code instead of after it. The other plugins' code comes with the rest of the app.
  */
 export const START_PLUGIN_WEB_CODE: readonly string[] = [
   '@aparajita/capacitor-secure-storage/dist/esm/web.js',
-  '@capacitor/preferences/dist/esm/web.js',
-  '@capacitor/network/dist/esm/web.js',
-  '@capacitor/app/dist/esm/web.js',
 ];
 
 /** The chunks of `modules` and the chunks they import, entry chunks left out (the page loads those). */

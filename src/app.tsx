@@ -1,22 +1,34 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppRouterView } from './app-router';
+import { AppFrame, type AppInsets } from './app-frame';
 import { CoreServicesContext } from '@/core/core-services';
 import { ServicesContext } from '@/data/app-services';
 import { appRoot, type CompositionRoot } from './composition-root';
 import { MaintenanceBanner } from '@/core/api/maintenance-banner';
-import { InsetsProvider } from '@/core/platform/insets-context';
 import { useThemeOfMode } from '@/core/theme/theme-mode';
 import { useListenable } from '@/core/state/use-listenable';
 import { AppSnackbarHost } from '@/core/ui/app-messenger';
 
-export interface TarvelkoAppProps {
-  /** The system navigation bar's height in logical pixels, 0 when there is none. */
-  navBarHeight: number;
-  /** The status bar's height in logical pixels where the page is drawn under it, else 0. */
-  statusBarHeight?: number;
+export interface TarvelkoAppProps extends AppInsets {
   root?: CompositionRoot;
+}
+
+/** What every screen has above it, from the root's services: the maintenance banner and the snack bars. */
+export function ScreenOverlays({ root }: { root: CompositionRoot }) {
+  return (
+    <RootServices root={root}>
+      <MaintenanceBanner />
+      <AppSnackbarHost messenger={root.services.messenger} />
+    </RootServices>
+  );
+}
+
+function RootServices({ root, children }: { root: CompositionRoot; children: ReactNode }) {
+  return (
+    <ServicesContext.Provider value={root.services}>
+      <CoreServicesContext.Provider value={root.services}>{children}</CoreServicesContext.Provider>
+    </ServicesContext.Provider>
+  );
 }
 
 export function TarvelkoApp({ navBarHeight, statusBarHeight = 0, root = appRoot() }: TarvelkoAppProps) {
@@ -25,17 +37,11 @@ export function TarvelkoApp({ navBarHeight, statusBarHeight = 0, root = appRoot(
   }, [root]);
   const theme = useThemeOfMode(useListenable(root.services.settingsController).themeMode);
   return (
-    <ServicesContext.Provider value={root.services}>
-      <CoreServicesContext.Provider value={root.services}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <InsetsProvider navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
-            <AppRouterView router={root.router} />
-            <MaintenanceBanner />
-            <AppSnackbarHost messenger={root.services.messenger} />
-          </InsetsProvider>
-        </ThemeProvider>
-      </CoreServicesContext.Provider>
-    </ServicesContext.Provider>
+    <RootServices root={root}>
+      <AppFrame theme={theme} navBarHeight={navBarHeight} statusBarHeight={statusBarHeight}>
+        <AppRouterView router={root.router} />
+        <ScreenOverlays root={root} />
+      </AppFrame>
+    </RootServices>
   );
 }

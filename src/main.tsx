@@ -1,63 +1,76 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { TarvelkoApp } from './app';
-import { appRoot } from './composition-root';
-import type { AuthController } from '@/data/auth/auth-controller';
-import { SystemInsets } from '@/core/platform/system-insets';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppInsets } from './app-frame';
+import { FirstSignIn } from './first-sign-in';
+import { StartFailed } from './start-failed';
 import { installUncaughtErrorHandler } from '@/core/exceptions/uncaught-errors';
-import { ExceptionReporter } from '@/core/exceptions/exception-reporter';
+import { SystemInsets } from '@/core/platform/system-insets';
+import { capacitorSecureStore } from '@/core/security/secure-store';
+import { hasStoredToken } from '@/core/security/stored-token';
 import { prepareTheme } from '@/core/theme/theme-mode';
 
 installUncaughtErrorHandler();
 
-/** How long the first draw waits for the session check, so that a quick one draws no splash screen. */
-const SESSION_CHECK_WAIT_MS = 250;
+/**
+ * How long the start waits to learn whether a session is stored. A storage
+ * that takes longer is left to the stored session's start, which copes with it.
+ */
+const TOKEN_PROBE_WAIT_MS = 250;
 
-/** Resolves when the stored session has been checked, or after `ms`, whichever comes first. */
-function sessionChecked(authController: AuthController, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      if (authController.status === 'unknown') return;
-      authController.removeListener(done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(() => {
-      authController.removeListener(done);
-      resolve();
-    }, ms);
-    authController.addListener(done);
-    done();
+let appCode: Promise<typeof import('./app-start')> | null = null;
+
+/** The rest of the app (the composition root, the navigator, every screen but the sign-in page); fetched again after a failure. */
+function loadAppCode(): Promise<typeof import('./app-start')> {
+  appCode ??= import('./app-start').catch((error: unknown) => {
+    appCode = null;
+    throw error;
+  });
+  return appCode;
+}
+
+function sessionStored(): Promise<boolean> {
+  return Promise.race([
+    hasStoredToken(capacitorSecureStore),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(true), TOKEN_PROBE_WAIT_MS)),
+  ]);
+}
+
+function reactRoot(): Root {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  return createRoot(container, {
+    // Render errors carry the component stack as their context in crash reports.
+    onUncaughtError: (error, info) =>
+      void import('@/core/exceptions/exception-reporter').then(({ ExceptionReporter }) =>
+        ExceptionReporter.reportFrameworkError(error, info.componentStack),
+      ),
   });
 }
 
 async function start(): Promise<void> {
-  // The stored session is read while the insets are asked for, rather than after the first draw;
-  // the app's first effect finds the root started.
-  const root = appRoot();
-  root.start();
-  // The theme is built while the session check waits for storage and the network.
-  setTimeout(prepareTheme, 0);
-  const [navBarHeight, statusBarHeight] = await Promise.all([
+  const insets: Promise<AppInsets> = Promise.all([
     SystemInsets.navigationBarHeight(),
     SystemInsets.statusBarHeight(),
-    sessionChecked(root.services.authController, SESSION_CHECK_WAIT_MS),
-  ]);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  const reactRoot = createRoot(container, {
-    // Render errors carry the component stack as their context in crash reports.
-    onUncaughtError: (error, info) => ExceptionReporter.reportFrameworkError(error, info.componentStack),
-  });
-  // The first draw runs in one piece: drawn in slices, the answers that land meanwhile (the
-  // dashboard's reads) would change the controllers under it and React would draw it all again.
-  flushSync(() =>
-    reactRoot.render(
-      <StrictMode>
-        <TarvelkoApp navBarHeight={navBarHeight} statusBarHeight={statusBarHeight} />
-      </StrictMode>,
-    ),
+  ]).then(([navBarHeight, statusBarHeight]) => ({ navBarHeight, statusBarHeight }));
+  // The theme is built while storage and the platform answer.
+  setTimeout(prepareTheme, 0);
+  if (await sessionStored()) {
+    // A stored session most likely opens the dashboard, which needs the rest of the app first.
+    let appStart: typeof import('./app-start');
+    try {
+      appStart = await loadAppCode();
+    } catch {
+      reactRoot().render(<StartFailed {...await insets} />);
+      return;
+    }
+    await appStart.startWithStoredSession(reactRoot(), insets);
+    return;
+  }
+  const startApp = () => loadAppCode().then(({ startBehindSignIn }) => startBehindSignIn());
+  reactRoot().render(
+    <StrictMode>
+      <FirstSignIn startApp={startApp} {...await insets} />
+    </StrictMode>,
   );
 }
 

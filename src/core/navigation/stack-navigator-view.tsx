@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { useListenable } from '@/core/state/use-listenable';
 import { NavigatorContext } from './navigation-context';
 import { PageOverlays } from './page-overlays';
+import { pageFrameSx, ROOT_STACK_SX } from './stack-frame-styles';
 import { StackNavigator, type StackNavigatorOptions, type StackPage } from './stack-navigator';
 
 /** Builds the navigator with its branch stacks drawn by `BranchStacks`. */
@@ -36,13 +37,7 @@ const PageFrame = memo(function PageFrame({
         ref={setFrame}
         component={main ? 'main' : 'div'}
         data-location={page.location}
-        sx={{
-          display: visible ? 'flex' : 'none',
-          flexDirection: 'column',
-          height: '100%',
-          minHeight: 0,
-          overflowY: 'auto',
-        }}
+        sx={pageFrameSx(visible)}
       >
         {frame && <PageOverlays frame={frame}>{page.element}</PageOverlays>}
       </Box>
@@ -55,7 +50,7 @@ export function StackNavigatorView({ navigator }: { navigator: StackNavigator })
   useListenable(navigator);
   const pages = navigator.rootStack;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={ROOT_STACK_SX}>
       {pages.map((page, index) => (
         <PageFrame
           key={page.key}

@@ -1,8 +1,9 @@
 import { DeviceKeyProvider, type InstallationId } from './device-key-provider';
 import { capacitorSecureStore, type SecureStore } from './secure-store';
+import { AUTH_TOKEN_KEY } from './stored-token';
 import { TokenCipher } from './token-cipher';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
+export { AUTH_TOKEN_KEY };
 
 /** The bearer token between runs: enciphered, in the device's secure storage. */
 export class TokenStorage {

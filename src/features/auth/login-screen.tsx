@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
-import { useServices } from '@/data/app-services';
 import { isApiException } from '@/core/api/api-exception';
 import { finishAutofillContext } from '@/core/platform/autofill-context';
 import { useLatestRequest } from '@/core/state/use-future';
@@ -17,6 +15,7 @@ import { BrandColors } from '@/core/theme/app-theme';
 import { OutlinedTextField } from '@/core/ui/outlined-text-field';
 import { PasswordVisibilityToggle } from '@/core/ui/password-visibility-toggle';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
+import { useSignInOperations } from './sign-in-operations';
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
 const CODE_LENGTH = 6;
@@ -37,6 +36,11 @@ function validatePassword(value: string): string | null {
   return value === '' ? 'Enter your password' : null;
 }
 
+/** A column with `spacing` theme units between its items, as a Stack lays them out. */
+function column(spacing: number) {
+  return { display: 'flex', flexDirection: 'column', gap: spacing } as const;
+}
+
 function SubmitLabel({ submitting, label }: { submitting: boolean; label: string }) {
   // 20 px ring with a 2 px stroke: MUI's thickness is in units of a 44-unit view box.
   return submitting ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : <>{label}</>;
@@ -52,7 +56,7 @@ function ErrorLine({ text }: { text: string | null }) {
 }
 
 export function LoginScreen() {
-  const { authController } = useServices();
+  const signIn = useSignInOperations();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -83,7 +87,7 @@ export function LoginScreen() {
     setSubmitting(true);
     setError(null);
     try {
-      const needsCode = await authController.login(email.trim(), password);
+      const needsCode = await signIn.login(email.trim(), password);
       if (!needsCode) finishAutofillContext({ username: email.trim(), password });
       else if (requests.isMounted()) setAwaitingCode(true);
     } catch (failure) {
@@ -107,7 +111,7 @@ export function LoginScreen() {
     setSubmitting(true);
     setError(null);
     try {
-      await authController.verifyTwoFactor(typed);
+      await signIn.verifyTwoFactor(typed);
       finishAutofillContext({ username: email.trim(), password });
     } catch (failure) {
       if (requests.isMounted()) {
@@ -133,7 +137,7 @@ export function LoginScreen() {
     >
       {/* Auto margins centre the column without pushing its top out of reach when it is taller than the page. */}
       <Box sx={{ width: '100%', maxWidth: 420, m: 'auto' }}>
-        <Stack spacing={1} sx={{ alignItems: 'center', mb: 4 }}>
+        <Box sx={{ ...column(1), alignItems: 'center', mb: 4 }}>
           <RouterIcon sx={{ fontSize: 64, color: BrandColors.brand }} />
           <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: BrandColors.brand }}>
             Tarvelko
@@ -143,14 +147,14 @@ export function LoginScreen() {
               ? 'Enter the verification code sent to your email.'
               : 'Monitor your ISP network from anywhere.'}
           </Typography>
-        </Stack>
+        </Box>
         {/* Keyed: without it React reuses the code step's "Back" as the "Sign In" submit button during
             the click, and the browser then submits the credentials form. */}
         {awaitingCode ? (
-          <Stack
+          <Box
             key="code"
             component="form"
-            spacing={2}
+            sx={column(2)}
             noValidate
             onSubmit={(event) => void submitCode(event)}
           >
@@ -191,12 +195,12 @@ export function LoginScreen() {
             <Button type="button" variant="text" disabled={submitting} onClick={() => setAwaitingCode(false)}>
               Back
             </Button>
-          </Stack>
+          </Box>
         ) : (
-          <Stack
+          <Box
             key="credentials"
             component="form"
-            spacing={2}
+            sx={column(2)}
             noValidate
             onSubmit={(event) => void submit(event)}
           >
@@ -262,7 +266,7 @@ export function LoginScreen() {
             <Button type="submit" variant="contained" size="large" disabled={submitting} aria-label="Sign In">
               <SubmitLabel submitting={submitting} label="Sign In" />
             </Button>
-          </Stack>
+          </Box>
         )}
       </Box>
     </Box>
