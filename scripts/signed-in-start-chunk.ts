@@ -13,6 +13,9 @@ const SIGNED_IN_START_ROOTS = [
 
 const ENTRY = /\/src\/main\.tsx$/;
 
+/** The rest of the app's start, which the entry fetches once it knows the first screen. */
+const APP_START = /\/src\/app-start\.tsx$/;
+
 /**
  * Modules that the entry reaches only through a package index that re-exports
  * them, and does not use; later screens do (the transitions, the drawer).
@@ -41,38 +44,40 @@ function staticClosure(
 }
 
 /**
- * Rollup's `manualChunks`: the signed-in start's modules that the entry does not
- * already hold go into one chunk, `signed-in`. The entry's own modules and what
- * the pages load later (the drawer, the charts, the other screens) keep their
- * chunks, so the sign-in page fetches nothing more than before.
+ * Rollup's `manualChunks`, for the three steps of a stored session's start:
+ * the entry, the rest of the start (`app-start`: the composition root, the navigator,
+ * the routes) and then the signed-in start's modules (`signed-in`). Each step's
+ * modules that a later step also imports stay in the earlier step's chunk: Rollup
+ * would otherwise move them into the later chunk, and the earlier step would then
+ * wait for it (the entry for the whole app, the root for the shell's code). What
+ * the pages load later (the drawer, the charts, the other screens) keeps its own
+ * chunks.
  */
 export function signedInStartChunk(): GetManualChunk {
-  let entry: Set<string> | undefined;
-  let group: Set<string> | undefined;
-  let reachedFromGroup: Set<string> | undefined;
+  let steps: { entry: Set<string>; app: Set<string>; group: Set<string>; later: Set<string> } | undefined;
   return (id, meta) => {
-    if (entry === undefined || group === undefined || reachedFromGroup === undefined) {
+    if (steps === undefined) {
       const ids = [...meta.getModuleIds()];
       const roots = ids.filter((m) => SIGNED_IN_START_ROOTS.some((root) => root.test(m)));
-      entry = staticClosure(
+      const entry = staticClosure(
         meta,
         ids.filter((m) => ENTRY.test(m)),
         new Set(),
       );
-      group = staticClosure(meta, roots, entry);
-      reachedFromGroup = staticClosure(meta, roots, new Set());
+      const app = staticClosure(
+        meta,
+        ids.filter((m) => APP_START.test(m)),
+        entry,
+      );
+      const group = staticClosure(meta, roots, new Set([...entry, ...app]));
+      // What the app's start and the signed-in modules import of the entry's modules.
+      const later = staticClosure(meta, [...roots, ...ids.filter((m) => APP_START.test(m))], new Set());
+      steps = { entry, app, group, later };
     }
-    // Rollup moves what a chunk's modules import into that chunk unless it is placed elsewhere: the
-    // entry's modules that the group imports are kept in the entry. The others are left to Rollup,
-    // which drops what the entry does not use, even of a package whose index the entry imports.
     if (ENTRY_UNUSED_REEXPORTS.some((module) => module.test(id))) return 'later-shared';
-    if (
-      ENTRY.test(id) ||
-      (entry.has(id) && reachedFromGroup.has(id)) ||
-      id.includes('modulepreload-polyfill')
-    ) {
-      return 'index';
-    }
-    return group.has(id) ? 'signed-in' : undefined;
+    if (ENTRY.test(id) || id.includes('modulepreload-polyfill')) return 'index';
+    if (steps.entry.has(id)) return steps.later.has(id) ? 'index' : undefined;
+    if (steps.app.has(id)) return 'app-start';
+    return steps.group.has(id) ? 'signed-in' : undefined;
   };
 }

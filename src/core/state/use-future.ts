@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isApiException } from '@/core/api/api-exception';
-import { LatestRequest, type RequestTicket } from './latest-request';
+import { useLatestRequest } from './use-latest-request';
+
+export { useLatestRequest, type ScreenRequests } from './use-latest-request';
 
 /** What a screen shows of one load: running, its value, or its failure. */
 export type FutureState<T> =
@@ -74,32 +76,4 @@ export function useFuture<T>(load: () => Promise<T>): Future<T> {
   }, [run]);
 
   return { state, lastValue, reload, isMounted: requests.isMounted };
-}
-
-/** A screen's `LatestRequest`: every request it began stops applying when the screen goes. */
-export interface ScreenRequests {
-  /** Begins a request that supersedes the ones begun before it. */
-  readonly begin: () => RequestTicket;
-  /** Supersedes every request begun so far (a reset of what the screen shows). */
-  readonly cancel: () => void;
-  /** False once the screen has gone: for outcomes of writes, which never supersede each other. */
-  readonly isMounted: () => boolean;
-}
-
-/**
- * "Only the latest answer applies" and "nothing applies after the screen has
- * gone", for a screen's own overlapping reads and for the outcomes of its writes.
- */
-export function useLatestRequest(): ScreenRequests {
-  const [requests] = useState(() => new LatestRequest());
-  useEffect(() => {
-    requests.open();
-    return () => requests.close();
-  }, [requests]);
-  const [screenRequests] = useState<ScreenRequests>(() => ({
-    begin: () => requests.begin(),
-    cancel: () => requests.cancel(),
-    isMounted: () => requests.isLatest(),
-  }));
-  return screenRequests;
 }

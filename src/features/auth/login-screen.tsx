@@ -1,21 +1,24 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import RouterIcon from '@mui/icons-material/Router';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { isApiException } from '@/core/api/api-exception';
 import { finishAutofillContext } from '@/core/platform/autofill-context';
-import { useLatestRequest } from '@/core/state/use-future';
+import { useLatestRequest } from '@/core/state/use-latest-request';
 import { BrandColors } from '@/core/theme/app-theme';
 import { OutlinedTextField } from '@/core/ui/outlined-text-field';
 import { PasswordVisibilityToggle } from '@/core/ui/password-visibility-toggle';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 import { useSignInOperations } from './sign-in-operations';
+import { column, ErrorLine, SubmitLabel } from './sign-in-parts';
+
+// The code step shows only for an account that asks for a code; its code comes with the sign-in.
+const loadCodeStep = () => import('./code-step-form');
+const CodeStepForm = lazy(loadCodeStep);
 
 const UNEXPECTED = 'Something went wrong. Please try again.';
 const CODE_LENGTH = 6;
@@ -34,25 +37,6 @@ function validateEmail(value: string): string | null {
 
 function validatePassword(value: string): string | null {
   return value === '' ? 'Enter your password' : null;
-}
-
-/** A column with `spacing` theme units between its items, as a Stack lays them out. */
-function column(spacing: number) {
-  return { display: 'flex', flexDirection: 'column', gap: spacing } as const;
-}
-
-function SubmitLabel({ submitting, label }: { submitting: boolean; label: string }) {
-  // 20 px ring with a 2 px stroke: MUI's thickness is in units of a 44-unit view box.
-  return submitting ? <CircularProgress size={20} thickness={4.4} color="inherit" /> : <>{label}</>;
-}
-
-function ErrorLine({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <Typography role="alert" color="error" variant="body2" sx={{ textAlign: 'center' }}>
-      {text}
-    </Typography>
-  );
 }
 
 export function LoginScreen() {
@@ -84,6 +68,7 @@ export function LoginScreen() {
     const checks = { email: validateEmail(email), password: validatePassword(password) };
     setFieldErrors(checks);
     if (checks.email !== null || checks.password !== null) return;
+    void loadCodeStep().catch(() => undefined);
     setSubmitting(true);
     setError(null);
     try {
@@ -151,51 +136,17 @@ export function LoginScreen() {
         {/* Keyed: without it React reuses the code step's "Back" as the "Sign In" submit button during
             the click, and the browser then submits the credentials form. */}
         {awaitingCode ? (
-          <Box
-            key="code"
-            component="form"
-            sx={column(2)}
-            noValidate
-            onSubmit={(event) => void submitCode(event)}
-          >
-            <OutlinedTextField
-              label="Verification code"
-              value={code}
-              onChange={(event) => setCode(codeFormatter(event.target.value))}
-              inputRef={codeField}
-              helperText="6-character code from your email"
-              autoComplete="one-time-code"
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'text',
-                  autoCapitalize: 'characters',
-                  enterKeyHint: 'done',
-                  spellCheck: false,
-                },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <ShieldOutlined />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-              fullWidth
+          <Suspense key="code" fallback={null}>
+            <CodeStepForm
+              code={code}
+              onCodeChange={(typed) => setCode(codeFormatter(typed))}
+              codeField={codeField}
+              error={error}
+              submitting={submitting}
+              onSubmit={(event) => void submitCode(event)}
+              onBack={() => setAwaitingCode(false)}
             />
-            <ErrorLine text={error} />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={submitting}
-              aria-label="Verify & Sign In"
-            >
-              <SubmitLabel submitting={submitting} label="Verify & Sign In" />
-            </Button>
-            <Button type="button" variant="text" disabled={submitting} onClick={() => setAwaitingCode(false)}>
-              Back
-            </Button>
-          </Box>
+          </Suspense>
         ) : (
           <Box
             key="credentials"
