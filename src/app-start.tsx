@@ -5,6 +5,7 @@ import { ScreenOverlays, TarvelkoApp } from './app';
 import type { AppInsets } from './app-frame';
 import { appRoot } from './composition-root';
 import { sessionChecked } from '@/data/auth/session-checked';
+import '@/core/platform/start-plugins-web';
 
 /** How long the first draw waits for the session check, so that a quick one draws no splash screen. */
 const SESSION_CHECK_WAIT_MS = 250;
