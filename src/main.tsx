@@ -5,6 +5,7 @@ import { FirstSignIn } from './first-sign-in';
 import { StartFailed } from './start-failed';
 import { installUncaughtErrorHandler } from '@/core/exceptions/uncaught-errors';
 import { SystemInsets } from '@/core/platform/system-insets';
+import { loadPlatformTransport } from '@/core/api/platform-transport';
 import { capacitorSecureStore } from '@/core/security/secure-store';
 import { hasStoredToken } from '@/core/security/stored-token';
 import { prepareTheme } from '@/core/theme/theme-mode';
@@ -55,7 +56,9 @@ async function start(): Promise<void> {
   // The theme is built while storage and the platform answer.
   setTimeout(prepareTheme, 0);
   if (await sessionStored()) {
-    // A stored session most likely opens the dashboard, which needs the rest of the app first.
+    // A stored session most likely opens the dashboard, which needs the rest of the app first, and
+    // checks the session with the HTTP library, whose code comes meanwhile.
+    void loadPlatformTransport().catch(() => undefined);
     let appStart: typeof import('./app-start');
     try {
       appStart = await loadAppCode();

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '@/core/config';
 import type { ValueNotifier } from '@/core/state/change-notifier';
 import { ApiException, type FieldErrors } from './api-exception';
 import { DeferredTransport } from './deferred-transport';
+import { loadPlatformTransport } from './platform-transport';
 import { isJsonRecord, type JsonRecord } from '@/core/utils/json-readers';
 import {
   TransportError,
@@ -29,10 +29,8 @@ const FALLBACK_MESSAGE = 'Network error';
 const NO_MESSAGE = 'Something went wrong';
 
 export function defaultTransport(): HttpTransport {
-  // Android never uses axios, and neither transport is needed before the first request.
-  return Capacitor.isNativePlatform()
-    ? new DeferredTransport(() => import('./native-transport').then((m) => new m.NativeTransport()))
-    : new DeferredTransport(() => import('./axios-transport').then((m) => new m.AxiosTransport()));
+  // Neither transport is needed before the first request.
+  return new DeferredTransport(loadPlatformTransport);
 }
 
 /** The one client of the back end's API. */

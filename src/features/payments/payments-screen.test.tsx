@@ -145,7 +145,8 @@ describe('PaymentsScreen paging', () => {
     const reads = new ScriptedPayments().on(1, '', pageOf([success], { last: 2 })).on(2, '', page2);
     setUp(reads);
     expect(await screen.findByRole('progressbar', { name: 'Loading more payments' })).toBeInTheDocument();
-    expect(reads.calls).toEqual(['1:', '2:']);
+    // The footer's spinner shows with the first page; the list asks for the next one once drawn.
+    await vi.waitFor(() => expect(reads.calls).toEqual(['1:', '2:']));
     await act(async () => answerPage2(pageOf([{ amount: 99, status: 'success' }], { current: 2, last: 2 })));
     expect(await screen.findByText('KES 99')).toBeInTheDocument();
     expect(screen.getByText('KES 1,501')).toBeInTheDocument();

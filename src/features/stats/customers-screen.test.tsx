@@ -123,7 +123,8 @@ describe('CustomersScreen', () => {
     const { controller } = setUp(reads);
     await screen.findByText('254712345678');
     expect(await screen.findByRole('progressbar', { name: 'Loading more customers' })).toBeInTheDocument();
-    expect(reads.calls).toEqual([1, 2]);
+    // The footer's spinner shows with the first page; the list asks for the next one once drawn.
+    await vi.waitFor(() => expect(reads.calls).toEqual([1, 2]));
     // The failed page left the spinner and the rows as they were; asking again appends it.
     await controller.loadMoreCustomers();
     expect(await screen.findByText('254700000002')).toBeInTheDocument();
