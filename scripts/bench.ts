@@ -187,7 +187,8 @@ async function timeTap(page: Page, tap: () => Promise<void>, shows: string, arg:
   return page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
 }
 
-const DRAWER_SHOWN = `document.querySelector('[aria-label="Navigation"]')?.querySelector('[role="button"], button') != null`;
+// Shown: in the page and visible (a drawer not yet opened may be drawn hidden), with its items.
+const DRAWER_SHOWN = `((nav) => nav != null && nav.checkVisibility({ visibilityProperty: true }) && nav.querySelector('[role="button"], button') != null)(document.querySelector('[aria-label="Navigation"]'))`;
 const PAGE_SHOWN = `location.pathname === arg && visibleHeadings().some((h) => !before.has(h))`;
 
 interface NavigationRun {

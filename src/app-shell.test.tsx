@@ -273,6 +273,19 @@ describe('the version line of the drawer', () => {
     expect(appVersion).toHaveBeenCalledTimes(2);
   });
 
+  it('is drawn hidden until its first opening, and from its first closing only while open', async () => {
+    const user = userEvent.setup();
+    showShell(() => Promise.resolve('2.4.0'));
+    // Drawn ahead, out of sight and out of reach of assistive technology.
+    await waitFor(() => expect(document.querySelector('[aria-label="Navigation"]')).not.toBeNull());
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    await openDrawer(user);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('[aria-label="Navigation"]')).toBeNull());
+    expect(await openDrawer(user)).toBeVisible();
+  });
+
   it('leaves the line out when the platform cannot say', async () => {
     const user = userEvent.setup();
     const appVersion = vi.fn(() => Promise.reject(new Error('App plugin missing')));

@@ -24,7 +24,7 @@ import RouterIcon from '@mui/icons-material/Router';
 import SellIcon from '@mui/icons-material/Sell';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { INSET_BOTTOM, INSET_TOP } from '@/core/platform/system-insets';
 import { ListDivider } from '@/core/ui/list-divider';
 import { useConfirmSignOut } from './sign-out-dialog';
@@ -139,6 +139,12 @@ export function ShellDrawer({ open, current, onClose, goBranch, openPage, appVer
   useEffect(() => {
     if (open) chosen.current = false;
   }, [open]);
+  // Until its first opening the drawer is drawn hidden, so that opening only shows it: the first
+  // draw of its items is the costly one. From its first closing it is built afresh at each opening.
+  const [openedOnce, setOpenedOnce] = useState(open);
+  if (open && !openedOnce) setOpenedOnce(true);
+  const [closedOnce, setClosedOnce] = useState(false);
+  if (openedOnce && !open && !closedOnce) setClosedOnce(true);
   function choose(action: () => void): () => void {
     return () => {
       if (chosen.current) return;
@@ -152,6 +158,7 @@ export function ShellDrawer({ open, current, onClose, goBranch, openPage, appVer
       <Drawer
         open={open}
         onClose={onClose}
+        ModalProps={{ keepMounted: !closedOnce }}
         slotProps={{ paper: { 'aria-label': 'Navigation', sx: { pt: INSET_TOP, pb: INSET_BOTTOM } } }}
       >
         <Box component="nav" sx={{ width: 288, display: 'flex', flexDirection: 'column', height: '100%' }}>
