@@ -14,6 +14,19 @@ export interface ScrollFormProps {
  * whose parts keep their heights, clear of the bottom inset. The browser's own
  * checks are off: the page shows its own messages.
  */
+/** A page's scrolling column under its app bar, clear of the system's bottom inset. */
+export function scrollColumnSx(bottomPadding: number) {
+  return {
+    flex: 1,
+    overflowY: 'auto',
+    p: 2,
+    pb: `${16 + bottomPadding}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 2,
+  } as const;
+}
+
 export function ScrollForm({ label, onSubmit, children }: ScrollFormProps) {
   const bottomPadding = useBottomPadding();
   return (
@@ -22,16 +35,7 @@ export function ScrollForm({ label, onSubmit, children }: ScrollFormProps) {
       noValidate
       aria-label={label}
       onSubmit={onSubmit}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        p: 2,
-        pb: `${16 + bottomPadding}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        '& > *': { flexShrink: 0 },
-      }}
+      sx={{ ...scrollColumnSx(bottomPadding), '& > *': { flexShrink: 0 } }}
     >
       {children}
     </Box>

@@ -21,6 +21,7 @@ import { AppMenuButton } from '@/core/ui/app-menu-button';
 import { ChangePasswordDialog, EditProfileDialog } from './profile-dialogs';
 import { useShellAuth, type ShellUser } from './shell-auth';
 import { useConfirmSignOut } from './sign-out-dialog';
+import { scrollColumnSx } from '@/core/ui/scroll-form';
 
 const segmenter = new Intl.Segmenter('en-US', { granularity: 'grapheme' });
 
@@ -82,17 +83,7 @@ export function ProfileScreen() {
           <OfflineIndicator />
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          p: 2,
-          pb: `${16 + bottomPadding}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <Box sx={scrollColumnSx(bottomPadding)}>
         <UserCard user={auth.user} />
         <Card variant="outlined">
           <List disablePadding>
