@@ -30,6 +30,11 @@ test('the operator opens a conversation from the chats list, replies and sees th
       ),
     )
     .toBe(true);
+  // the read asked for on the tap is the one the thread opens with
+  const reads = (await sandbox.calls()).filter(
+    (c) => c.method === 'GET' && c.path === '/api/v1/chat/conversations/amina-jane/messages',
+  );
+  expect(reads).toHaveLength(1);
 
   await page
     .getByRole('textbox', { name: 'Type a message' })

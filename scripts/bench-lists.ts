@@ -11,7 +11,7 @@ import { buildSandbox, type Sandbox } from '../sandbox/server';
 import { requireSystemChromium } from './system-chromium';
 
 const ITEMS = 10_000;
-const RUNS = 3;
+const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 /** The wheel sequence: this many notches of this many pixels, one every 50 ms. */
@@ -85,6 +85,8 @@ async function armTapTimer(page: Page, selector: string): Promise<() => Promise<
     };
     requestAnimationFrame(look);
   }, selector);
+  // Playwright's page-side helper for waitForFunction is set up on its first call: not in the timed span
+  await page.waitForFunction(() => true);
   return async () => {
     await page.waitForFunction(() => (window as { benchShown?: number }).benchShown !== undefined, null, {
       timeout: 60_000,

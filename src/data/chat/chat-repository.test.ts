@@ -169,6 +169,56 @@ describe('getMessages', () => {
   });
 });
 
+describe('a thread read started ahead of its opening', () => {
+  const path = '/chat/conversations/abc/messages';
+
+  function countedAnswers() {
+    const sent: number[] = [];
+    server.use(
+      http.get(`${TEST_API}${path}`, () => {
+        sent.push(sent.length + 1);
+        return HttpResponse.json({ data: [{ id: sent.length, user_id: 2, body: `answer ${sent.length}` }] });
+      }),
+    );
+    return sent;
+  }
+
+  it('is the opening read, taken once; a second tap starts no second read; a poll asks afresh', async () => {
+    const { repository } = setUp();
+    const sent = countedAnswers();
+    repository.readThreadAhead('abc', 1);
+    repository.readThreadAhead('abc', 1);
+    expect((await repository.readThread('abc', 1)).messages.map((m) => m.id)).toEqual([1]);
+    expect(sent).toHaveLength(1);
+    expect((await repository.getMessages('abc', 1)).messages.map((m) => m.id)).toEqual([2]);
+    expect((await repository.readThread('abc', 1)).messages.map((m) => m.id)).toEqual([3]);
+  });
+
+  it('is taken only by the same thread of the same user, and dropped when nobody takes it in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { repository } = setUp();
+      const sent = countedAnswers();
+      repository.readThreadAhead('abc', 1);
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      await repository.readThread('abc', 2);
+      expect(sent).toHaveLength(2);
+      vi.advanceTimersByTime(5000);
+      await repository.readThread('abc', 1);
+      expect(sent).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands its failure to the opening, which shows it as its own', async () => {
+    const { repository } = setUp();
+    answerGet(path, { message: 'Server exploded' }, 500);
+    repository.readThreadAhead('abc', 1);
+    expect(await failureOf(repository.readThread('abc', 1))).toMatchObject({ message: 'Server exploded' });
+  });
+});
+
 /** Each part of a multipart body as 'name="…"[; filename="…"] [type] content'. */
 function partsOf(body: string): string[] {
   const boundary = body.slice(0, body.indexOf('\r\n'));

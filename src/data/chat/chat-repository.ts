@@ -9,6 +9,7 @@ import { mapInSlices } from '@/core/utils/sliced-work';
 import { baseName, deviceFileSource, mimeTypeForName, type ChatFileSource } from './chat-files';
 import { optDate, optInt, optList, optText, texts } from './chat-json';
 import { ChatFormatError, ChatMessage, Conversation } from './chat-models';
+import { ReadAhead } from './read-ahead';
 
 /** The answer of one thread read: its messages in the answer's order and who is typing. */
 export interface ChatMessagesResult {
@@ -30,7 +31,7 @@ export interface ChatThreadRead extends ChatMessagesResult {
 /** How many messages of a thread's answer are read before the thread is drawn. */
 export const THREAD_FIRST_READ = 100;
 /** How many of the remaining messages are read per task. */
-const THREAD_READ_SLICE = 100;
+const THREAD_READ_SLICE = 20;
 
 export interface PendingMessageFields {
   localId: number;
@@ -173,6 +174,10 @@ function timeOf(item: JsonRecord): number {
   return typeof item.created_at === 'string' ? parseISO(item.created_at).getTime() : Number.NaN;
 }
 
+function threadKey(slug: string, currentUserId: number): string {
+  return `${currentUserId}/${slug}`;
+}
+
 function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
   if (!isJsonRecord(answer)) throw new ChatFormatError('messages answer', 'an object');
   const data = answer.data;
@@ -204,6 +209,7 @@ function threadReadOf(answer: unknown, currentUserId: number): ChatThreadRead {
 export class ChatRepository {
   readonly outbox: ChatOutbox;
   readonly drafts: ChatDrafts;
+  private readonly threadsAhead = new ReadAhead<ChatThreadRead>();
 
   constructor(
     private readonly api: ApiClient,
@@ -224,14 +230,29 @@ export class ChatRepository {
     });
   }
 
-  /** The whole thread. */
+  /** The whole thread, as the back end has it now. */
   async getMessages(slug: string, currentUserId: number): Promise<ChatMessagesResult> {
-    const thread = await this.readThread(slug, currentUserId);
+    const thread = await this.fetchThread(slug, currentUserId);
     return { messages: await thread.all, typing: thread.typing };
   }
 
-  /** The thread in two steps (see `ChatThreadRead`); the copy is kept once all of it is read. */
-  async readThread(slug: string, currentUserId: number): Promise<ChatThreadRead> {
+  /**
+   * Starts reading a thread about to be opened, on the tap that opens it: the answer of a long
+   * thread is then on its way while the thread's page is drawn. Its next `readThread` takes it.
+   */
+  readThreadAhead(slug: string, currentUserId: number): void {
+    this.threadsAhead.start(threadKey(slug, currentUserId), () => this.fetchThread(slug, currentUserId));
+  }
+
+  /**
+   * The thread in two steps (see `ChatThreadRead`); the copy is kept once all of it is read.
+   * A read started ahead for it (`readThreadAhead`) is taken rather than sending another.
+   */
+  readThread(slug: string, currentUserId: number): Promise<ChatThreadRead> {
+    return this.threadsAhead.take(threadKey(slug, currentUserId)) ?? this.fetchThread(slug, currentUserId);
+  }
+
+  private async fetchThread(slug: string, currentUserId: number): Promise<ChatThreadRead> {
     // awaited, so that a slug that cannot be a path segment fails the promise rather than the call
     return await readWithOfflineCopy(this.api, this.cache, {
       path: `/chat/conversations/${pathSegment(slug, 'conversation')}/messages`,

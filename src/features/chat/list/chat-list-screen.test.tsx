@@ -32,9 +32,10 @@ function setUp(first?: Conversation[] | Error, onRender: ProfilerOnRenderCallbac
         calls.push({ resolve, reject });
       }),
   );
+  const readThreadAhead = vi.fn();
   const chatEvents = new ChatEvents();
   const services: Partial<AppServices> = {
-    chatRepository: { listConversations } as unknown as ChatRepository,
+    chatRepository: { listConversations, readThreadAhead } as unknown as ChatRepository,
     chatEvents,
     authController: { user: { id: ME } } as unknown as AppServices['authController'],
     connectivity: new ConnectivityService({
@@ -56,7 +57,7 @@ function setUp(first?: Conversation[] | Error, onRender: ProfilerOnRenderCallbac
       else calls[index].resolve(outcome);
     });
   };
-  return { ...view, calls, listConversations, chatEvents, settle, first };
+  return { ...view, calls, listConversations, readThreadAhead, chatEvents, settle, first };
 }
 
 async function shown(list: Conversation[]) {
@@ -139,12 +140,13 @@ describe('ChatListScreen', () => {
     expect(within(tile('D')).queryByLabelText(/Sent|Read|unread/)).toBeNull();
   });
 
-  it('opens the thread with the title encoded and the type', async () => {
-    const { navigator } = await shown([
+  it('opens the thread with the title encoded and the type, its messages asked for on the tap', async () => {
+    const { navigator, readThreadAhead } = await shown([
       conversation({ slug: 'abc-1', subject: 'Ann & Bob', type: 'direct' }),
     ]);
     await userEvent.click(tile('Ann & Bob'));
     expect((navigator as TestNavigator).pushed).toEqual(['/chats/abc-1?title=Ann%20%26%20Bob&type=direct']);
+    expect(readThreadAhead.mock.calls).toEqual([['abc-1', ME]]);
   });
 
   it('refuses a slug that cannot be a path segment', () => {

@@ -144,7 +144,10 @@ export function ChatListScreen() {
   const open = (conversation: Conversation, title: string) => {
     const location = threadLocation(conversation, title);
     if (location === null) messenger.showSnackBar('This conversation cannot be opened.');
-    else void navigator.push(location);
+    else {
+      chatRepository.readThreadAhead(conversation.slug, userId);
+      void navigator.push(location);
+    }
   };
 
   let body;
