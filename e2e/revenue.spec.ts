@@ -100,15 +100,18 @@ test('touching a trend bar shows its period over its amount, small, semi-bold an
   await openFromDrawer(page, 'Revenue');
   await page.getByRole('button', { name: '7D' }).click();
   const trend = (await week).data.revenue_trend;
-  const last = trend[trend.length - 1];
-  const bars = page.locator('svg path[opacity]').filter({ visible: true });
-  await expect(bars.last()).toBeVisible();
-  await bars.last().hover();
+  // a day without revenue draws no bar to touch (just after midnight, today)
+  const touched = trend.map((day) => day.revenue > 0).lastIndexOf(true);
+  const point = trend[touched];
+  const bars = page.getByLabel('Revenue Trend').locator('path[opacity]');
+  await expect(bars).toHaveCount(trend.length);
+  await expect(bars.nth(touched)).toBeVisible();
+  await bars.nth(touched).hover();
   const tooltip = page.locator('.MuiChartsTooltip-root').filter({ visible: true });
   await expect(tooltip).toBeVisible();
   const text = tooltip.locator('p');
   // The label stands on its own line above the amount.
-  expect(await text.innerText()).toMatch(new RegExp(`^.+\\nKES ${Math.round(last.revenue)}$`));
+  expect(await text.innerText()).toMatch(new RegExp(`^.+\\nKES ${Math.round(point.revenue)}$`));
   await expect(text).toHaveCSS('font-size', '11px');
   await expect(text).toHaveCSS('font-weight', '600');
   await expect(text).toHaveCSS('text-align', 'center');
