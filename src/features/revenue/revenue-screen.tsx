@@ -17,7 +17,7 @@ import Receipt from '@mui/icons-material/Receipt';
 import Router from '@mui/icons-material/Router';
 import Wallet from '@mui/icons-material/Wallet';
 import { format } from 'date-fns';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, type ReactNode } from 'react';
 import { useServices } from '@/data/app-services';
 import { useNavigator } from '@/core/navigation/navigation-context';
 import { failureText } from '@/core/state/use-future';
@@ -197,6 +197,8 @@ export function RevenueScreen() {
   const controller = useListenable(revenueController);
   const navigator = useNavigator();
   const { stats, routers, range, loading, rangeLoading, errorMessage } = controller;
+  // The trend stands below the first screen: it is drawn in the render after the one that shows the page.
+  const trendDrawn = useDeferredValue(true, false);
 
   const refresh = () => revenueController.load({ refresh: true });
 
@@ -318,15 +320,19 @@ export function RevenueScreen() {
           ))
         )}
 
-        <Box sx={{ mt: 2.5 }}>
-          <RangeSelector
-            value={range}
-            onChange={(value) => void changeRange(value)}
-            ranges={REVENUE_RANGES}
-          />
-        </Box>
-        <Heading title="Revenue Trend" trailing={`${stats.rangeTransactions} txns`} />
-        <TrendCard stats={stats} rangeLoading={rangeLoading} />
+        {trendDrawn && (
+          <>
+            <Box sx={{ mt: 2.5 }}>
+              <RangeSelector
+                value={range}
+                onChange={(value) => void changeRange(value)}
+                ranges={REVENUE_RANGES}
+              />
+            </Box>
+            <Heading title="Revenue Trend" trailing={`${stats.rangeTransactions} txns`} />
+            <TrendCard stats={stats} rangeLoading={rangeLoading} />
+          </>
+        )}
       </Box>
     );
   }
