@@ -9,11 +9,6 @@ export interface ScrollFormProps {
   children: ReactNode;
 }
 
-/**
- * The body of a form page under its app bar: a padded column that scrolls,
- * whose parts keep their heights, clear of the bottom inset. The browser's own
- * checks are off: the page shows its own messages.
- */
 /** A page's scrolling column under its app bar, clear of the system's bottom inset. */
 export function scrollColumnSx(bottomPadding: number) {
   return {
@@ -27,6 +22,11 @@ export function scrollColumnSx(bottomPadding: number) {
   } as const;
 }
 
+/**
+ * The body of a form page under its app bar: a padded column that scrolls,
+ * whose parts keep their heights, clear of the bottom inset. The browser's own
+ * checks are off: the page shows its own messages.
+ */
 export function ScrollForm({ label, onSubmit, children }: ScrollFormProps) {
   const bottomPadding = useBottomPadding();
   return (
